@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Every check of the project, from a fresh clone: installs what is missing, then typecheck, lint,
+# format, unit tests, build and browser tests. Each runner prints its own summary.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh
+bash scripts/ensure_chromium.sh
+step() { printf '\n== %s\n' "$1"; }
+step "typecheck"
+npx tsc --noEmit -p tsconfig.json
+echo "typecheck passed"
+step "lint"
+npx eslint --max-warnings 0 .
+npx prettier --check . >/dev/null
+echo "lint and format passed"
+step "unit tests"
+npx vitest run
+step "build"
+npm run build --silent
+step "browser tests"
+npx playwright test -c e2e/playwright.config.ts

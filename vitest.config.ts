@@ -1,0 +1,28 @@
+import { defineConfig } from "vitest/config";
+import { workspaceAliases } from "./workspace.aliases.ts";
+
+export default defineConfig({
+  resolve: { alias: workspaceAliases },
+  test: {
+    projects: [
+      {
+        resolve: { alias: workspaceAliases },
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["packages/sandbox/src/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
+      {
+        resolve: { alias: workspaceAliases },
+        test: {
+          name: "dom",
+          environment: "jsdom",
+          include: ["packages/{money,platform,rova_lib,nimbo}/src/**/*.test.{ts,tsx}"],
+          setupFiles: ["./vitest.setup.ts"],
+          env: { TZ: "Asia/Kuala_Lumpur" },
+        },
+      },
+    ],
+  },
+});
