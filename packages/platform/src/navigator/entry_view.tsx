@@ -1,0 +1,137 @@
+import Paper from "@mui/material/Paper";
+import { useTheme } from "@mui/material/styles";
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from "react";
+import { EntryScopeContext, type EntryScope } from "./navigator_context";
+import type { NavigatorController } from "./navigator_controller";
+import { BoundNavigator } from "./navigator_handle";
+import type { Route } from "./route";
+
+interface EntryViewProps {
+  controller: NavigatorController;
+  id: number;
+  route: Route<unknown>;
+  exiting: boolean;
+  animateEnter: boolean;
+  animateExit: boolean;
+  covered: boolean;
+  isTop: boolean;
+}
+
+/** One stack entry. Its content is built once, so it keeps its state while covered. */
+export const EntryView = memo(function EntryView({
+  controller,
+  id,
+  route,
+  exiting,
+  animateEnter,
+  animateExit,
+  covered,
+  isTop,
+}: EntryViewProps) {
+  const theme = useTheme();
+  const scope = useMemo<EntryScope>(
+    () => ({
+      controller,
+      entryId: id,
+      navigator: new BoundNavigator(controller, () => (controller.isActive(id) ? id : undefined)),
+    }),
+    [controller, id],
+  );
+  const [content] = useState(() => route.build((value) => controller.pop(id, value)));
+  const style = {
+    "--rova-nav-ms": `${route.transitionMs}ms`,
+    backgroundColor: route.opaque ? theme.palette.background.default : undefined,
+  } as CSSProperties;
+
+  return (
+    <EntryScopeContext.Provider value={scope}>
+      <div
+        className="rova-nav-entry"
+        data-kind={route.kind}
+        data-transition={route.transition}
+        data-enter={animateEnter ? "true" : undefined}
+        data-exiting={exiting ? (animateExit ? "animate" : "linger") : undefined}
+        data-covered={covered ? "true" : undefined}
+        style={style}
+        inert={!isTop}
+        aria-hidden={isTop ? undefined : true}
+      >
+        {route.kind === "dialog" ? (
+          <DialogFrame route={route} onDismiss={() => controller.pop(id, undefined)}>
+            {content}
+          </DialogFrame>
+        ) : (
+          content
+        )}
+      </div>
+    </EntryScopeContext.Provider>
+  );
+});
+
+interface DialogFrameProps {
+  route: Route<unknown>;
+  onDismiss: () => void;
+  children: ReactElement;
+}
+
+/** Barrier and box of a dialog entry. */
+function DialogFrame({ route, onDismiss, children }: DialogFrameProps) {
+  const dialog = useRef<HTMLDivElement>(null);
+  // Where the press began: a press inside the dialog released on the barrier is no outside tap.
+  const pressedOnBarrier = useRef<boolean | null>(null);
+
+  useEffect(() => {
+    const box = dialog.current;
+    if (box !== null && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+  }, []);
+
+  return (
+    <div
+      className="rova-nav-barrier"
+      data-testid="navigator-barrier"
+      style={{ backgroundColor: route.barrierColor }}
+      onPointerDown={(event) => {
+        pressedOnBarrier.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        const pressed = pressedOnBarrier.current;
+        pressedOnBarrier.current = null;
+        if (event.target !== event.currentTarget || pressed === false) return;
+        if (route.barrierDismissible) onDismiss();
+      }}
+    >
+      {route.surface ? (
+        <Paper
+          ref={dialog}
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          elevation={24}
+          className="rova-nav-dialog"
+          sx={{
+            m: 4,
+            maxWidth: 600,
+            maxHeight: "calc(100% - 64px)",
+            overflowY: "auto",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          {children}
+        </Paper>
+      ) : (
+        <div ref={dialog} role="dialog" aria-modal="true" tabIndex={-1} className="rova-nav-dialog">
+          {children}
+        </div>
+      )}
+    </div>
+  );
+}

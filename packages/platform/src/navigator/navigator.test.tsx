@@ -1,0 +1,365 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { StrictMode, useEffect, useState, type ReactElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  dialogRoute,
+  getRootNavigator,
+  NavigatorHost,
+  pageRoute,
+  useNavigator,
+  useWillPop,
+  withName,
+  type AppNavigator,
+  type NavigatorHostProps,
+} from "./navigator";
+
+function renderHost(home: () => ReactElement, props: Partial<NavigatorHostProps> = {}) {
+  return render(<NavigatorHost home={home} animations={false} {...props} />);
+}
+
+/** Hands the navigator of the entry it is rendered in to the test. */
+function Grab({ into }: { into: (navigator: AppNavigator) => void }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    into(navigator);
+  }, [navigator, into]);
+  return null;
+}
+
+function Page({ title, children }: { title: string; children?: ReactElement }) {
+  return (
+    <main>
+      <h1>{title}</h1>
+      {children}
+    </main>
+  );
+}
+
+const browserBack = () =>
+  act(() => void window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
+/** Runs a push inside act (which must not get the promise: it would wait for the pop). */
+function pushNow<T>(push: () => Promise<T>): Promise<T> {
+  let result: Promise<T> | undefined;
+  act(() => {
+    result = push();
+  });
+  return result!;
+}
+const heading = () => screen.getByRole("heading").textContent;
+
+describe("results of pushes", () => {
+  function Login() {
+    const navigator = useNavigator();
+    return (
+      <Page title="login">
+        <button onClick={() => navigator.pop({ RESULT_LOGINED: true })}>sign in</button>
+      </Page>
+    );
+  }
+
+  function Signup() {
+    const navigator = useNavigator();
+    const [result, setResult] = useState("none");
+    const open = async () => {
+      const value = await navigator.push(pageRoute<{ RESULT_LOGINED: boolean }>(() => <Login />));
+      setResult(JSON.stringify(value ?? null));
+    };
+    return (
+      <Page title="signup">
+        <>
+          <button onClick={() => void open()}>open login</button>
+          <output>{result}</output>
+        </>
+      </Page>
+    );
+  }
+
+  it("brings the popped value back to the pusher", async () => {
+    const user = userEvent.setup();
+    renderHost(() => <Signup />);
+    await user.click(screen.getByRole("button", { name: "open login" }));
+    expect(heading()).toBe("login");
+    await user.click(screen.getByRole("button", { name: "sign in" }));
+    expect(heading()).toBe("signup");
+    expect(screen.getByRole("status")).toHaveTextContent('{"RESULT_LOGINED":true}');
+  });
+
+  it("brings undefined back when the page is left by back", async () => {
+    const user = userEvent.setup();
+    renderHost(() => <Signup />);
+    await user.click(screen.getByRole("button", { name: "open login" }));
+    browserBack();
+    await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("null"));
+  });
+});
+
+describe("lower entries", () => {
+  function Counter() {
+    const [count, setCount] = useState(0);
+    const navigator = useNavigator();
+    return (
+      <Page title="counter">
+        <>
+          <button onClick={() => setCount(count + 1)}>count {count}</button>
+          <button onClick={() => void navigator.push(pageRoute(() => <Page title="other" />))}>
+            next
+          </button>
+        </>
+      </Page>
+    );
+  }
+
+  it("stay mounted with their state, hidden from the accessibility tree", async () => {
+    const user = userEvent.setup();
+    renderHost(() => <Counter />);
+    await user.click(screen.getByRole("button", { name: "count 0" }));
+    await user.click(screen.getByRole("button", { name: "next" }));
+    expect(screen.queryByRole("button", { name: "count 1" })).toBeNull();
+    expect(screen.getByText("count 1")).toBeInTheDocument();
+    browserBack();
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "count 1" })).toBeInTheDocument(),
+    );
+  });
+});
+
+describe("dialogs", () => {
+  it("are entries of the stack: a page pushed above hides the dialog, back reveals it", async () => {
+    renderHost(() => <Page title="home" />);
+    const root = getRootNavigator();
+    const answer = pushNow(() =>
+      root.push(
+        dialogRoute<string>((close) => <button onClick={() => close("dialog")}>later</button>),
+      ),
+    );
+    act(() => void root.push(pageRoute(() => <Page title="history" />)));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(heading()).toBe("history");
+    browserBack();
+    await waitFor(() => expect(screen.getByRole("dialog")).toBeInTheDocument());
+    await userEvent.click(screen.getByRole("button", { name: "later" }));
+    await expect(answer).resolves.toBe("dialog");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    "outside tap with barrierDismissible %s leaves it open: %s",
+    async (barrierDismissible, staysOpen) => {
+      const user = userEvent.setup();
+      renderHost(() => <Page title="home" />);
+      const answer = vi.fn();
+      act(() => {
+        void getRootNavigator()
+          .push(dialogRoute(() => <p>content</p>, { barrierDismissible }))
+          .then(answer);
+      });
+      await user.click(screen.getByText("content"));
+      expect(screen.getByRole("dialog")).toBeInTheDocument();
+      await user.click(screen.getByTestId("navigator-barrier"));
+      expect(screen.queryByRole("dialog") !== null).toBe(staysOpen);
+      if (!staysOpen) await waitFor(() => expect(answer).toHaveBeenCalledWith(undefined));
+    },
+  );
+
+  it("closes a non-dismissible dialog on Escape", async () => {
+    const user = userEvent.setup();
+    renderHost(() => <Page title="home" />);
+    act(
+      () =>
+        void getRootNavigator().push(
+          dialogRoute(() => <p>content</p>, { barrierDismissible: false }),
+        ),
+    );
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("leaves pages alone on Escape", async () => {
+    const user = userEvent.setup();
+    renderHost(() => <Page title="home" />);
+    act(() => void getRootNavigator().push(pageRoute(() => <Page title="next" />)));
+    await user.keyboard("{Escape}");
+    expect(heading()).toBe("next");
+  });
+});
+
+describe("the caller's own entry", () => {
+  it("is what pop and replacement act on; once gone they change nothing", async () => {
+    let middle: AppNavigator | undefined;
+    renderHost(() => <Page title="home" />);
+    const root = getRootNavigator();
+    const middleResult = pushNow(() =>
+      root.push(
+        pageRoute(() => (
+          <Page title="middle">
+            <Grab into={(n) => (middle = n)} />
+          </Page>
+        )),
+      ),
+    );
+    act(() => void root.push(pageRoute(() => <Page title="top" />)));
+    act(() => middle!.pop("from middle"));
+    await expect(middleResult).resolves.toBe("from middle");
+    expect(root.routes()).toHaveLength(2);
+    expect(heading()).toBe("top");
+
+    act(() => {
+      middle!.pop("late");
+      void middle!.pushReplacement(pageRoute(() => <Page title="late" />));
+      void middle!.resetTo(pageRoute(() => <Page title="late" />));
+    });
+    expect(root.routes()).toHaveLength(2);
+    expect(heading()).toBe("top");
+  });
+
+  it("answers the replaced entry's pusher with the replacement's result", async () => {
+    let form: AppNavigator | undefined;
+    renderHost(() => <Page title="home" />);
+    const formResult = pushNow(() =>
+      getRootNavigator().push(
+        pageRoute(() => (
+          <Page title="form">
+            <Grab into={(n) => (form = n)} />
+          </Page>
+        )),
+      ),
+    );
+    act(
+      () =>
+        void form!.pushReplacement(
+          pageRoute(() => <Page title="detail" />),
+          "booked",
+        ),
+    );
+    await expect(formResult).resolves.toBe("booked");
+    expect(heading()).toBe("detail");
+    expect(
+      getRootNavigator()
+        .routes()
+        .map((r) => r.name),
+    ).toEqual(["/", undefined]);
+  });
+});
+
+describe("named routes", () => {
+  const routes = { "/splash": () => <Page title="splash" />, "/home": () => <Page title="main" /> };
+
+  it("pushNamedAndRemoveUntil and popUntil work on the stack by name", () => {
+    renderHost(() => <Page title="first" />, { routes });
+    const root = getRootNavigator();
+    act(() => void root.pushReplacementNamed("/splash"));
+    act(() => void root.pushNamed("/home"));
+    act(() => void root.push(pageRoute(() => <Page title="x" />)));
+    act(() => root.popUntil(withName("/home")));
+    expect(heading()).toBe("main");
+    act(() => void root.pushNamedAndRemoveUntil("/splash", () => false));
+    expect(root.routes().map((r) => r.name)).toEqual(["/splash"]);
+    expect(heading()).toBe("splash");
+  });
+});
+
+describe("back", () => {
+  function Guarded() {
+    const [locked, setLocked] = useState(true);
+    useWillPop(() => !locked);
+    return (
+      <Page title="guarded">
+        <button onClick={() => setLocked(false)}>unlock</button>
+      </Page>
+    );
+  }
+
+  it("honours will-pop handlers", async () => {
+    const user = userEvent.setup();
+    renderHost(() => <Page title="home" />);
+    act(() => void getRootNavigator().push(pageRoute(() => <Guarded />)));
+    browserBack();
+    await act(() => Promise.resolve());
+    expect(heading()).toBe("guarded");
+    await user.click(screen.getByRole("button", { name: "unlock" }));
+    browserBack();
+    await waitFor(() => expect(heading()).toBe("home"));
+  });
+
+  it("keeps a history entry to intercept browser back while the stack can pop", async () => {
+    renderHost(() => <Page title="home" />);
+    act(() => void getRootNavigator().push(pageRoute(() => <Page title="next" />)));
+    expect(window.history.state).toHaveProperty("rovaNavigatorGuard");
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    });
+    await waitFor(() => expect(heading()).toBe("home"));
+  });
+
+  it("pops one entry per back press under StrictMode", async () => {
+    render(
+      <StrictMode>
+        <NavigatorHost home={() => <Page title="home" />} animations={false} />
+      </StrictMode>,
+    );
+    const root = getRootNavigator();
+    act(() => void root.push(pageRoute(() => <Page title="a" />)));
+    act(() => void root.push(pageRoute(() => <Page title="b" />)));
+    browserBack();
+    await waitFor(() => expect(heading()).toBe("a"));
+    expect(root.routes()).toHaveLength(2);
+  });
+});
+
+describe("root navigator", () => {
+  it("is unavailable without a host", () => {
+    const { unmount } = renderHost(() => <Page title="home" />);
+    unmount();
+    expect(() => getRootNavigator()).toThrow("No NavigatorHost is mounted");
+  });
+
+  it("fails clearly when useNavigator is used outside an entry", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(() => render(<Grab into={() => undefined} />)).toThrow(
+      /inside a screen shown by NavigatorHost/,
+    );
+    vi.restoreAllMocks();
+  });
+});
+
+describe("snack bars", () => {
+  it("show above the top entry and hide after their duration", async () => {
+    renderHost(() => <Page title="home" />);
+    act(() => void getRootNavigator().showSnackBar("Driver arrived", { durationMs: 50 }));
+    expect(screen.getByRole("alert")).toHaveTextContent("Driver arrived");
+    await waitFor(() => expect(screen.queryByText("Driver arrived")).toBeNull());
+  });
+});
+
+describe("transitions", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const entryOf = (title: string) => screen.getByText(title).closest(".rova-nav-entry")!;
+
+  it("slides a fromRight page in over the covered page and out again on pop", () => {
+    vi.useFakeTimers();
+    renderHost(() => <Page title="home" />, { animations: true });
+    act(
+      () =>
+        void getRootNavigator().push(
+          pageRoute(() => <Page title="next" />, { transition: "fromRight" }),
+        ),
+    );
+    expect(entryOf("next")).toHaveAttribute("data-enter", "true");
+    expect(entryOf("next")).toHaveAttribute("data-transition", "fromRight");
+    expect(entryOf("home")).toHaveAttribute("data-covered", "true");
+    expect(entryOf("home")).toHaveAttribute("inert");
+    act(() => getRootNavigator().pop());
+    expect(entryOf("next")).toHaveAttribute("data-exiting", "animate");
+    expect(entryOf("home")).not.toHaveAttribute("data-covered");
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByText("next")).toBeNull();
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * The app's navigator: one stack of pages and dialogs.
+ *
+ * Usage in a screen (anything rendered inside an entry):
+ *
+ *   const navigator = useNavigator();
+ *
+ *   // Push a page and await what it pops with (undefined when it closes otherwise):
+ *   const result = await navigator.push(pageRoute<LoginResult>(() => <LoginScene />, { transition: "fromRight" }));
+ *
+ *   // Close this screen, answering a value to whoever pushed it:
+ *   navigator.pop({ RESULT_LOGINED: true });
+ *
+ *   // Replace this screen (not whatever is on top) / go by name / restart the stack:
+ *   navigator.pushReplacement(pageRoute(() => <MainScene />));
+ *   navigator.pushReplacementNamed("/home");
+ *   navigator.resetTo(pageRoute(() => <SplashScene />));
+ *
+ *   // A dialog is an entry of the same stack; it closes itself by its own `close`:
+ *   const choice = await navigator.push(
+ *     dialogRoute<string>((close) => <MyAlert onClose={() => close("dialog")} />, { barrierDismissible: false }),
+ *   );
+ *
+ *   // A box of its own instead of the dialog surface, e.g. a map overlay with a 300 ms fade:
+ *   navigator.push(dialogRoute((close) => <MapBox onClose={() => close()} />, {
+ *     surface: false, barrierColor: "rgba(0, 0, 0, 0.4)", transitionMs: 300,
+ *   }));
+ *
+ *   // Slide-in pages: `transition: "fromRight"` (or "fromBottom", which also enters from the
+ *   // right); the covered slide page moves fully left. Default: the plain "platform" transition.
+ *
+ *   // Refuse the back action while needed (system back, browser back, Escape on a dialog):
+ *   useWillPop(() => !busy);
+ *
+ *   navigator.showSnackBar("Driver arrived", { durationMs: 4000 });
+ *
+ * Pops and replacements act on the caller's own entry and do nothing once it is gone, so a late
+ * reply of a closed screen changes nothing (a second close of a closing dialog included); pushes
+ * always go on top. Code outside React uses `getRootNavigator()`, whose pops act on the top
+ * entry. Lower entries stay mounted (hidden, inert) and keep their state. In tests pass
+ * `animations={false}` so that pops and replacements take effect at once.
+ */
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from "react";
+import { EntryView } from "./entry_view";
+import { NavigatorController, type NamedRoutes } from "./navigator_controller";
+import { BoundNavigator } from "./navigator_handle";
+import { NAVIGATOR_CSS } from "./navigator_styles";
+import { registerRootNavigator } from "./root_navigator";
+import { pageRoute } from "./route";
+import { SnackBarView } from "./snack_bar_view";
+import { useSystemBack } from "./system_back";
+
+export { dialogRoute, pageRoute, withName } from "./route";
+export type { CloseEntry, Route, RouteInfo, RoutePredicate, RouteTransition } from "./route";
+export type { AppNavigator, SnackBarOptions } from "./navigator_handle";
+export { useNavigator, useWillPop } from "./navigator_context";
+export { getRootNavigator } from "./root_navigator";
+
+export const HOME_ROUTE_NAME = "/";
+
+export interface NavigatorHostProps {
+  /** The first entry. */
+  home: () => ReactElement;
+  /** Routes reachable by name ("/splash", "/home"), pushed with the plain transition. */
+  routes?: NamedRoutes;
+  /** false: no animations, every change is immediate. */
+  animations?: boolean;
+  /** false: leave the system back button, browser back and Escape alone. */
+  handleSystemBack?: boolean;
+}
+
+const NO_ROUTES: NamedRoutes = {};
+
+export function NavigatorHost({
+  home,
+  routes = NO_ROUTES,
+  animations = true,
+  handleSystemBack = true,
+}: NavigatorHostProps) {
+  const [controller] = useState(
+    () =>
+      new NavigatorController({
+        home: pageRoute(home, { name: HOME_ROUTE_NAME }),
+        namedRoutes: routes,
+        animations,
+      }),
+  );
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useLayoutEffect(() => {
+    controller.setNamedRoutes(routes);
+    controller.setAnimations(animations);
+  }, [controller, routes, animations]);
+
+  // Layout effect: registered before the screens' own effects run.
+  useLayoutEffect(
+    () => registerRootNavigator(new BoundNavigator(controller, () => controller.topId())),
+    [controller],
+  );
+
+  useSystemBack(controller, handleSystemBack);
+
+  return (
+    <div className="rova-nav" data-testid="navigator">
+      <style>{NAVIGATOR_CSS}</style>
+      {snapshot.entries.map((entry) => (
+        <EntryView
+          key={entry.id}
+          controller={controller}
+          id={entry.id}
+          route={entry.route}
+          exiting={entry.exiting}
+          animateEnter={entry.animateEnter}
+          animateExit={entry.animateExit}
+          covered={entry.covered}
+          isTop={entry.isTop}
+        />
+      ))}
+      {snapshot.snackBar && (
+        <SnackBarView
+          key={snapshot.snackBar.id}
+          controller={controller}
+          snackBar={snapshot.snackBar}
+        />
+      )}
+    </div>
+  );
+}
