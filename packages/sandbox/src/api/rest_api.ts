@@ -1,0 +1,406 @@
+/**
+ * The operator's REST service under "/api/": GET "app" and the rider's endpoints under "user/".
+ * Every reply is an envelope; the rider is the user of the verified ID token, and a rider only
+ * ever sees and changes their own jobs (another rider's job is "not found").
+ */
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { tourPackageSeed, TOUR_PACKAGES } from "../data/seed";
+import {
+  appJson,
+  jobDriverJson,
+  jobJson,
+  tourPackageJson,
+  userJson,
+  type Json,
+  type RecordContext,
+} from "../data/records";
+import { parseForm, readBody } from "../http/body";
+import { sendData, sendFailure } from "../http/envelope";
+import { HttpError } from "../http/http_error";
+import type { TokenVerifier, VerifiedToken } from "../auth/token_verifier";
+import { TransitionError, type TripSimulator } from "../sim/trip_simulator";
+import {
+  JobDriverStatus,
+  type JobDriverState,
+  type JobState,
+  type Store,
+  type UserState,
+} from "../store/store";
+import { distanceM } from "../util/geo";
+import { parseDecimal } from "../util/numbers";
+import { parseJobForm } from "./job_form";
+
+export interface RestContext {
+  store: Store;
+  simulator: TripSimulator;
+  verifyToken: TokenVerifier;
+  timeZone: string;
+  records(req: IncomingMessage): RecordContext;
+  log(line: string): void;
+}
+
+interface Call {
+  req: IncomingMessage;
+  res: ServerResponse;
+  params: string[];
+  user: UserState;
+  records: RecordContext;
+  form: () => Promise<Map<string, string>>;
+}
+
+interface Route {
+  method: "GET" | "POST";
+  pattern: RegExp;
+  auth: boolean;
+  handle(call: Call, ctx: RestContext): Promise<void> | void;
+}
+
+const ID = "(\\d{1,12})";
+const NUMBER = "([^/]+)";
+
+function ownJob(ctx: RestContext, user: UserState, id: string): JobState {
+  const job = ctx.store.jobs.get(Number(id));
+  if (job === undefined || job.userId !== user.id) throw new HttpError(404, "Job not found.");
+  return job;
+}
+
+function ownJobDriver(ctx: RestContext, user: UserState, id: string): JobDriverState {
+  const jd = ctx.store.jobDrivers.get(Number(id));
+  const job = jd === undefined ? undefined : ctx.store.jobs.get(jd.jobId);
+  if (jd === undefined || job === undefined || job.userId !== user.id)
+    throw new HttpError(404, "Job driver not found.");
+  return jd;
+}
+
+function jobOf(ctx: RestContext, jd: JobDriverState): JobState {
+  const job = ctx.store.jobs.get(jd.jobId);
+  if (job === undefined) throw new HttpError(404, "Job not found.");
+  return job;
+}
+
+/** Runs a step of the simulator, turning a refused step into its envelope error. */
+function step(action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    if (error instanceof TransitionError)
+      throw new HttpError(error.status === 409 ? 422 : error.status, error.message);
+    throw error;
+  }
+}
+
+function createJob(ctx: RestContext, user: UserState, form: Map<string, string>): JobState {
+  const now = Date.now();
+  const parsed = parseJobForm(form, now, ctx.timeZone);
+  if (!parsed.ok) {
+    const [first, ...rest] = parsed.errors;
+    const more = rest.length === 0 ? "" : ` (and ${rest.length} more)`;
+    throw new HttpError(422, `${first}${more}`, parsed.errors);
+  }
+  const request = parsed.value;
+  const { store } = ctx;
+  const pkg = request.tourPackageId === null ? undefined : tourPackageSeed(request.tourPackageId);
+  let packageFare: number | null = null;
+  let packagePayout: number | null = null;
+  if (pkg !== undefined) {
+    packageFare = 0;
+    for (const entry of request.services) {
+      const price = pkg.prices.find((p) => p.serviceTypeId === entry.serviceTypeId);
+      packageFare += (price?.discounted_price ?? price?.price ?? 0) * entry.count;
+    }
+    packageFare = Math.round(packageFare * 100) / 100;
+    packagePayout = Math.round(packageFare * 80) / 100;
+  }
+  const job: JobState = {
+    id: store.nextId("job"),
+    userId: user.id,
+    routeId: store.nextId("route"),
+    pickup: request.pickup,
+    pickupAt: request.pickupAt ?? now,
+    remark: request.remark,
+    jobType: request.jobType,
+    packageCode: request.packageCode,
+    packageValue: request.packageValue,
+    packageFare,
+    packagePayout,
+    tourPackageName: pkg?.name ?? null,
+    tourPackageId: pkg?.id ?? null,
+    hours: request.hours,
+    destinations: request.destinations.map((d) => ({ ...d, id: store.nextId("destination") })),
+    createdAt: now,
+    jobDriverIds: [],
+  };
+  for (const entry of request.services) {
+    for (let i = 0; i < entry.count; i++) {
+      const jd: JobDriverState = {
+        id: store.nextId("jobDriver"),
+        jobId: job.id,
+        serviceTypeId: entry.serviceTypeId,
+        driverId: null,
+        acceptedAt: null,
+        status: JobDriverStatus.finding,
+        statusCode: "pending",
+        cancelStatus: null,
+        meter: null,
+        rating: null,
+        createdAt: now,
+        updatedAt: now,
+      };
+      store.jobDrivers.set(jd.id, jd);
+      job.jobDriverIds.push(jd.id);
+    }
+  }
+  store.jobs.set(job.id, job);
+  ctx.simulator.onJobCreated(job);
+  return job;
+}
+
+function formText(form: Map<string, string>, key: string, max: number): string | null {
+  const value = form.get(key);
+  if (value === undefined) return null;
+  if (value.length > max) throw new HttpError(422, `${key} must be at most ${max} characters.`);
+  return value;
+}
+
+const ROUTES: Route[] = [
+  {
+    method: "GET",
+    pattern: /^app$/,
+    auth: false,
+    handle: ({ res, records }) => sendData(res, appJson(records)),
+  },
+  {
+    method: "POST",
+    pattern: /^user\/login$/,
+    auth: true,
+    async handle({ res, user, records, form }) {
+      const body = await form();
+      const token = formText(body, "fcm_token", 4096);
+      const version = formText(body, "app_version", 64);
+      if (token !== null) user.fcmToken = token;
+      if (version !== null) user.appVersion = version;
+      sendData(res, userJson(records, user));
+    },
+  },
+  {
+    method: "POST",
+    pattern: /^user\/profile$/,
+    auth: true,
+    async handle({ res, user, records, form }) {
+      const body = await form();
+      const name = (body.get("name") ?? "").trim();
+      const phone = (body.get("phone") ?? "").trim();
+      const errors: string[] = [];
+      if (name === "") errors.push("The name field is required.");
+      else if (name.length > 100) errors.push("The name may not be longer than 100 characters.");
+      if (phone === "") errors.push("The phone field is required.");
+      else if (!/^\+?[0-9][0-9 ()-]{2,29}$/.test(phone))
+        errors.push("The phone must be a phone number.");
+      if (errors.length > 0) throw new HttpError(422, errors[0], errors);
+      user.profile = { name, phone };
+      sendData(res, userJson(records, user));
+    },
+  },
+  {
+    method: "GET",
+    pattern: /^user\/job$/,
+    auth: true,
+    handle: ({ res, user, records }, ctx) =>
+      sendData(
+        res,
+        ctx.store.jobsOf(user).map((job) => jobJson(records, job)),
+      ),
+  },
+  {
+    method: "POST",
+    pattern: /^user\/job\/new$/,
+    auth: true,
+    async handle({ res, user, records, form }, ctx) {
+      const job = createJob(ctx, user, await form());
+      sendData(res, jobJson(records, job));
+    },
+  },
+  {
+    method: "GET",
+    pattern: new RegExp(`^user/job/${ID}$`),
+    auth: true,
+    handle: ({ res, user, records, params }, ctx) =>
+      sendData(res, jobJson(records, ownJob(ctx, user, params[0]))),
+  },
+  {
+    method: "POST",
+    pattern: new RegExp(`^user/job/${ID}/cancel$`),
+    auth: true,
+    async handle({ res, user, records, params, form }, ctx) {
+      await form();
+      const job = ownJob(ctx, user, params[0]);
+      step(() => ctx.simulator.riderCancelJob(job.id));
+      sendData(res, jobJson(records, job));
+    },
+  },
+  {
+    method: "POST",
+    pattern: new RegExp(`^user/job/${ID}/findagain$`),
+    auth: true,
+    async handle({ res, user, records, params, form }, ctx) {
+      await form();
+      const job = ownJob(ctx, user, params[0]);
+      step(() => ctx.simulator.findAgainJob(job.id));
+      sendData(res, jobJson(records, job));
+    },
+  },
+  {
+    method: "POST",
+    pattern: new RegExp(`^user/job/driver/${ID}/cancel$`),
+    auth: true,
+    async handle({ res, user, records, params, form }, ctx) {
+      await form();
+      const jd = ownJobDriver(ctx, user, params[0]);
+      step(() => ctx.simulator.riderCancelDriver(jd.id));
+      sendData(res, jobJson(records, jobOf(ctx, jd)));
+    },
+  },
+  {
+    method: "POST",
+    pattern: new RegExp(`^user/job/driver/${ID}/findagain$`),
+    auth: true,
+    async handle({ res, user, records, params, form }, ctx) {
+      await form();
+      const jd = ownJobDriver(ctx, user, params[0]);
+      step(() => ctx.simulator.findAgainDriver(jd.id));
+      sendData(res, jobJson(records, jobOf(ctx, jd)));
+    },
+  },
+  {
+    method: "POST",
+    pattern: new RegExp(`^user/job/driver/${ID}/rate$`),
+    auth: true,
+    async handle({ res, user, records, params, form }, ctx) {
+      const body = await form();
+      const jd = ownJobDriver(ctx, user, params[0]);
+      const rating = parseDecimal(body.get("rating"));
+      if (rating === null || rating < 1 || rating > 5) {
+        throw new HttpError(422, "rating must be a number from 1.0 to 5.0.");
+      }
+      step(() => ctx.simulator.rate(jd.id, rating));
+      sendData(res, jobDriverJson(records, jd));
+    },
+  },
+  {
+    method: "POST",
+    pattern: new RegExp(`^user/job/driver/${ID}/cancelled/response/(find_again|cancel)$`),
+    auth: true,
+    async handle({ res, user, records, params, form }, ctx) {
+      await form();
+      const jd = ownJobDriver(ctx, user, params[0]);
+      const answer = params[1] === "find_again" ? "find_again" : "cancel";
+      step(() => ctx.simulator.respondToCancellation(jd.id, answer));
+      sendData(res, jobJson(records, jobOf(ctx, jd)));
+    },
+  },
+  {
+    method: "GET",
+    pattern: /^user\/package$/,
+    auth: true,
+    handle: ({ res, records }) =>
+      sendData(
+        res,
+        TOUR_PACKAGES.map((pkg) => tourPackageJson(records, pkg)),
+      ),
+  },
+  {
+    method: "GET",
+    pattern: new RegExp(`^user/package/${ID}$`),
+    auth: true,
+    handle({ res, records, params }) {
+      const pkg = tourPackageSeed(Number(params[0]));
+      if (pkg === undefined) throw new HttpError(404, "Package not found.");
+      sendData(res, tourPackageJson(records, pkg));
+    },
+  },
+  {
+    method: "GET",
+    pattern: new RegExp(`^user/driver/nearby/${NUMBER}/${NUMBER}$`),
+    auth: true,
+    handle({ res, params }, ctx) {
+      const lat = parseDecimal(safeDecode(params[0]));
+      const lng = parseDecimal(safeDecode(params[1]));
+      if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+        throw new HttpError(422, "The latitude and longitude must be numbers.");
+      }
+      const radiusM = ctx.store.app.settings.nearby_driver_radius * 1000;
+      const near = [...ctx.store.drivers.values()]
+        .map((driver) => ({ id: driver.id, m: distanceM(driver.location, { lat, lng }) }))
+        .filter((entry) => entry.m <= radiusM)
+        .sort((a, b) => a.m - b.m)
+        .map((entry) => entry.id);
+      sendData(res, near satisfies Json);
+    },
+  },
+];
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return "";
+  }
+}
+
+async function identify(req: IncomingMessage, ctx: RestContext): Promise<VerifiedToken> {
+  const header = req.headers.authorization;
+  const match = header === undefined ? null : /^Bearer ([A-Za-z0-9_.-]{1,8192})$/.exec(header);
+  const token = match === null ? null : await ctx.verifyToken(match[1]);
+  if (token === null)
+    throw new HttpError(401, "Unauthenticated.", undefined, { "WWW-Authenticate": "Bearer" });
+  return token;
+}
+
+/** Answers one request whose path began with "/api/"; `path` is the rest. */
+export async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  ctx: RestContext,
+): Promise<void> {
+  try {
+    const matching = ROUTES.map((route) => ({ route, match: route.pattern.exec(path) })).filter(
+      (m) => m.match !== null,
+    );
+    if (matching.length === 0) throw new HttpError(404, "Not found.");
+    const found = matching.find((m) => m.route.method === req.method);
+    if (found === undefined) {
+      const allow = [...new Set(matching.map((m) => m.route.method))].join(", ");
+      throw new HttpError(
+        405,
+        `Method ${req.method ?? "?"} is not allowed here; use ${allow}.`,
+        undefined,
+        { Allow: allow },
+      );
+    }
+    const { route, match } = found;
+    const verified = route.auth ? await identify(req, ctx) : null;
+    const user = verified === null ? undefined : ctx.store.ensureUser(verified);
+    let body: Promise<Map<string, string>> | undefined;
+    await route.handle(
+      {
+        req,
+        res,
+        params: (match ?? []).slice(1),
+        // Only routes without `auth` (GET "app") run without a rider, and they never read it.
+        user: user as UserState,
+        records: ctx.records(req),
+        form: () => (body ??= readBody(req).then((bytes) => parseForm(req, bytes))),
+      },
+      ctx,
+    );
+  } catch (error) {
+    if (res.headersSent) return;
+    if (error instanceof HttpError) {
+      sendFailure(res, error.status, error.message, error.errors, error.headers);
+    } else {
+      ctx.log(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      sendFailure(res, 500, "Server error.");
+    }
+  }
+}

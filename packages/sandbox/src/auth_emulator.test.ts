@@ -1,0 +1,84 @@
+/** Against the real Auth emulator (it starts in a few seconds). */
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startAuthEmulator, type AuthEmulator } from "./auth_emulator";
+import { startSandbox, type Sandbox } from "./server";
+
+let emulator: AuthEmulator;
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  emulator = await startAuthEmulator();
+  sandbox = await startSandbox({
+    authEmulator: { url: emulator.url, projectId: emulator.projectId },
+    timings: "manual",
+    log: () => {},
+  });
+}, 90_000);
+
+afterAll(async () => {
+  await sandbox?.close();
+  await emulator?.stop();
+}, 30_000);
+
+describe("the Auth emulator behind the sandbox", () => {
+  it("signs a rider up through the sandbox's origin, whose token the REST service accepts", async () => {
+    const signUp = await fetch(
+      `${sandbox.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+      {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({
+          email: "rider@example.com",
+          password: "secret-123",
+          returnSecureToken: true,
+        }),
+      },
+    );
+    const account = (await signUp.json()) as { localId: string; idToken: string };
+    expect(account.idToken.split(".")).toHaveLength(3);
+
+    const login = await fetch(`${sandbox.url}/api/user/login`, {
+      method: "POST",
+      headers: {
+        Authorization: `Bearer ${account.idToken}`,
+        "Content-Type": "application/x-www-form-urlencoded",
+      },
+      body: "fcm_token=sandbox-x&app_version=1.0.0",
+    });
+    const envelope = (await login.json()) as {
+      success: boolean;
+      data: { firebase_uid: string; email: string };
+    };
+    expect(envelope.success).toBe(true);
+    expect(envelope.data).toMatchObject({
+      firebase_uid: account.localId,
+      email: "rider@example.com",
+    });
+
+    // A token of another project is refused.
+    const [header, payload] = account.idToken.split(".");
+    const claims = JSON.parse(Buffer.from(payload, "base64url").toString()) as Record<
+      string,
+      unknown
+    >;
+    const forged = `${header}.${Buffer.from(JSON.stringify({ ...claims, aud: "other" })).toString("base64url")}.`;
+    const refused = await fetch(`${sandbox.url}/api/user/job`, {
+      headers: { Authorization: `Bearer ${forged}` },
+    });
+    expect(refused.status).toBe(401);
+  });
+
+  it("is reset through its REST endpoint, also through the sandbox", async () => {
+    const reply = await fetch(
+      `${sandbox.url}/emulator/v1/projects/${emulator.projectId}/accounts`,
+      { method: "DELETE" },
+    );
+    expect(reply.status).toBe(200);
+  });
+
+  it("stops, ending its process", async () => {
+    const second = await startAuthEmulator();
+    await second.stop();
+    await expect(fetch(second.url, { signal: AbortSignal.timeout(1_000) })).rejects.toThrow();
+  }, 90_000);
+});

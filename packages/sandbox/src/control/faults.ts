@@ -1,0 +1,49 @@
+/**
+ * Faults that a test arms for the next request(s) to a path: an HTTP 500 with an envelope, an
+ * HTML error page, a reply slower than the app's 15 s time-out, or a dropped connection.
+ */
+export type FaultKind = "envelope_500" | "html" | "slow" | "disconnect";
+
+export const FAULT_KINDS: readonly FaultKind[] = ["envelope_500", "html", "slow", "disconnect"];
+
+export interface Fault {
+  kind: FaultKind;
+  /** Requests whose path starts with this are hit. */
+  path: string;
+  /** How many more requests it hits. */
+  remaining: number;
+  /** "slow": the wait before the normal answer. */
+  delayMs: number;
+  /** "html": the HTTP status of the page. */
+  status: number;
+}
+
+export class FaultQueue {
+  #faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.#faults.push(fault);
+  }
+
+  /** The first fault armed for the path, used up by one. */
+  take(pathname: string): Fault | undefined {
+    const fault = this.#faults.find((f) => pathname.startsWith(f.path));
+    if (fault === undefined) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.#faults = this.#faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  list(): readonly Fault[] {
+    return this.#faults;
+  }
+
+  clear(): void {
+    this.#faults = [];
+  }
+}
+
+export const FAULT_HTML = `<!DOCTYPE html>
+<html><head><title>502 Bad Gateway</title></head>
+<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body>
+</html>`;

@@ -1,0 +1,333 @@
+import { createServer, type Server } from "node:http";
+import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PNG_SIGNATURE } from "./images/png";
+import { bookingForm, startTestSandbox, type TestSandbox } from "./testing/test_sandbox";
+
+let sandbox: TestSandbox;
+let appDir: string;
+let upstream: Server;
+const upstreamSeen: { method: string; url: string; body: string; host: string }[] = [];
+
+beforeAll(async () => {
+  appDir = await mkdtemp(join(tmpdir(), "rova-sandbox-app-"));
+  await mkdir(join(appDir, "assets"));
+  await writeFile(
+    join(appDir, "index.html"),
+    '<!doctype html><html><head><title>Rova</title><script src="./assets/app.js"></script></head></html>',
+  );
+  await writeFile(join(appDir, "assets", "app.js"), "console.log(1)");
+  // A stand-in for the Auth emulator.
+  upstream = createServer((req, res) => {
+    let body = "";
+    req.on("data", (chunk: Buffer) => (body += chunk.toString()));
+    req.on("end", () => {
+      upstreamSeen.push({
+        method: req.method ?? "",
+        url: req.url ?? "",
+        body,
+        host: req.headers.host ?? "",
+      });
+      res.writeHead(200, { "Content-Type": "application/json", "X-Emulator": "yes" });
+      res.end(JSON.stringify({ kind: "identitytoolkit#SignupNewUserResponse" }));
+    });
+  });
+  await new Promise<void>((resolve) => upstream.listen(0, "127.0.0.1", resolve));
+  const port = (upstream.address() as AddressInfo).port;
+  sandbox = await startTestSandbox({
+    appDir,
+    authEmulator: { url: `http://127.0.0.1:${port}`, projectId: "demo-rova" },
+  });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+  await new Promise((resolve) => upstream.close(resolve));
+  await rm(appDir, { recursive: true, force: true });
+});
+
+beforeEach(() => sandbox.reset("manual"));
+
+describe("the built app", () => {
+  it.each([
+    ["/", 200, "text/html; charset=utf-8", "<title>Rova</title>"],
+    ["/assets/app.js", 200, "text/javascript; charset=utf-8", "console.log(1)"],
+    ["/home", 200, "text/html; charset=utf-8", "<title>Rova</title>"],
+    ["/job/1001/detail", 200, "text/html; charset=utf-8", "<title>Rova</title>"],
+    ["/assets/missing.js", 404, "text/html; charset=utf-8", "Not found"],
+    ["/..%2f..%2fetc%2fpasswd", 404, "text/html; charset=utf-8", "Not found"],
+    ["/%E0%A4%A", 400, "text/html; charset=utf-8", "Bad request"],
+    ["/packages/rova_lib/assets/locale/zz.json", 404, "text/html; charset=utf-8", "Not found"],
+  ])("%s gives %i", async (path, status, type, text) => {
+    const reply = await sandbox.get(path);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get("content-type")).toBe(type);
+    expect(await reply.text()).toContain(text);
+  });
+
+  it("roots the relative links of the app on a deeper route", async () => {
+    const deep = await (await sandbox.get("/job/1001/detail")).text();
+    expect(deep).toContain('<head><base href="/"><title>');
+    const top = await (await sandbox.get("/")).text();
+    expect(top).not.toContain("<base");
+  });
+
+  it("serves the language files from the sources when the build lacks them", async () => {
+    const reply = await sandbox.get("/packages/rova_lib/assets/locale/en.json");
+    // Present once the shared library has its language files.
+    expect([200, 404]).toContain(reply.status);
+    if (reply.status === 200)
+      expect(reply.headers.get("content-type")).toBe("application/json; charset=utf-8");
+  });
+
+  it("says how to build the app when there is none", async () => {
+    const empty = await mkdtemp(join(tmpdir(), "rova-sandbox-empty-"));
+    const bare = await startTestSandbox({ appDir: empty });
+    try {
+      const reply = await bare.get("/");
+      expect(reply.status).toBe(503);
+      expect(await reply.text()).toContain("npm run build");
+    } finally {
+      await bare.close();
+      await rm(empty, { recursive: true, force: true });
+    }
+  });
+
+  it("refuses methods other than GET and HEAD", async () => {
+    const reply = await fetch(`${sandbox.url}/`, { method: "POST" });
+    expect(reply.status).toBe(405);
+  });
+});
+
+describe("tiles, pictures and pages", () => {
+  it.each([
+    ["/tiles/15/25793/16096.png", "image/png"],
+    ["/tiles/0/0/0.png", "image/png"],
+    ["/img/service/1.png", "image/png"],
+    ["/img/marker/driver.png", "image/png"],
+    ["/img/option/child_seat.png", "image/png"],
+    ["/img/banner/1.svg", "image/svg+xml; charset=utf-8"],
+    ["/img/package/1-2.svg", "image/svg+xml; charset=utf-8"],
+    ["/img/driver/3.svg", "image/svg+xml; charset=utf-8"],
+    ["/img/driver/3-ic.svg", "image/svg+xml; charset=utf-8"],
+    ["/img/vehicle/9.svg", "image/svg+xml; charset=utf-8"],
+  ])("%s is a picture", async (path, type) => {
+    const reply = await sandbox.get(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toBe(type);
+    const bytes = Buffer.from(await reply.arrayBuffer());
+    if (type === "image/png") expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    else expect(bytes.toString("utf8")).toMatch(/^<svg /);
+  });
+
+  it.each([
+    "/tiles/2/4/0.png",
+    "/tiles/21/0/0.png",
+    "/img/service/9.png",
+    "/img/package/6-1.svg",
+    "/img/driver/x.svg",
+  ])("%s is not found", async (path) => {
+    expect((await sandbox.get(path)).status).toBe(404);
+  });
+
+  it("every picture of the settings, packages and drivers exists", async () => {
+    const app = (await sandbox.api("GET", "app", { uid: null })).body.data as Record<
+      string,
+      unknown
+    >;
+    const packages = (await sandbox.api("GET", "user/package")).body.data as unknown[];
+    const drivers = (await sandbox.control("/drivers")).body.drivers as unknown[];
+    const urls =
+      JSON.stringify([app, packages, drivers]).match(/http:\/\/127\.0\.0\.1:\d+\/img\/[^"]+/g) ??
+      [];
+    expect(urls.length).toBeGreaterThan(40);
+    for (const url of new Set(urls)) expect((await fetch(url)).status, url).toBe(200);
+  });
+
+  it.each(["/privacy", "/promo"])("%s is a page", async (path) => {
+    const reply = await sandbox.get(path);
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toContain("<h1>");
+  });
+});
+
+describe("the Auth emulator's paths", () => {
+  it("are passed through with method, path, query and body", async () => {
+    const reply = await fetch(
+      `${sandbox.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+      {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ email: "a@example.com", password: "secret1" }),
+      },
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("x-emulator")).toBe("yes");
+    expect(upstreamSeen.at(-1)).toMatchObject({
+      method: "POST",
+      url: "/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key",
+      body: '{"email":"a@example.com","password":"secret1"}',
+    });
+    expect(upstreamSeen.at(-1)?.host).not.toBe(new URL(sandbox.url).host);
+  });
+
+  it("answer 502 when the emulator is down", async () => {
+    const lonely = await startTestSandbox({
+      authEmulator: { url: "http://127.0.0.1:9", projectId: "demo-rova" },
+    });
+    try {
+      const reply = await fetch(`${lonely.url}/emulator/v1/projects/demo-rova/accounts`, {
+        method: "DELETE",
+      });
+      expect(reply.status).toBe(502);
+    } finally {
+      await lonely.close();
+    }
+  });
+});
+
+describe("faults", () => {
+  it("an HTTP 500 with an envelope, once", async () => {
+    expect((await sandbox.control("/fault", { kind: "envelope_500" })).status).toBe(200);
+    const failed = await sandbox.api("GET", "user/job");
+    expect(failed.status).toBe(500);
+    expect(failed.body).toMatchObject({ success: false, statusCode: 500 });
+    expect((await sandbox.api("GET", "user/job")).status).toBe(200);
+  });
+
+  it("an HTML page instead of JSON, only on its path", async () => {
+    await sandbox.control("/fault", { kind: "html", path: "/api/user/package", count: 2 });
+    expect((await sandbox.api("GET", "user/job")).status).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      const reply = await sandbox.get("/api/user/package");
+      expect(reply.status).toBe(502);
+      expect(reply.headers.get("content-type")).toBe("text/html; charset=utf-8");
+      expect(await reply.text()).toContain("<html>");
+    }
+    expect((await sandbox.api("GET", "user/package")).status).toBe(200);
+  });
+
+  it("a slow reply arrives late but whole", async () => {
+    await sandbox.control("/fault", { kind: "slow", delayMs: 300 });
+    const started = Date.now();
+    const reply = await sandbox.api("GET", "app", { uid: null });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.body.success).toBe(true);
+  });
+
+  it("a client that gives up on a slow reply leaves the server serving", async () => {
+    await sandbox.control("/fault", { kind: "slow", delayMs: 10_000 });
+    await expect(
+      fetch(`${sandbox.url}/api/app`, { signal: AbortSignal.timeout(100) }),
+    ).rejects.toThrow();
+    expect((await sandbox.api("GET", "app", { uid: null })).status).toBe(200);
+  });
+
+  it("a dropped connection", async () => {
+    await sandbox.control("/fault", { kind: "disconnect", path: "/maps/" });
+    await expect(
+      fetch(`${sandbox.url}/maps/api/directions/json?origin=1,1&destination=1,2&key=k`),
+    ).rejects.toThrow();
+    expect(
+      (await sandbox.get("/maps/api/directions/json?origin=1,1&destination=1,2&key=k")).status,
+    ).toBe(200);
+  });
+
+  it("can be listed and cleared", async () => {
+    await sandbox.control("/fault", { kind: "html", count: 5 });
+    expect(((await sandbox.control("/faults")).body.faults as unknown[]).length).toBe(1);
+    await sandbox.control("/faults", undefined, "DELETE");
+    expect((await sandbox.api("GET", "user/job")).status).toBe(200);
+  });
+});
+
+describe("control endpoints", () => {
+  it.each([
+    ["broken JSON", "/reset", "{", 400],
+    ["a JSON list", "/reset", "[]", 400],
+    ["an unknown fault", "/fault", { kind: "meteor" }, 400],
+    ["a fault on a control path", "/fault", { kind: "html", path: "/__sandbox/reset" }, 400],
+    ["unknown timings", "/timings", { mode: "warp" }, 400],
+    ["a timing that is no number", "/timings", { mode: "fast", stepMs: "soon" }, 400],
+    ["an unknown setting", "/app", { settings: { colour: "red" } }, 400],
+    ["a setting of the wrong type", "/app", { settings: { multi_location_system: "yes" } }, 400],
+    ["an unknown step", "/job_drivers/5001/teleport", {}, 404],
+    ["an unknown job driver", "/job_drivers/5001/assign", {}, 404],
+    ["a move off the map", "/drivers/1/move", { lat: 100, lng: 0 }, 400],
+    ["a move of an unknown driver", "/drivers/99/move", { lat: 3, lng: 101 }, 404],
+    ["a push to nobody", "/push", { action: "job_update" }, 400],
+    ["an unknown endpoint", "/warp", {}, 404],
+  ])("%s gives %i", async (_name, path, body, status) => {
+    const reply = await sandbox.control(path, body);
+    expect(reply.status).toBe(status);
+    expect(reply.body.ok).toBe(false);
+    expect(typeof reply.body.error).toBe("string");
+  });
+
+  it("GET on a POST endpoint is 405", async () => {
+    expect((await sandbox.control("/reset")).status).toBe(405);
+  });
+
+  it("changes settings and banners until the next reset", async () => {
+    await sandbox.control("/app", {
+      isSupportMap: false,
+      settings: { announcement_user_homepage: null, multi_location_system: false },
+      banners: [],
+    });
+    const changed = (await sandbox.api("GET", "app", { uid: null })).body.data as Record<
+      string,
+      Record<string, unknown>
+    >;
+    expect(changed.isSupportMap).toBe(false);
+    expect(changed.settings).toMatchObject({
+      announcement_user_homepage: null,
+      multi_location_system: false,
+      currency_prefix: "RM",
+    });
+    expect(changed.banners).toEqual([]);
+    await sandbox.control("/reset", {});
+    const back = (await sandbox.api("GET", "app", { uid: null })).body.data as Record<
+      string,
+      Record<string, unknown>
+    >;
+    expect(back.isSupportMap).toBe(true);
+  });
+
+  it("reset forgets riders and jobs and can set timings", async () => {
+    await sandbox.api("POST", "user/job/new", { form: bookingForm() });
+    const reply = await sandbox.control("/reset", { timings: "fast" });
+    expect(reply.body.timings).toMatchObject({ auto: true, stepMs: 50 });
+    expect((await sandbox.control("/jobs")).body.jobs).toEqual([]);
+    expect((await sandbox.control("/users")).body.users).toEqual([]);
+    sandbox.reset("manual");
+  });
+
+  it("lists the jobs of one rider", async () => {
+    await sandbox.api("POST", "user/job/new", { form: bookingForm(), uid: "alice" });
+    await sandbox.api("POST", "user/job/new", { form: bookingForm(), uid: "bob" });
+    const all = (await sandbox.control("/jobs")).body.jobs as { id: number }[];
+    const bobs = (await sandbox.control("/jobs?uid=bob")).body.jobs as { id: number }[];
+    expect(all.map((j) => j.id)).toEqual([1002, 1001]);
+    expect(bobs.map((j) => j.id)).toEqual([1002]);
+  });
+});
+
+describe("logging", () => {
+  it("writes one line per request without the query", async () => {
+    const lines: string[] = [];
+    const logged = await startTestSandbox({ log: (line) => lines.push(line) });
+    try {
+      await fetch(
+        `${logged.url}/maps/api/directions/json?origin=1,1&destination=1,2&key=secret-key`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^GET \/maps\/api\/directions\/json 200 \d+ms$/);
+    } finally {
+      await logged.close();
+    }
+  });
+});

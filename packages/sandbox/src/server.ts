@@ -1,0 +1,299 @@
+/**
+ * The sandbox server: one origin on 127.0.0.1 for the built app, the REST service ("/api/"), the
+ * Auth emulator's paths (proxied), the maps stand-ins, map tiles, pictures, the privacy page, the
+ * stream of driver locations and push messages ("/__stream") and the control endpoints
+ * ("/__sandbox/").
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { handleApi, type RestContext } from "./api/rest_api";
+import { emulatorTokenVerifier, type TokenVerifier } from "./auth/token_verifier";
+import { handleControl, type ControlContext } from "./control/control_api";
+import { FAULT_HTML, FaultQueue, type Fault } from "./control/faults";
+import type { RecordContext } from "./data/records";
+import { isAuthPath, proxyToEmulator } from "./http/auth_proxy";
+import { parseJsonObject, readBody } from "./http/body";
+import { sendFailure } from "./http/envelope";
+import { HttpError } from "./http/http_error";
+import { sendBytes, sendHtml, sendJson } from "./http/respond";
+import { serveStatic } from "./http/static_files";
+import { picture } from "./images/image_routes";
+import { isValidTile, TileCache } from "./images/tiles";
+import { directions } from "./maps/directions";
+import {
+  autocomplete,
+  newAutocomplete,
+  newPlaceDetails,
+  placeDetails,
+  reverseGeocode,
+} from "./maps/places_api";
+import { privacyPage, promoPage } from "./pages/pages";
+import { resolveTimings, type Timings, type TimingsOption } from "./sim/timings";
+import { TripSimulator } from "./sim/trip_simulator";
+import { StreamHub } from "./stream/stream_hub";
+import { Store } from "./store/store";
+import { checkTimeZone } from "./util/time";
+
+export interface SandboxOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  authEmulator: { url: string; projectId: string };
+  /** The built app; default packages/nimbo/dist. */
+  appDir?: string;
+  /** Default "demo". */
+  timings?: TimingsOption;
+  /** One line per request; default console.log. Pass `() => {}` for quiet. */
+  log?: (line: string) => void;
+  /** Default: the Auth emulator's unsigned tokens of `authEmulator.projectId`. */
+  verifyToken?: TokenVerifier;
+  /** The operator's time zone for server date-times; default "Asia/Kuala_Lumpur". */
+  timeZone?: string;
+}
+
+export interface Sandbox {
+  /** "http://127.0.0.1:<port>", without a trailing "/". */
+  url: string;
+  port: number;
+  store: Store;
+  simulator: TripSimulator;
+  hub: StreamHub;
+  faults: FaultQueue;
+  /** Back to the seeded start (riders, jobs, faults, drivers), with the given or the first timings. */
+  reset(timings?: TimingsOption): void;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_APP_DIR = fileURLToPath(new URL("../../nimbo/dist", import.meta.url));
+const LOCALE_DIR = fileURLToPath(new URL("../../rova_lib/assets/locale", import.meta.url));
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
+
+export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const timeZone = options.timeZone ?? "Asia/Kuala_Lumpur";
+  checkTimeZone(timeZone);
+  const log = options.log ?? ((line: string) => console.log(line));
+  const firstTimings = resolveTimings(options.timings ?? "demo");
+  const emulator = new URL(options.authEmulator.url);
+  const verifyToken = options.verifyToken ?? emulatorTokenVerifier(options.authEmulator.projectId);
+  const appDir = options.appDir ?? DEFAULT_APP_DIR;
+
+  const store = new Store();
+  const hub = new StreamHub();
+  const faults = new FaultQueue();
+  const simulator = new TripSimulator(store, hub, firstTimings, log);
+  const tiles = new TileCache();
+  const waits = new Set<NodeJS.Timeout>();
+  let ownUrl = "http://127.0.0.1";
+
+  const records = (req: IncomingMessage): RecordContext => {
+    const host = req.headers.host;
+    const baseUrl = host !== undefined && HOST_PATTERN.test(host) ? `http://${host}` : ownUrl;
+    return { store, baseUrl, timeZone };
+  };
+
+  const reset = (timings?: Timings): void => {
+    simulator.close();
+    store.reset();
+    hub.reset();
+    faults.clear();
+    simulator.reset(timings ?? firstTimings);
+  };
+
+  const rest: RestContext = { store, simulator, verifyToken, timeZone, records, log };
+  const control: ControlContext = { store, simulator, hub, faults, records, reset, log };
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = url.pathname;
+    const method = req.method ?? "GET";
+    const only = (...methods: string[]): void => {
+      if (!methods.includes(method))
+        throw new HttpError(405, `Use ${methods.join(" or ")} here.`, undefined, {
+          Allow: methods.join(", "),
+        });
+    };
+    if (path.startsWith("/api/") || path === "/api")
+      return handleApi(req, res, path.slice("/api/".length), rest);
+    if (isAuthPath(path)) return proxyToEmulator(req, res, emulator);
+    if (path === "/maps/api/directions/json") {
+      only("GET");
+      return sendJson(res, 200, directions(url.searchParams));
+    }
+    if (path === "/maps/api/place/autocomplete/json") {
+      only("GET");
+      return sendJson(res, 200, autocomplete(url.searchParams));
+    }
+    if (path === "/maps/api/place/details/json") {
+      only("GET");
+      return sendJson(res, 200, placeDetails(url.searchParams));
+    }
+    if (path === "/maps/api/geocode/json") {
+      only("GET");
+      return sendJson(res, 200, reverseGeocode(url.searchParams));
+    }
+    if (path === "/v1/places:autocomplete") {
+      only("POST");
+      const key = req.headers["x-goog-api-key"];
+      const reply = newAutocomplete(
+        typeof key === "string" ? key : url.searchParams.get("key"),
+        parseJsonObject(await readBody(req)),
+      );
+      return sendJson(res, reply.status, reply.body);
+    }
+    const placeMatch = /^\/v1\/places\/([A-Za-z0-9_-]{1,300})$/.exec(path);
+    if (placeMatch !== null) {
+      only("GET");
+      const key = req.headers["x-goog-api-key"];
+      const reply = newPlaceDetails(
+        typeof key === "string" ? key : url.searchParams.get("key"),
+        placeMatch[1],
+      );
+      return sendJson(res, reply.status, reply.body);
+    }
+    const tile = TILE_PATH.exec(path);
+    if (tile !== null) {
+      only("GET", "HEAD");
+      const [z, x, y] = tile.slice(1).map(Number);
+      if (!isValidTile(z, x, y))
+        return sendBytes(res, 404, "text/plain; charset=utf-8", "No such tile");
+      return sendBytes(res, 200, "image/png", tiles.get(z, x, y), {
+        "Cache-Control": "public, max-age=86400",
+      });
+    }
+    if (path.startsWith("/img/")) {
+      only("GET", "HEAD");
+      const found = picture(path);
+      if (found === null)
+        return sendBytes(res, 404, "text/plain; charset=utf-8", "No such picture");
+      return sendBytes(res, 200, found.contentType, found.body, {
+        "Cache-Control": "public, max-age=3600",
+      });
+    }
+    if (path === "/privacy") {
+      only("GET", "HEAD");
+      return sendHtml(res, 200, privacyPage());
+    }
+    if (path === "/promo") {
+      only("GET", "HEAD");
+      return sendHtml(res, 200, promoPage());
+    }
+    only("GET", "HEAD");
+    return serveStatic(req, res, path, { appDir, localeDir: LOCALE_DIR });
+  }
+
+  /** Runs an armed fault; answers true when the request has been dealt with. */
+  async function fault(req: IncomingMessage, res: ServerResponse, found: Fault): Promise<boolean> {
+    switch (found.kind) {
+      case "envelope_500":
+        sendFailure(res, 500, "Server Error");
+        return true;
+      case "html":
+        sendBytes(res, found.status, "text/html; charset=utf-8", FAULT_HTML);
+        return true;
+      case "disconnect":
+        req.socket.destroy();
+        return true;
+      case "slow":
+        return new Promise((resolve) => {
+          const timer = setTimeout(() => {
+            waits.delete(timer);
+            resolve(false);
+          }, found.delayMs);
+          waits.add(timer);
+          // A client that gives up ends the wait, and nothing more is done for it.
+          res.on("close", () => {
+            if (!waits.has(timer)) return;
+            clearTimeout(timer);
+            waits.delete(timer);
+            resolve(true);
+          });
+        });
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://sandbox");
+    } catch {
+      sendHtml(res, 400, "<h1>Bad request</h1>");
+      return;
+    }
+    res.on("close", () => {
+      // Path only: query strings carry keys and search texts.
+      const status = res.writableFinished ? String(res.statusCode) : "aborted";
+      log(`${req.method ?? "?"} ${url.pathname} ${status} ${Date.now() - started}ms`);
+    });
+    try {
+      if (url.pathname === "/__sandbox" || url.pathname.startsWith("/__sandbox/")) {
+        await handleControl(req, res, url.pathname.slice("/__sandbox".length), control);
+        return;
+      }
+      const armed = faults.take(url.pathname);
+      if (armed !== undefined && (await fault(req, res, armed))) return;
+      await dispatch(req, res, url);
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        if (url.pathname.startsWith("/api"))
+          sendFailure(res, error.status, error.message, error.errors, error.headers);
+        else sendJson(res, error.status, { error: error.message }, error.headers);
+        return;
+      }
+      log(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      sendHtml(res, 500, "<h1>Server error</h1>");
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (!res.headersSent) sendHtml(res, 500, "<h1>Server error</h1>");
+      else res.destroy();
+    });
+  });
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+    else socket.destroy();
+  });
+  hub.attach(server);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  ownUrl = `http://127.0.0.1:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: ownUrl,
+    port,
+    store,
+    simulator,
+    hub,
+    faults,
+    reset: (timings?: TimingsOption) =>
+      reset(timings === undefined ? undefined : resolveTimings(timings)),
+    close() {
+      closing ??= (async () => {
+        simulator.close();
+        for (const timer of waits) clearTimeout(timer);
+        waits.clear();
+        await hub.close();
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+      })();
+      return closing;
+    },
+  };
+}
