@@ -1,0 +1,271 @@
+/**
+ * The single road to the operator's REST service: a builder for the request, the bearer token of
+ * the signed-in rider, a 15 s time-out, the exchange's log lines and the reply's envelope.
+ */
+
+import { platformService } from "@rova/platform/platform";
+import { MessageException } from "../object/exception";
+import { RestResponse } from "../object/json_object";
+import { jsonKind } from "../object/json_read";
+import { JsonSyntaxError, parseJson } from "../object/json_value";
+import { pageOrigin } from "../util/page_origin";
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+export const TIMEOUT_TEXT = "Request timeout, check your internet connection.";
+export const NOT_JSON_TEXT =
+  "Check your internet connection and please try again. If this problem still occur plase contact administrator.";
+
+/** A form body: text values, sent in insertion order. */
+export type FormFields = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
+
+let fixedBaseApiUrl: string | undefined;
+
+export class APIRequestBuilder {
+  // Written once by the flavour's entry point, before the first request is built.
+  static isDebug = false;
+  static isDriver = false;
+  static urlLive = pageOrigin();
+  static urlDebug = APIRequestBuilder.urlLive;
+
+  /** Fixed on first read: later changes of the settings above do not move it. */
+  static get baseApiUrl(): string {
+    fixedBaseApiUrl ??=
+      (APIRequestBuilder.isDebug ? APIRequestBuilder.urlDebug : APIRequestBuilder.urlLive) + "api/";
+    return fixedBaseApiUrl;
+  }
+
+  prefix: string;
+  method = "GET";
+  body: ReadonlyMap<string, string> = new Map();
+  readonly headers = new Map<string, string>();
+
+  constructor(readonly path: string) {
+    this.prefix = APIRequestBuilder.isDriver ? "driver/" : "user/";
+  }
+
+  setMethod(method: string): this {
+    this.method = method;
+    return this;
+  }
+
+  setBody(body: FormFields): this {
+    this.body = body instanceof Map ? body : new Map(Object.entries(body));
+    return this;
+  }
+
+  setAPIPrefix(prefix: string): this {
+    this.prefix = prefix;
+    return this;
+  }
+
+  /** The request shares this builder's body and header maps. */
+  build(): APIRequest {
+    this.headers.set("Accept", "application/json");
+    return new APIRequest(
+      APIRequestBuilder.baseApiUrl + this.prefix + this.path,
+      this.method,
+      this.body,
+      this.headers,
+    );
+  }
+}
+
+/** Forgets the fixed base URL so that the next read computes it again (tests only). */
+export function resetBaseApiUrlForTesting(): void {
+  fixedBaseApiUrl = undefined;
+}
+
+/**
+ * A path segment from a caller (an id, an answer, a coordinate): percent-encoded, so that it can
+ * never reach another endpoint.
+ */
+export function pathSegment(value: string | number | null | undefined): string {
+  const text = value === null || value === undefined ? "null" : String(value);
+  if (text === "." || text === "..") throw new Error(`Invalid path segment "${text}"`);
+  return encodeURIComponent(text);
+}
+
+const FORM_KEEP = /[A-Za-z0-9\-._~]/;
+const utf8Encoder = new TextEncoder();
+
+function encodeFormComponent(text: string): string {
+  let out = "";
+  for (const ch of text) {
+    if (ch === " ") out += "+";
+    else if (FORM_KEEP.test(ch)) out += ch;
+    else
+      for (const byte of utf8Encoder.encode(ch))
+        out += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
+  }
+  return out;
+}
+
+/**
+ * "key=value&..." in insertion order: letters, digits and "-._~" as they are, a blank as "+", every
+ * other character as %XX of its UTF-8 bytes. An absent value fails here, before anything is sent.
+ */
+export function encodeForm(body: ReadonlyMap<string, string>): string {
+  const pairs: string[] = [];
+  for (const [key, value] of body as ReadonlyMap<string, unknown>) {
+    if (typeof value !== "string") {
+      throw new TypeError(
+        `Form value "${key}" is ${value === undefined || value === null ? "absent" : "not a text"}`,
+      );
+    }
+    pairs.push(`${encodeFormComponent(key)}=${encodeFormComponent(value)}`);
+  }
+  return pairs.join("&");
+}
+
+// IANA names and aliases of the charsets we decode strictly.
+const UTF8_NAMES = new Set(["utf-8", "csutf8"]);
+const ASCII_NAMES = new Set([
+  "us-ascii",
+  "ascii",
+  "us",
+  "iso646-us",
+  "iso-ir-6",
+  "ansi_x3.4-1968",
+  "ansi_x3.4-1986",
+  "iso_646.irv:1991",
+  "ibm367",
+  "cp367",
+  "csascii",
+]);
+
+/** The charset parameter of a Content-Type, lower-cased; undefined when it names none. */
+export function charsetOf(contentType: string | null | undefined): string | undefined {
+  if (!contentType) return undefined;
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
+  const name = (match?.[1] ?? match?.[2] ?? "").trim().toLowerCase();
+  return name === "" ? undefined : name;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  const bad = bytes.findIndex((byte) => byte > 0x7f);
+  if (bad >= 0) throw new TypeError(`Invalid ASCII byte at offset ${bad}`);
+  return decodeLatin1(bytes);
+}
+
+// A true Latin-1 decoder: TextDecoder("latin1") is windows-1252 in browsers.
+function decodeLatin1(bytes: Uint8Array): string {
+  const CHUNK = 0x2000;
+  let out = "";
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  }
+  return out;
+}
+
+/**
+ * The reply's text. No charset: UTF-8, the encoding of JSON. "utf-8" strictly, the ASCII names
+ * strictly, every other name (Latin-1's included) as Latin-1. Bad bytes fail with the decoder's
+ * error.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const charset = charsetOf(contentType);
+  if (charset === undefined || UTF8_NAMES.has(charset)) {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  }
+  if (ASCII_NAMES.has(charset)) return decodeAscii(bytes);
+  return decodeLatin1(bytes);
+}
+
+const FCM_TOKEN_VALUE = /("fcm_token"\s*:\s*)("(?:[^"\\]|\\[\s\S])*"?|-?[0-9][0-9.eE+-]*)/g;
+
+/** The text with the value of every "fcm_token" member, at any depth, replaced by asterisks. */
+export function maskFcmTokens(text: string): string {
+  return text.replace(FCM_TOKEN_VALUE, '$1"********"');
+}
+
+/** The envelope of a reply text. */
+export function parseRestResponse(text: string): RestResponse {
+  let json: unknown;
+  try {
+    json = parseJson(text);
+  } catch (error) {
+    if (error instanceof JsonSyntaxError) throw new MessageException(NOT_JSON_TEXT);
+    throw error;
+  }
+  if (!(json instanceof Map)) throw new TypeError(`The reply is ${jsonKind(json)}, not an object`);
+  return RestResponse.fromJson(json);
+}
+
+interface Reply {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** Sends and reads the whole reply, or fails after 15 s with the request aborted. */
+async function exchange(url: string, init: RequestInit): Promise<Reply> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(TIMEOUT_TEXT));
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const reply = (async (): Promise<Reply> => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get("Content-Type"), bytes };
+  })();
+  // After a time-out the aborted exchange rejects too; nobody waits for it any more.
+  reply.catch(() => undefined);
+  try {
+    return await Promise.race([reply, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export class APIRequest {
+  /** Made by `APIRequestBuilder.build`. */
+  constructor(
+    readonly url: string,
+    readonly method: string,
+    readonly body: ReadonlyMap<string, string>,
+    readonly headers: Map<string, string>,
+  ) {}
+
+  async request(): Promise<RestResponse> {
+    await this.#setAuthorizeHeader();
+    if (!this.headers.has("Accept")) this.headers.set("Accept", "application/json");
+    console.log(`API Request (${this.method}) >>> ${this.url}`);
+    const reply = await exchange(this.url, this.#fetchInit());
+    console.log(`API Response (${reply.status}) <<< ${this.url}`);
+    const text = decodeBody(reply.bytes, reply.contentType);
+    // Reply bodies carry riders' phone numbers and drivers' identity-card numbers.
+    if (APIRequestBuilder.isDebug) console.log("Body <<< \n " + maskFcmTokens(text));
+    return parseRestResponse(text);
+  }
+
+  async #setAuthorizeHeader(): Promise<void> {
+    const user = await platformService("auth").currentUser();
+    if (!this.headers.has("Authorization") && user !== null) {
+      const token = await user.getIdToken();
+      this.headers.set("Authorization", "Bearer " + token);
+    }
+  }
+
+  #fetchInit(): RequestInit {
+    const headers = Object.fromEntries(this.headers);
+    switch (this.method) {
+      case "GET":
+        return { method: "GET", headers };
+      case "POST":
+        return {
+          method: "POST",
+          headers: {
+            ...headers,
+            "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
+          },
+          body: encodeForm(this.body),
+        };
+      default:
+        throw new Error(`Unsupported request method "${this.method}"`);
+    }
+  }
+}

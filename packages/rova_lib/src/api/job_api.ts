@@ -1,0 +1,91 @@
+/** The rider's job endpoints. */
+
+import { Job, JobDriver, type RestResponse } from "../object/json_object";
+import { MessageException } from "../object/exception";
+import { APIRequestBuilder, pathSegment, type FormFields } from "./api_request";
+import { DATA_PARSING_ERROR, failureText, requireResult } from "./api_result";
+
+type Id = number | string;
+
+function readJobs(data: unknown): Job[] {
+  if (!Array.isArray(data)) throw new TypeError("The job list is not a list");
+  return data.map((item: unknown) => Job.fromJson(item));
+}
+
+/**
+ * The answer of GET "job": "success" false with statusCode 200 means no jobs; a list that cannot
+ * be read fails rather than pass for an empty history.
+ */
+export function readJobList(response: RestResponse): Job[] {
+  if (response.success !== true) {
+    if (response.statusCode === 200) return [];
+    throw new MessageException(failureText(response));
+  }
+  try {
+    return readJobs(response.data);
+  } catch (error) {
+    console.log(String(error));
+    throw new MessageException(DATA_PARSING_ERROR);
+  }
+}
+
+async function post(path: string, body: FormFields = new Map()): Promise<RestResponse> {
+  return new APIRequestBuilder(path).setMethod("POST").setBody(body).build().request();
+}
+
+async function postForJob(path: string, body?: FormFields): Promise<Job> {
+  return requireResult(await post(path, body), Job.fromJson);
+}
+
+export class JobApi {
+  static async jobs(): Promise<Job[]> {
+    return readJobList(await new APIRequestBuilder("job").build().request());
+  }
+
+  static async job(id: Id): Promise<Job> {
+    const response = await new APIRequestBuilder(`job/${pathSegment(id)}`).build().request();
+    return requireResult(response, Job.fromJson);
+  }
+
+  /** Books a trip with the new-job form. */
+  static async createJob(form: FormFields): Promise<Job> {
+    return postForJob("job/new", form);
+  }
+
+  static async cancel(id: Id): Promise<Job> {
+    return postForJob(`job/${pathSegment(id)}/cancel`);
+  }
+
+  /** Cancels one job driver (`id` is the job-driver id). */
+  static async cancelDriverJob(id: Id): Promise<Job> {
+    return postForJob(`job/driver/${pathSegment(id)}/cancel`);
+  }
+
+  /** Answers a driver's cancellation with "find_again" or "cancel". */
+  static async responseDriverJobCancellation(id: Id, answer: string): Promise<Job> {
+    return postForJob(`job/driver/${pathSegment(id)}/cancelled/response/${pathSegment(answer)}`);
+  }
+
+  /** Sends the rating text as given ("5.0"); answers the rated job driver. */
+  static async rateDriver(id: Id, rating: string): Promise<JobDriver> {
+    const response = await post(
+      `job/driver/${pathSegment(id)}/rate`,
+      new Map([["rating", rating]]),
+    );
+    return requireResult(response, JobDriver.fromJson);
+  }
+
+  /** Searches again for the job driver when given, else for the whole job. */
+  static async timeoutFindAgain({
+    job,
+    jobDriver,
+  }: {
+    job?: Job;
+    jobDriver?: JobDriver;
+  }): Promise<Job> {
+    if (jobDriver !== undefined)
+      return postForJob(`job/driver/${pathSegment(jobDriver.id)}/findagain`);
+    if (job !== undefined) return postForJob(`job/${pathSegment(job.id)}/findagain`);
+    throw new Error("Invalid parameter");
+  }
+}

@@ -1,0 +1,186 @@
+/**
+ * How long the app takes to read a large GET "job" reply: 1,000 jobs with 3 drivers each, through
+ * the same decoding, JSON parsing and record reading as a real reply. Prints the median.
+ *
+ *   npx tsx scripts/bench_parse.ts [runs]
+ */
+
+import { performance } from "node:perf_hooks";
+import { decodeBody, parseRestResponse } from "@rova/rova_lib/api/api_request";
+import { readJobList } from "@rova/rova_lib/api/job_api";
+
+const JOBS = 1_000;
+const DRIVERS_PER_JOB = 3;
+const WARM_UP_RUNS = 5;
+const runs = Number(process.argv[2] ?? 30);
+
+function pad(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+function stamp(minute: number): string {
+  return `2027-01-05 ${pad(8 + (Math.floor(minute / 60) % 12))}:${pad(minute % 60)}:00`;
+}
+
+function driver(id: number): Record<string, unknown> {
+  return {
+    id,
+    phone_number: `+6012${String(1_000_000 + id)}`,
+    firenase_uid: `driver-${id}`,
+    fcm_token: `fcm-${id}-abcdefghijklmnopqrstuvwxyz`,
+    working_public: true,
+    working_private: false,
+    profile: {
+      name: `Driver ${id}`,
+      photo: `https://img.example/drivers/${id}.jpg`,
+      gender: id % 2,
+      ic: `90010${id % 10}-14-${String(1000 + (id % 9000))}`,
+      phone: `+6012${String(1_000_000 + id)}`,
+      ic_photo: `https://img.example/ic/${id}.jpg`,
+    },
+    locationServerID: `loc-${id}`,
+    services: [
+      {
+        id: id * 10,
+        photo: `https://img.example/cars/${id}.jpg`,
+        driver_uid: `driver-${id}`,
+        service_type: {
+          id: 1 + (id % 4),
+          name: "Economy",
+          index: 1,
+          icon: "https://img.example/st/1.png",
+          registration_type: "car",
+          fare_type: {
+            id: 1,
+            name: "Standard",
+            fare_method: "distance",
+            fare_method_unit: "km",
+            fare_min: 5,
+            fare_rate: 120,
+          },
+        },
+        details: { vehicle_model: "Perodua Myvi", vehicle_plate: `WXY ${1000 + (id % 9000)}` },
+        on: true,
+        status: 1,
+        status_code: "active",
+        expired_date: "2028-12-31",
+      },
+    ],
+    active_job_id: null,
+    last_location: { coordinates: [101.6869 + id * 1e-5, 3.139 + id * 1e-5] },
+  };
+}
+
+function jobDriver(jobId: number, index: number): Record<string, unknown> {
+  const id = jobId * DRIVERS_PER_JOB + index;
+  return {
+    id,
+    job_id: jobId,
+    service_type_id: 1 + (index % 2),
+    driver_id: id,
+    driver_accepted_at: stamp(id % 600),
+    status: 6,
+    status_code: "completed",
+    driver_cancel_status: null,
+    driver: driver(id),
+    job_meter: {
+      id,
+      user_id: 2,
+      job_id: jobId,
+      fare_method: "distance",
+      est_distance: 12.4,
+      fare: 25.5,
+      start_time: stamp(id % 600),
+      start_time_utc: "2027-01-05T01:00:00Z",
+      end_time: stamp((id % 600) + 30),
+      end_time_utc: "2027-01-05T01:30:00Z",
+      status: 2,
+      point: [
+        [101.6869, 3.139],
+        [101.7, 3.15],
+      ],
+    },
+    rating: 4.5,
+    created_at: stamp(id % 600),
+    updated_at: stamp((id % 600) + 31),
+  };
+}
+
+function job(id: number): Record<string, unknown> {
+  return {
+    id,
+    user: {
+      id: 2,
+      firebase_uid: "rider-2",
+      email: "rider@example.com",
+      phone_number: "+60123456789",
+      fcm_token: "rider-token",
+      profile: { name: "Nur Aminah", phone: "+60123456789" },
+      active_job_id: null,
+    },
+    job_route: {
+      id,
+      destinations: [
+        {
+          id: id * 2,
+          coordinate: { coordinates: [101.7118, 3.1579] },
+          address_name: "Suria KLCC",
+          address: "Kuala Lumpur City Centre, 50088 Kuala Lumpur",
+          polyline: "qfpR{c|iRgAmBcBqCkBwC",
+          distance_from_last_point: 4200,
+        },
+      ],
+    },
+    pickup_coordinate: { coordinates: [101.7123, 3.1488] },
+    pickup_address_name: "Pavilion Kuala Lumpur",
+    pickup_address: "168, Jalan Bukit Bintang, 55100 Kuala Lumpur",
+    pickup_at: stamp(id % 600),
+    remark: "Near the main entrance",
+    job_type: 1,
+    package: null,
+    package_value: null,
+    package_fare: null,
+    package_payout: null,
+    tour_package_name: null,
+    status: 6,
+    status_code: "completed",
+    created_at: stamp(id % 600),
+    job_drivers: Array.from({ length: DRIVERS_PER_JOB }, (_, index) => jobDriver(id, index)),
+  };
+}
+
+const envelope = {
+  success: true,
+  message: "",
+  errors: [],
+  statusCode: 200,
+  data: Array.from({ length: JOBS }, (_, id) => job(id + 1)),
+};
+const bytes = new TextEncoder().encode(JSON.stringify(envelope));
+const contentType = "application/json; charset=utf-8";
+
+function readReply(): number {
+  return readJobList(parseRestResponse(decodeBody(bytes, contentType))).length;
+}
+
+for (let i = 0; i < WARM_UP_RUNS; i += 1) readReply();
+const times: number[] = [];
+for (let i = 0; i < runs; i += 1) {
+  const start = performance.now();
+  const count = readReply();
+  times.push(performance.now() - start);
+  if (count !== JOBS) throw new Error(`Read ${count} jobs instead of ${JOBS}`);
+}
+times.sort((a, b) => a - b);
+const median =
+  times.length % 2 === 1
+    ? (times[(times.length - 1) / 2] ?? 0)
+    : ((times[times.length / 2 - 1] ?? 0) + (times[times.length / 2] ?? 0)) / 2;
+
+console.log(
+  `GET "job" reply: ${JOBS} jobs x ${DRIVERS_PER_JOB} drivers, ${(bytes.length / 1e6).toFixed(2)} MB`,
+);
+console.log(
+  `decode + parse + read: median ${median.toFixed(1)} ms per reply over ${runs} runs ` +
+    `(min ${(times[0] ?? 0).toFixed(1)}, max ${(times.at(-1) ?? 0).toFixed(1)})`,
+);
