@@ -1,0 +1,32 @@
+import type { AuthUser, HostedAuth } from "@rova/platform/auth/hosted_auth";
+import { platformService } from "@rova/platform/platform";
+import type { User } from "@rova/rova_lib/object/json_object";
+
+let instance: UserManager | undefined;
+
+/**
+ * The process-wide copy of the last loaded session. Screens read the session from `AuthBloc`;
+ * this holder is for code outside the screens.
+ */
+export class UserManager {
+  /** The hosted authentication service, taken when the holder is made. */
+  readonly auth: HostedAuth;
+  /** The platform user. */
+  user: AuthUser | undefined;
+  /** The server user. */
+  userInfo: User | undefined;
+
+  private constructor() {
+    this.auth = platformService("auth");
+  }
+
+  static getInstance(): UserManager {
+    instance ??= new UserManager();
+    return instance;
+  }
+}
+
+/** Forgets the holder so that the next `getInstance` makes a new one (tests). */
+export function resetUserManagerForTesting(): void {
+  instance = undefined;
+}

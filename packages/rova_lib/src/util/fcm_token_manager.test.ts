@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { resetPlatform } from "@rova/platform/platform";
+import { installFakePlatform, type FakePlatform } from "@rova/platform/testing/fake_platform";
+import { FCMTokenManager } from "./fcm_token_manager";
+
+let platform: FakePlatform;
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  resetPlatform();
+  vi.useRealTimers();
+  log.mockRestore();
+});
+
+describe("FCMTokenManager.requestNotificationPermission", () => {
+  it("asks for sound, alert and badge without waiting for the answer", () => {
+    platform.push.permission = new Promise<boolean>(() => undefined);
+    expect(FCMTokenManager.requestNotificationPermission()).toBeUndefined();
+    expect(platform.push.permissionRequests).toEqual([{ sound: true, alert: true, badge: true }]);
+  });
+
+  it("only logs a refused request", async () => {
+    platform.push.permission = new Error("permission request failed");
+    FCMTokenManager.requestNotificationPermission();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith("Error: permission request failed"));
+  });
+
+  it("only logs when there is no push service", () => {
+    resetPlatform();
+    expect(() => FCMTokenManager.requestNotificationPermission()).not.toThrow();
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("FCMTokenManager.getToken", () => {
+  it("answers the push service's token", async () => {
+    platform.push.token = "device-token";
+    await expect(FCMTokenManager.getToken()).resolves.toBe("device-token");
+  });
+
+  it('answers "" when no token comes within 10 s', async () => {
+    vi.useFakeTimers();
+    platform.push.token = new Promise<string>(() => undefined);
+    let token: string | undefined;
+    void FCMTokenManager.getToken().then((value) => (token = value));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(token).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(token).toBe("");
+  });
+
+  it("fails with the push service's failure", async () => {
+    platform.push.token = new Error("no push service");
+    await expect(FCMTokenManager.getToken()).rejects.toThrow("no push service");
+  });
+});

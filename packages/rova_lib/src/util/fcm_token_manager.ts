@@ -1,0 +1,36 @@
+import { platformService } from "@rova/platform/platform";
+
+export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
+
+/** The device's push token and the permission to show notifications. */
+export class FCMTokenManager {
+  /** Asks for permission (sound, alert, badge) without waiting; a failure is only logged. */
+  static requestNotificationPermission(): void {
+    try {
+      platformService("push")
+        .requestPermission({ sound: true, alert: true, badge: true })
+        .catch((error: unknown) => console.log(String(error)));
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  /**
+   * The device's push token, or "" when the push service gives none within 10 s (no failure).
+   * Any other failure of the push service is the caller's.
+   */
+  static async getToken(timeoutMs = PUSH_TOKEN_TIMEOUT_MS): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<string>((resolve) => {
+      timer = setTimeout(() => resolve(""), timeoutMs);
+    });
+    const token = platformService("push").getToken();
+    // A token failure after the time-out has nobody left to tell.
+    token.catch(() => undefined);
+    try {
+      return await Promise.race([token, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
