@@ -79,7 +79,10 @@ const server = setupServer(
   }),
   http.post(accounts("lookup"), async ({ request }) => {
     const { idToken: token } = (await request.json()) as { idToken: string };
-    const account = token === idToken(phoneRider.localId) ? phoneRider : rider;
+    const claims = JSON.parse(
+      Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8"),
+    ) as { sub?: string };
+    const account = claims.sub === phoneRider.localId ? phoneRider : rider;
     return HttpResponse.json({ users: [{ ...account, providerUserInfo: [] }] });
   }),
   // Phone verification in browsers: the reCAPTCHA settings, then the SMS request.
