@@ -9,6 +9,7 @@ import { RestResponse } from "../object/json_object";
 import { jsonKind } from "../object/json_read";
 import { JsonSyntaxError, parseJson } from "../object/json_value";
 import { pageOrigin } from "../util/page_origin";
+import { fetchWithin } from "./http_reply";
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const TIMEOUT_TEXT = "Request timeout, check your internet connection.";
@@ -191,36 +192,6 @@ export function parseRestResponse(text: string): RestResponse {
   return RestResponse.fromJson(json);
 }
 
-interface Reply {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
-}
-
-/** Sends and reads the whole reply, or fails after 15 s with the request aborted. */
-async function exchange(url: string, init: RequestInit): Promise<Reply> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new Error(TIMEOUT_TEXT));
-      controller.abort();
-    }, REQUEST_TIMEOUT_MS);
-  });
-  const reply = (async (): Promise<Reply> => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get("Content-Type"), bytes };
-  })();
-  // After a time-out the aborted exchange rejects too; nobody waits for it any more.
-  reply.catch(() => undefined);
-  try {
-    return await Promise.race([reply, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 export class APIRequest {
   /** Made by `APIRequestBuilder.build`. */
   constructor(
@@ -234,7 +205,8 @@ export class APIRequest {
     await this.#setAuthorizeHeader();
     if (!this.headers.has("Accept")) this.headers.set("Accept", "application/json");
     console.log(`API Request (${this.method}) >>> ${this.url}`);
-    const reply = await exchange(this.url, this.#fetchInit());
+    const reply = await fetchWithin(this.url, this.#fetchInit(), REQUEST_TIMEOUT_MS);
+    if (reply === undefined) throw new Error(TIMEOUT_TEXT);
     console.log(`API Response (${reply.status}) <<< ${this.url}`);
     const text = decodeBody(reply.bytes, reply.contentType);
     // Reply bodies carry riders' phone numbers and drivers' identity-card numbers.

@@ -8,6 +8,7 @@ import { isJsonObject, jsonField, jsonKind, type JsonObject } from "../object/js
 import { parseJson } from "../object/json_value";
 import { numberText } from "./number_text";
 import { pageOrigin } from "./page_origin";
+import { fetchWithin, type HttpReply } from "../api/http_reply";
 
 /** One route leg from the directions service. */
 export class DistanceMatrix {
@@ -40,36 +41,6 @@ function queryValue(text: string): string {
 
 function coordinates(lat: number | undefined, lng: number | undefined): string {
   return `${lat === undefined ? "null" : numberText(lat)},${lng === undefined ? "null" : numberText(lng)}`;
-}
-
-interface Reply {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
-}
-
-/** The whole reply, or undefined when it takes longer than `timeoutMs` (the request is aborted). */
-async function fetchWithin(url: string, timeoutMs: number): Promise<Reply | undefined> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => {
-      resolve(undefined);
-      controller.abort();
-    }, timeoutMs);
-  });
-  const reply = (async (): Promise<Reply> => {
-    const response = await fetch(url, { method: "GET", signal: controller.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get("Content-Type"), bytes };
-  })();
-  // After a time-out the aborted exchange rejects too; nobody waits for it any more.
-  reply.catch(() => undefined);
-  try {
-    return await Promise.race([reply, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 function member(object: JsonObject, key: string, where: string): unknown {
@@ -113,7 +84,7 @@ function textMember(object: JsonObject, key: string, where: string): string {
  * The leg of a reply: nothing unless HTTP 200 with "status" "OK" and a non-empty "routes" list;
  * a reply that is not JSON or lacks a part of the leg fails.
  */
-function readReply(url: string, reply: Reply): DistanceMatrix | undefined {
+function readReply(url: string, reply: HttpReply): DistanceMatrix | undefined {
   if (reply.status !== 200) return undefined;
   const json = parseJson(decodeBody(reply.bytes, reply.contentType));
   if (!isJsonObject(json)) throw new TypeError(`The directions reply is ${jsonKind(json)}`);
@@ -157,9 +128,9 @@ export class DistanceMatrixRequest {
       coordinates(originLat, originLng),
       coordinates(destinationLat, destinationLng),
     );
-    let reply: Reply | undefined;
+    let reply: HttpReply | undefined;
     try {
-      reply = await fetchWithin(url, DIRECTION_TIMEOUT_MS);
+      reply = await fetchWithin(url, { method: "GET" }, DIRECTION_TIMEOUT_MS);
     } catch {
       return undefined;
     }
@@ -192,7 +163,7 @@ export class DistanceMatrixRequest {
     const destination =
       desPlaceID !== undefined ? `place_id:${desPlaceID}` : coordinates(desLat, desLng);
     const [url, shownUrl] = this.#urls(origin, destination);
-    const reply = await fetchWithin(url, DIRECTION_CUSTOM_TIMEOUT_MS);
+    const reply = await fetchWithin(url, { method: "GET" }, DIRECTION_CUSTOM_TIMEOUT_MS);
     return reply === undefined ? undefined : readReply(shownUrl, reply);
   }
 
