@@ -1,0 +1,32 @@
+import { ThemeProvider, createTheme, useTheme, type Theme } from "@mui/material/styles";
+import { useMemo, type ReactElement } from "react";
+
+// The surrounding theme with its primary and disabled colours both taken from the dark primary
+// colour: the focused outline and label take it, and a disabled field does not grey out.
+function neonTheme(outer: Theme): Theme {
+  const dark = outer.palette.primary.dark;
+  return createTheme(outer, {
+    palette: {
+      primary: { main: dark },
+      text: { disabled: dark },
+      action: { disabled: dark },
+    },
+  });
+}
+
+function NeonTheme({ children }: { children: ReactElement }) {
+  // The app's theme, or MUI's default one outside any theme.
+  const outer = useTheme();
+  const theme = useMemo(() => neonTheme(outer), [outer]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}
+
+/** Local themes of the form parts. */
+export class WidgetThemer {
+  private constructor() {}
+
+  /** The text field inside its local theme. */
+  static neonTextField(textField: ReactElement): ReactElement {
+    return <NeonTheme>{textField}</NeonTheme>;
+  }
+}

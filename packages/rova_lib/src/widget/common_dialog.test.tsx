@@ -1,0 +1,252 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthException } from "@rova/platform/auth/hosted_auth";
+import { dialogRoute, pageRoute } from "@rova/platform/navigator/navigator";
+import { resetPlatform } from "@rova/platform/platform";
+import { installFakePlatform, type FakePlatform } from "@rova/platform/testing/fake_platform";
+import { applic } from "../locale/application";
+import type { Locale } from "../locale/locale";
+import type { Translations } from "../locale/translations";
+import { loadTranslationsForTest } from "../locale/translations_testing";
+import { Driver, DriverProfile, DriverService } from "../object/json_object";
+import { CommonDialog } from "./common_dialog";
+import { pushNow, renderScreenHost } from "./widget_testing";
+
+let translations: Translations;
+let platform: FakePlatform;
+
+beforeAll(async () => {
+  translations = await loadTranslationsForTest("en");
+});
+beforeEach(() => {
+  platform = installFakePlatform();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  applic.onLocaleChanged = undefined;
+  resetPlatform();
+  vi.restoreAllMocks();
+});
+
+const dialog = () => screen.getByRole("dialog");
+const barrier = () => screen.getByTestId("navigator-barrier");
+/** The dialog's lines of text, title first. */
+const dialogLines = () =>
+  within(dialog())
+    .queryAllByText(/.*/, { selector: "h2, p" })
+    .map((node) => node.textContent);
+
+describe("warning dialog", () => {
+  it.each([
+    [
+      "a code wins over a plain title",
+      { titleLangCode: "text_fail", title: "Plain" },
+      ["Failed", ""],
+    ],
+    ["a plain title shows untranslated", { title: "text_fail" }, ["text_fail", ""]],
+    [
+      "a code wins over a plain message",
+      { messageLangCode: "error_unexpected", message: "Plain" },
+      ["", "Something went wrong. Please try again."],
+    ],
+    [
+      "a plain message",
+      { title: "Oops", message: "Request Fail 500" },
+      ["Oops", "Request Fail 500"],
+    ],
+    ["neither: empty lines", {}, ["", ""]],
+  ])("%s", (_case, options, lines) => {
+    const host = renderScreenHost(translations);
+    act(() => CommonDialog.showWarningDialog(host.context(), options));
+    expect(dialogLines()).toEqual(lines);
+    expect(
+      within(dialog())
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Close"]);
+  });
+
+  it("closes with its button; an outside tap closes it unless told otherwise", async () => {
+    const user = userEvent.setup();
+    const host = renderScreenHost(translations);
+    act(() => CommonDialog.showWarningDialog(host.context(), { title: "A" }));
+    await user.click(barrier());
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    act(() =>
+      CommonDialog.showWarningDialog(host.context(), { title: "B", barrierDismissible: false }),
+    );
+    await user.click(barrier());
+    expect(dialog()).toHaveTextContent("B");
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it('answers "dialog" from its close button', async () => {
+    const user = userEvent.setup();
+    const host = renderScreenHost(translations);
+    const closed = pushNow(() =>
+      host
+        .root()
+        .push(dialogRoute<string>((close) => CommonDialog.getWarningDialog(close, "T", "M"))),
+    );
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    await expect(closed).resolves.toBe("dialog");
+  });
+
+  it("shows nothing without a context or for a screen that has gone", () => {
+    const host = renderScreenHost(translations);
+    const gone = host.context();
+    act(() => CommonDialog.showWarningDialog(undefined, { title: "none" }));
+    act(() => void host.navigator().pushReplacement(pageRoute(() => <main>next</main>)));
+    act(() => CommonDialog.showWarningDialog(gone, { title: "late" }));
+    act(() => CommonDialog.showExceptionDialog(gone, new Error("late")));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(gone.mounted).toBe(false);
+  });
+});
+
+describe("exception dialog", () => {
+  it.each([
+    [
+      "the service's own message",
+      new AuthException("auth/wrong-password", "Wrong password."),
+      "Wrong password.",
+    ],
+    ["an empty message of the service", new AuthException("auth/internal-error", ""), ""],
+    [
+      "the unexpected text for other errors",
+      new Error("socket hang up"),
+      "Something went wrong. Please try again.",
+    ],
+    ["the unexpected text for a thrown value", "boom", "Something went wrong. Please try again."],
+  ])('shows %s under "text_fail"', async (_case, exception, message) => {
+    const user = userEvent.setup();
+    const host = renderScreenHost(translations);
+    act(() => CommonDialog.showExceptionDialog(host.context(), exception));
+    expect(dialogLines()).toEqual(["Failed", message]);
+    await user.click(barrier());
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("language dialog", () => {
+  function open() {
+    const changed: Locale[] = [];
+    applic.onLocaleChanged = (locale) => changed.push(locale);
+    const host = renderScreenHost(translations);
+    let done = false;
+    const closed = pushNow(() =>
+      CommonDialog.showLanguageDialog(host.context(), applic).then(() => {
+        done = true;
+      }),
+    );
+    return { changed, closed, isDone: () => done };
+  }
+
+  it("lists the five languages by their own names", () => {
+    open();
+    expect(within(dialog()).getByRole("heading")).toHaveTextContent("Language");
+    expect(
+      within(dialog())
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Khmer", "English", "中文", "Thai", "Vietnamese"]);
+  });
+
+  it.each([
+    ["Thai", "th"],
+    ["English", "en"], // the current language still stores and switches
+  ])('choosing %s closes, stores "lang" and switches', async (name, code) => {
+    const user = userEvent.setup();
+    const { changed, closed } = open();
+    await user.click(screen.getByRole("button", { name }));
+    await closed;
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(changed.map((locale) => [locale.languageCode, locale.countryCode])).toEqual([
+      [code, ""],
+    ]);
+    await waitFor(() => expect(platform.preferences.values.get("lang")).toBe(code));
+  });
+
+  it("an outside tap stores nothing and switches nothing", async () => {
+    const user = userEvent.setup();
+    const { changed, closed } = open();
+    await user.click(barrier());
+    await closed;
+    expect(changed).toEqual([]);
+    expect(platform.preferences.values.has("lang")).toBe(false);
+  });
+
+  it("switches even when the choice cannot be stored", async () => {
+    const user = userEvent.setup();
+    platform.preferences.failure = new Error("disk full");
+    const { changed, closed } = open();
+    await user.click(screen.getByRole("button", { name: "中文" }));
+    await closed;
+    expect(changed.map((locale) => locale.languageCode)).toEqual(["zh"]);
+  });
+
+  it("resolves at once without a context", async () => {
+    await expect(CommonDialog.showLanguageDialog(undefined, applic)).resolves.toBeUndefined();
+  });
+});
+
+describe("driver detail dialog", () => {
+  const service = new DriverService({
+    photo: "https://img.test/car.png",
+    details: new Map([["vehicle_model", "Proton Saga"]]),
+  });
+
+  function show(driver: Driver | undefined, actions?: React.ReactElement[]) {
+    const host = renderScreenHost(translations);
+    return pushNow(() =>
+      host
+        .root()
+        .push(
+          dialogRoute<string>((close) =>
+            CommonDialog.getDriverServiceDetailDialog(close, driver, service, actions),
+          ),
+        ),
+    );
+  }
+
+  /** Title and second line of each row. */
+  const rows = () =>
+    within(dialog())
+      .getAllByRole("listitem")
+      .map((row) => [...row.querySelectorAll("span, p")].map((n) => n.textContent?.trim()));
+
+  it.each([
+    [
+      "a driver with a profile",
+      new Driver({ profile: new DriverProfile({ name: "Aminah", phone: "+60123456789" }) }),
+      ["Aminah", "Proton Saga", "", "+60123456789"],
+    ],
+    ["a driver without a profile: empty lines", new Driver({}), ["", "Proton Saga", "", ""]],
+    ["no driver at all", undefined, ["", "Proton Saga", "", ""]],
+  ])("shows %s", (_case, driver, values) => {
+    void show(driver);
+    expect(rows()).toEqual([
+      ["Full name", values[0]],
+      ["Vehicle model", values[1]],
+      ["Plate number", values[2]],
+      ["Contact number", values[3]],
+    ]);
+  });
+
+  it('closes with "dialog" from its own button, or shows the given actions', async () => {
+    const user = userEvent.setup();
+    const closed = show(new Driver({}));
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    await expect(closed).resolves.toBe("dialog");
+
+    void show(new Driver({}), [<button key="call">Call</button>]);
+    expect(
+      within(dialog())
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Call"]);
+  });
+});

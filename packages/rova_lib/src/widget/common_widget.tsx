@@ -1,0 +1,159 @@
+import Box from "@mui/material/Box";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useState, type HTMLAttributes, type ReactElement } from "react";
+import { WidgetThemer } from "../util/widget_themer";
+
+/** Which keyboard a field asks for. Numbers use a text input with the numeric keyboard. */
+export type KeyboardType = "text" | "email" | "phone" | "number";
+
+export interface TextFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  icon: ReactElement;
+  label: string;
+  keyboardType?: KeyboardType;
+  /** Takes input; true unless told. A disabled field keeps its colours. */
+  enabled?: boolean;
+  /** Shown under the field unless empty. */
+  error?: string;
+  /** Takes the focus when first shown. */
+  focus?: boolean;
+  isPassword?: boolean;
+  /** The input's name and test id. */
+  name?: string;
+  /** The keyboard's done/enter action. */
+  onSubmit?: () => void;
+}
+
+/** Where the resting label starts: past the leading icon (10 + 24 + 8). */
+const LABEL_BESIDE_ICON = 42;
+
+type InputAttributes = Pick<HTMLAttributes<HTMLInputElement>, "inputMode"> & { type: string };
+
+// type="email" would strip blanks (a leading blank would pass the check) and type="number" drops
+// what it cannot read, so both stay text inputs with the matching keyboard.
+function inputAttributes(keyboardType: KeyboardType, isPassword: boolean): InputAttributes {
+  if (isPassword) return { type: "password" };
+  switch (keyboardType) {
+    case "email":
+      return { type: "text", inputMode: "email" };
+    case "phone":
+      return { type: "tel" };
+    case "number":
+      return { type: "text", inputMode: "numeric" };
+    case "text":
+      return { type: "text" };
+  }
+}
+
+function FramedTextField({
+  value,
+  onChange,
+  icon,
+  label,
+  keyboardType = "text",
+  enabled = true,
+  error = "",
+  focus = false,
+  isPassword = false,
+  name,
+  onSubmit,
+}: TextFieldProps) {
+  const { type, inputMode } = inputAttributes(keyboardType, isPassword);
+  const [focused, setFocused] = useState(focus);
+  // The label sits beside the icon until the field has the focus or a value, then floats.
+  const floating = focused || value !== "";
+  return (
+    <Box sx={{ pt: "2px", px: 1, pb: 1 }}>
+      {WidgetThemer.neonTextField(
+        <TextField
+          fullWidth
+          variant="outlined"
+          label={label}
+          value={value}
+          type={type}
+          name={name}
+          autoFocus={focus}
+          disabled={!enabled}
+          error={error !== ""}
+          helperText={error !== "" ? error : undefined}
+          onChange={(event) => onChange(event.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" && onSubmit !== undefined) {
+              event.preventDefault();
+              onSubmit();
+            }
+          }}
+          slotProps={{
+            htmlInput: { inputMode, "data-testid": name },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ color: "primary.dark" }}>
+                  {icon}
+                </InputAdornment>
+              ),
+            },
+            inputLabel: {
+              shrink: floating,
+              sx: {
+                color: "primary.dark",
+                ...(floating
+                  ? {}
+                  : { transform: `translate(${LABEL_BESIDE_ICON}px, 16px) scale(1)` }),
+              },
+            },
+          }}
+          sx={{
+            "& .MuiOutlinedInput-root": {
+              borderRadius: "12px",
+              backgroundColor: "#FFFFFF",
+              pl: "10px",
+            },
+            // A black line, disabled fields included (they are not greyed); error and focus keep
+            // their own colours. Specific enough to win over the input's hover rule whatever the
+            // order in which the styles were inserted.
+            "& .MuiOutlinedInput-root:not(.Mui-error):not(.Mui-focused) .MuiOutlinedInput-notchedOutline":
+              { borderColor: "#000000", borderWidth: 1 },
+            "& .MuiOutlinedInput-input": { py: "16px", pr: "10px", pl: 0 },
+            "& .MuiOutlinedInput-input.Mui-disabled": {
+              color: "primary.dark",
+              WebkitTextFillColor: "currentColor",
+            },
+          }}
+        />,
+      )}
+    </Box>
+  );
+}
+
+/** The form parts of the account screens. */
+export class CommonWidget {
+  private constructor() {}
+
+  /** The outlined field of the account forms, with its error line when `error` is not empty. */
+  static buildTextField(props: TextFieldProps): ReactElement {
+    return <FramedTextField {...props} />;
+  }
+
+  /** The large title of the sign-up and sign-in screens. */
+  static buildTitle(text: string): ReactElement {
+    return (
+      <Typography
+        component="h1"
+        sx={{
+          m: 1,
+          textAlign: "center",
+          fontSize: 38,
+          fontWeight: 700,
+          color: "primary.dark",
+        }}
+      >
+        {text}
+      </Typography>
+    );
+  }
+}

@@ -1,0 +1,118 @@
+/**
+ * Test support for screens and dialogs: a navigator with a screen that hands its `BuildContext`
+ * to the test, inside loaded texts.
+ *
+ *   const translations = await loadTranslationsForTest();
+ *   const host = renderScreenHost(translations);
+ *   act(() => CommonDialog.showWarningDialog(host.context(), { title: "Hi" }));
+ */
+import { act, render, type RenderResult } from "@testing-library/react";
+import { readFile } from "node:fs/promises";
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from "react";
+import { afterEach, beforeEach } from "vitest";
+import {
+  NavigatorHost,
+  getRootNavigator,
+  useNavigator,
+  type AppNavigator,
+} from "@rova/platform/navigator/navigator";
+import { applic } from "../locale/application";
+import { Locale } from "../locale/locale";
+import { LocalizationScope, TranslationsProvider } from "../locale/localization_scope";
+import {
+  LOCALE_ASSET_DIR,
+  SpecificLocalizationDelegate,
+  setLocaleAssetReader,
+  type Translations,
+} from "../locale/translations";
+import { LOCALE_FILES_DIR } from "../locale/translations_testing";
+import { useBuildContext, type BuildContext } from "./build_context";
+
+interface Grabbed {
+  context?: BuildContext;
+  navigator?: AppNavigator;
+}
+
+function Screen({ into, children }: { into: Grabbed; children?: ReactElement }) {
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  useEffect(() => {
+    into.context = context;
+    into.navigator = navigator;
+  }, [into, context, navigator]);
+  return children ?? <main>screen</main>;
+}
+
+export interface ScreenHost {
+  result: RenderResult;
+  /** The home screen's context. */
+  context(): BuildContext;
+  /** The home screen's own navigator. */
+  navigator(): AppNavigator;
+  root(): AppNavigator;
+}
+
+/** A navigator (no animations) whose home screen is `children` (or a plain page). */
+export function renderScreenHost(translations: Translations, children?: ReactElement): ScreenHost {
+  const grabbed: Grabbed = {};
+  const result = render(
+    <TranslationsProvider translations={translations}>
+      <NavigatorHost
+        home={() => <Screen into={grabbed}>{children}</Screen>}
+        animations={false}
+        handleSystemBack={false}
+      />
+    </TranslationsProvider>,
+  );
+  const need = <T,>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("The home screen has not mounted");
+    return value;
+  };
+  return {
+    result,
+    context: () => need(grabbed.context),
+    navigator: () => need(grabbed.navigator),
+    root: () => getRootNavigator(),
+  };
+}
+
+/** Runs a push inside act without awaiting it there (it settles only when the entry closes). */
+export function pushNow<T>(push: () => Promise<T>): Promise<T> {
+  let pending: Promise<T> | undefined;
+  act(() => {
+    pending = push();
+  });
+  return pending!;
+}
+
+/**
+ * The root view's language handling around a navigator: English first, and the language dialog's
+ * choice (through `applic.onLocaleChanged`) switches every page. Needs `readLocaleFilesFromDisk()`.
+ */
+export function LocalizedHost({ home }: { home: () => ReactElement }) {
+  const [override, setOverride] = useState(
+    () => new SpecificLocalizationDelegate(new Locale("en", "")),
+  );
+  const delegates = useMemo(() => [override], [override]);
+  useLayoutEffect(() => {
+    applic.onLocaleChanged = (locale) => setOverride(new SpecificLocalizationDelegate(locale));
+    return () => {
+      applic.onLocaleChanged = undefined;
+    };
+  }, []);
+  return (
+    <LocalizationScope delegates={delegates}>
+      <NavigatorHost home={home} animations={false} handleSystemBack={false} />
+    </LocalizationScope>
+  );
+}
+
+/** Language scopes of the test file read the real language files from disk. */
+export function readLocaleFilesFromDisk(): void {
+  beforeEach(() =>
+    setLocaleAssetReader((path) =>
+      readFile(LOCALE_FILES_DIR + path.slice(LOCALE_ASSET_DIR.length), "utf8"),
+    ),
+  );
+  afterEach(() => setLocaleAssetReader());
+}
