@@ -1,59 +1,154 @@
-import { useEffect, useState } from "react";
-import { CssBaseline, ThemeProvider, Typography, Box } from "@mui/material";
-import { AppColors, AppTheme } from "./config/app_theme";
-import { SettingApi } from "@rova/rova_lib/api/setting_api";
+import Box from "@mui/material/Box";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
+import { BlocProvider } from "@rova/platform/bloc/bloc_provider";
+import { NavigatorHost } from "@rova/platform/navigator/navigator";
+import { platformService } from "@rova/platform/platform";
+import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
+import { applic } from "@rova/rova_lib/locale/application";
+import { Locale } from "@rova/rova_lib/locale/locale";
+import { LocalizationScope } from "@rova/rova_lib/locale/localization_scope";
+import {
+  SpecificLocalizationDelegate,
+  TranslationsDelegate,
+} from "@rova/rova_lib/locale/translations";
+import { AppConfig } from "./app_config";
+import { AuthBloc } from "./bloc/auth/auth_bloc";
+import { AppTheme } from "./config/app_theme";
+import { MainScene } from "./widget/scene/main_scene";
+import { SplashScene } from "./widget/scene/splash_scene";
 
-type SettingsState = "loading" | "loaded" | "failed";
+/** The preference under which the language dialog keeps the rider's choice. */
+export const LANGUAGE_PREFERENCE = "lang";
+const DEFAULT_LANGUAGE = "en";
 
-/** The root view. */
+const home = () => <SplashScene />;
+const routes: Readonly<Record<string, () => ReactElement>> = {
+  "/splash": () => <SplashScene />,
+  "/home": () => <MainScene />,
+};
+
+/** A stored code the app does not speak (an old or tampered value) counts as English. */
+export function storedLanguage(value: string | null): string {
+  return value !== null && applic.supportedLanguages.includes(value) ? value : DEFAULT_LANGUAGE;
+}
+
+function DebugBanner() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: "fixed",
+        top: 10,
+        right: -28,
+        zIndex: 2000,
+        width: 110,
+        transform: "rotate(45deg)",
+        bgcolor: "rgba(183, 28, 28, 0.8)",
+        color: "#FFFFFF",
+        fontSize: 10,
+        fontWeight: "bold",
+        textAlign: "center",
+        pointerEvents: "none",
+      }}
+    >
+      DEBUG
+    </Box>
+  );
+}
+
+/**
+ * The root view: owns the settings and session components for the app's life, and the rider's
+ * language, which applies to every screen at once.
+ */
 export function RovaApp() {
+  const [blocs] = useState(() => {
+    const authBloc = new AuthBloc();
+    const appBloc = new AppBloc();
+    return { authBloc, appBloc, provided: [authBloc, appBloc] as const };
+  });
   const [theme] = useState(() => AppTheme.getZENITheme());
-  const [settings, setSettings] = useState<SettingsState>("loading");
+  const [override, setOverride] = useState(
+    () => new SpecificLocalizationDelegate(new Locale(DEFAULT_LANGUAGE, "")),
+  );
+  const [translationsDelegate] = useState(() => new TranslationsDelegate());
+  const delegates = useMemo(
+    () => [override, translationsDelegate],
+    [override, translationsDelegate],
+  );
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const loggedProject = useRef(false);
+
+  const onLocaleChange = useCallback((locale: Locale) => {
+    setOverride(new SpecificLocalizationDelegate(locale));
+  }, []);
+
+  // Before any screen's effects: the language dialog may be opened from the first screen.
+  useLayoutEffect(() => {
+    applic.onLocaleChanged = onLocaleChange;
+    return () => {
+      applic.onLocaleChanged = undefined;
+    };
+  }, [onLocaleChange]);
 
   useEffect(() => {
     let current = true;
-    SettingApi.getApp()
-      .then(() => current && setSettings("loaded"))
-      .catch(() => current && setSettings("failed"));
+    Promise.resolve()
+      .then(() => platformService("preferences").get(LANGUAGE_PREFERENCE))
+      .then((stored) => {
+        if (!current) return;
+        const code = storedLanguage(stored);
+        setOverride((shown) =>
+          shown.overriddenLocale?.languageCode === code
+            ? shown
+            : new SpecificLocalizationDelegate(new Locale(code, "")),
+        );
+      })
+      .catch((error: unknown) => console.log(`Stored language not read: ${String(error)}`));
     return () => {
       current = false;
     };
   }, []);
 
+  useEffect(() => {
+    if (loggedProject.current) return;
+    loggedProject.current = true;
+    try {
+      console.log("FIREBASE loaded > " + platformService("auth").projectId);
+    } catch (error) {
+      console.log(String(error));
+    }
+  }, []);
+
+  useEffect(() => {
+    // A remount right after the unmount (StrictMode's check) keeps the components open.
+    clearTimeout(pendingClose.current);
+    return () => {
+      pendingClose.current = setTimeout(() => {
+        blocs.authBloc.close();
+        blocs.appBloc.close();
+      }, 0);
+    };
+  }, [blocs]);
+
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Box
-        data-testid="start-screen"
-        data-settings={settings}
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <Box
-          sx={{
-            width: "60vw",
-            height: "60vw",
-            borderRadius: "50%",
-            bgcolor: AppColors.primary,
-            border: `5px solid ${AppColors.accent}`,
-            overflow: "hidden",
-          }}
-        >
-          <img
-            src="./assets/img/ic_logo.png"
-            alt="Rova"
-            style={{ width: "100%", height: "100%" }}
-          />
-        </Box>
-        <Typography sx={{ position: "absolute", bottom: 16 }} variant="caption" fontWeight="bold">
-          Powered by: ZENI Harbor
-        </Typography>
-      </Box>
-    </ThemeProvider>
+    <BlocProvider blocs={blocs.provided}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <LocalizationScope delegates={delegates}>
+          <NavigatorHost home={home} routes={routes} />
+        </LocalizationScope>
+        {AppConfig.isDebug && <DebugBanner />}
+      </ThemeProvider>
+    </BlocProvider>
   );
 }

@@ -2,18 +2,23 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { APIRequestBuilder } from "@rova/rova_lib/api/api_request";
 import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
+import { AppConfig } from "./app_config";
+import { AppConfigLumo } from "./app_config_lumo";
 import { buildSettings } from "./config/build_settings";
 import { setUpPlatform } from "./config/platform_setup";
 import { RovaApp } from "./main";
 
-/** The app's entry point. */
+/** The Lumo flavour's entry point. */
 export function main(): void {
-  APIRequestBuilder.isDebug = buildSettings.isDebug;
+  AppConfig.isDebug = AppConfigLumo.isDebug;
+  AppConfig.supportedLanguagesText = AppConfigLumo.supportedLanguagesText;
+  // The request builder fixes its base URL on first use: all of it is set before any request.
+  APIRequestBuilder.isDebug = AppConfig.isDebug;
   APIRequestBuilder.isDriver = false;
-  APIRequestBuilder.urlLive = buildSettings.serverUrlLive;
-  APIRequestBuilder.urlDebug = buildSettings.serverUrlDebug;
+  APIRequestBuilder.urlLive = AppConfigLumo.urlLive;
+  APIRequestBuilder.urlDebug = AppConfigLumo.urlDebug;
   DistanceMatrixRequest.directionsUrl = buildSettings.directionsUrl;
-  console.log(`Lumo:${buildSettings.serverUrlLive}`);
+  console.log("Lumo:" + AppConfigLumo.urlLive);
   setUpPlatform();
   const container = document.getElementById("root");
   if (container === null) throw new Error("The page has no #root element");

@@ -61,7 +61,12 @@ export class AppTheme {
         },
         MuiTab: {
           styleOverrides: {
-            root: { color: AppColors.primary, "&.Mui-selected": { color: AppColors.primary } },
+            // The label colour; unselected tabs show it at 70 %.
+            root: {
+              color: AppColors.primary,
+              opacity: 0.7,
+              "&.Mui-selected": { color: AppColors.primary, opacity: 1 },
+            },
           },
         },
         MuiTabs: {

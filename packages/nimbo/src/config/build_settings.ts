@@ -49,5 +49,6 @@ export const buildSettings = {
   placesUrl: withSlash(setting(env.VITE_PLACES_URL, origin)),
   mapTileUrl: setting(env.VITE_MAP_TILE_URL, `${origin}tiles/{z}/{x}/{y}.png`),
   privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL, `${origin}privacy`),
-  appVersion: __APP_VERSION__,
+  // Defined by the app build; absent when the settings are read outside it (unit tests).
+  appVersion: typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "",
 } as const;

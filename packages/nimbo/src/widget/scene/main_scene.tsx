@@ -1,0 +1,156 @@
+import MenuIcon from "@mui/icons-material/Menu";
+import PersonIcon from "@mui/icons-material/Person";
+import SettingsIcon from "@mui/icons-material/Settings";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useRef, useState } from "react";
+import { useBloc } from "@rova/platform/bloc/bloc_provider";
+import { pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
+import { platformService } from "@rova/platform/platform";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import type { User } from "@rova/rova_lib/object/json_object";
+import { AuthBloc } from "../../bloc/auth/auth_bloc";
+import { CustomPageRoute } from "../../util/custom_page_route";
+import { ProfileUpdateScene } from "./profile_update_scene";
+import { SETTING_RESULT_LOGOUT, SettingScene } from "./setting_scene";
+import { LOGO_URL, SplashScene } from "./splash_scene";
+
+const DRAWER_WIDTH = 304;
+
+function DrawerHeader({ user }: { user: User | undefined }) {
+  const profile = user?.profile;
+  return (
+    <Box
+      sx={{
+        bgcolor: "primary.main",
+        color: "#FFFFFF",
+        px: 2,
+        pt: 1,
+        pb: 1.5,
+        minHeight: 176,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <Box
+        component="img"
+        src={LOGO_URL}
+        alt="Rova"
+        sx={{ height: 100, alignSelf: "flex-start" }}
+      />
+      <Box sx={{ mt: "auto" }} data-testid="drawer-user">
+        {profile !== undefined && (
+          <>
+            <Typography sx={{ fontWeight: "bold", fontSize: 16 }}>{profile.name ?? ""}</Typography>
+            <Typography sx={{ fontSize: 14, overflowWrap: "anywhere" }}>
+              {user?.email ?? user?.phone_number ?? ""}
+            </Typography>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The home view: app bar with the drawer of profile, settings and logout. */
+function MainViewScene() {
+  const t = useTranslations().text;
+  const navigator = useNavigator();
+  const authBloc = useBloc(AuthBloc);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const screenBox = useRef<HTMLDivElement>(null);
+  // The user as of this render; the drawer opening renders again.
+  const user = authBloc.getUser();
+
+  const openProfile = () => {
+    setDrawerOpen(false);
+    void navigator.push(CustomPageRoute.fromRight(<ProfileUpdateScene />));
+  };
+
+  const _logout = async () => {
+    try {
+      await platformService("auth").signOut();
+    } catch (error) {
+      console.log(String(error));
+      return;
+    }
+    // A lone splash: nothing of the signed-in session stays below it.
+    void navigator.resetTo(pageRoute(() => <SplashScene />));
+  };
+
+  const openSettings = async () => {
+    setDrawerOpen(false);
+    const result = await navigator.push<string>(CustomPageRoute.fromRight(<SettingScene />));
+    if (result === SETTING_RESULT_LOGOUT) await _logout();
+  };
+
+  return (
+    <Box
+      ref={screenBox}
+      data-testid="main-scene"
+      sx={{ height: "100%", display: "flex", flexDirection: "column" }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: "background.default" }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="menu"
+            sx={{ color: "primary.main" }}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ color: "primary.main" }}>
+            {t("app_name")}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1 }} data-testid="home-body" />
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        // Inside the screen's own box: it is covered and hidden with the screen, and only the
+        // screen's own content is hidden from assistive tech while it is open.
+        container={() => screenBox.current}
+        slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: "85%" } } }}
+      >
+        <DrawerHeader user={user} />
+        <List>
+          {user?.profile === undefined && (
+            <Box sx={{ px: 2, py: 1 }}>
+              <Button variant="contained" fullWidth onClick={openProfile}>
+                {t("text_update_profile")}
+              </Button>
+            </Box>
+          )}
+          <ListItemButton onClick={openProfile}>
+            <ListItemIcon>
+              <PersonIcon />
+            </ListItemIcon>
+            <ListItemText primary={t("drawer_item_profile")} />
+          </ListItemButton>
+          <ListItemButton onClick={() => void openSettings()}>
+            <ListItemIcon>
+              <SettingsIcon />
+            </ListItemIcon>
+            <ListItemText primary={t("drawer_item_setting")} />
+          </ListItemButton>
+        </List>
+      </Drawer>
+    </Box>
+  );
+}
+
+/** The "/home" route. */
+export function MainScene() {
+  return <MainViewScene />;
+}

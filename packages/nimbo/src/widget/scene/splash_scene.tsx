@@ -1,0 +1,166 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { useBloc } from "@rova/platform/bloc/bloc_provider";
+import type { PackageInfo } from "@rova/platform/device/device_info";
+import { useNavigator } from "@rova/platform/navigator/navigator";
+import { platformService } from "@rova/platform/platform";
+import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
+import { AuthBloc } from "../../bloc/auth/auth_bloc";
+import { AppColors } from "../../config/app_theme";
+import { CustomPageRoute } from "../../util/custom_page_route";
+import { SignupScene } from "./authentication/sign_up_scene";
+
+/** The start sequence begins this long after the splash is shown. */
+export const SPLASH_DELAY_MS = 2000;
+export const LOGO_URL = "./assets/img/ic_logo.png";
+
+const BORDER_IDLE = 5;
+const RING_INSET = 3;
+const RING_STROKE = 15;
+/** The logo circle's share of the screen width. */
+const LOGO_WIDTH_FACTOR = 0.6;
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return width;
+}
+
+/**
+ * The spinner behind the logo while busy: a ring inset by 3 whose 15 wide stroke is centred on its
+ * edge, so that its outer part turns around the logo circle.
+ */
+function BusyRing({ diameter }: { diameter: number }) {
+  const ringDiameter = diameter - 2 * RING_INSET;
+  // MUI draws the stroke inside its box; the box reaches the stroke's outer edge.
+  const box = ringDiameter + RING_STROKE;
+  return (
+    <CircularProgress
+      data-testid="splash-spinner"
+      color="secondary"
+      size={box}
+      thickness={(RING_STROKE * 44) / box}
+      sx={{
+        position: "absolute",
+        left: "50%",
+        top: "50%",
+        ml: `${-box / 2}px`,
+        mt: `${-box / 2}px`,
+      }}
+    />
+  );
+}
+
+/** The first screen: logo, version and maker line; loads the settings and the session. */
+export function SplashScene() {
+  const appBloc = useBloc(AppBloc);
+  const authBloc = useBloc(AuthBloc);
+  const navigator = useNavigator();
+  const [busy, setBusy] = useState(false);
+  const [packageInfo, setPackageInfo] = useState<PackageInfo | undefined>(undefined);
+  const busyNow = useRef(false);
+  // Once the splash has gone, neither the timer nor a running sequence goes on.
+  const alive = useRef(false);
+  const diameter = useScreenWidth() * LOGO_WIDTH_FACTOR;
+
+  const setBusyFlag = (value: boolean) => {
+    busyNow.current = value;
+    setBusy(value);
+  };
+
+  const _continueLogin = () => {
+    setBusyFlag(true);
+    void navigator.pushReplacementNamed("/home");
+  };
+
+  const _login = async () => {
+    if (busyNow.current || !alive.current) return;
+    setBusyFlag(true);
+    const loaded = await appBloc.initialise();
+    if (!alive.current) return;
+    if (!loaded) {
+      setBusyFlag(false);
+      return;
+    }
+    let signedIn: boolean;
+    try {
+      signedIn = await authBloc.loadUser();
+    } catch (error) {
+      console.log(String(error));
+      if (alive.current) setBusyFlag(false);
+      return;
+    }
+    if (!alive.current) return;
+    setBusyFlag(false);
+    if (signedIn) _continueLogin();
+    else void navigator.pushReplacement(CustomPageRoute.fromRight(<SignupScene />));
+  };
+  const login = useRef(_login);
+  useEffect(() => {
+    login.current = _login;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    let current = true;
+    platformService("device")
+      .packageInfo()
+      .then((info) => current && setPackageInfo(info))
+      .catch(() => undefined);
+    const timer = setTimeout(() => void login.current(), SPLASH_DELAY_MS);
+    return () => {
+      current = false;
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <Box
+      data-testid="splash-scene"
+      sx={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Box sx={{ position: "relative", width: diameter, height: diameter }}>
+        {busy && <BusyRing diameter={diameter} />}
+        <ButtonBase
+          data-testid="splash-logo"
+          data-busy={busy ? "true" : "false"}
+          disableRipple
+          onClick={() => void _login()}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "50%",
+            overflow: "hidden",
+            boxSizing: "border-box",
+            bgcolor: "primary.main",
+            border: `${busy ? 0 : BORDER_IDLE}px solid ${AppColors.accent}`,
+          }}
+        >
+          <img
+            src={LOGO_URL}
+            alt="Rova"
+            style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: "50%" }}
+          />
+        </ButtonBase>
+      </Box>
+      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 16, textAlign: "center" }}>
+        <Typography sx={{ fontSize: 14 }}>{"version " + (packageInfo?.version ?? "")}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: "bold" }}>Powered by: ZENI Harbor</Typography>
+      </Box>
+    </Box>
+  );
+}
