@@ -1,0 +1,273 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Email from "@mui/icons-material/Email";
+import Lock from "@mui/icons-material/Lock";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import { useEffect, useRef, useState } from "react";
+import { platformService } from "@rova/platform/platform";
+import { useBloc } from "@rova/platform/bloc/bloc_provider";
+import { dialogRoute } from "@rova/platform/navigator/navigator";
+import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { MessageException } from "@rova/rova_lib/object/exception";
+import { useBuildContext, type BuildContext } from "@rova/rova_lib/widget/build_context";
+import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
+import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
+import { AuthBloc } from "../../../bloc/auth/auth_bloc";
+import { Validator } from "../../../util/validator";
+import { dismissKeyboard, showSignInFailure } from "./account_form";
+
+/** The key of the value this screen closes with after a sign-in. */
+export const RESULT_LOGINED = "RESULT_LOGINED";
+
+/** What the sign-in screen closes with once the rider is signed in. */
+export interface LoginResult {
+  readonly [RESULT_LOGINED]: true;
+}
+
+export interface LoginSceneProps {
+  /** The address to prefill; empty for none. */
+  email?: string;
+  /** Whether the e-mail field takes input. */
+  isEmailChangable: boolean;
+}
+
+type FieldErrors = ReadonlyMap<"email" | "password", string>;
+
+interface ResetDialogTexts {
+  title: string;
+  reset: string;
+  cancel: string;
+  label: string;
+}
+
+/** The password-reset dialog; it keeps its own address, apart from the sign-in form's. */
+function ResetPasswordDialog({
+  close,
+  texts,
+  onReset,
+}: {
+  close: (value: string) => void;
+  texts: ResetDialogTexts;
+  onReset: (email: string) => void;
+}) {
+  const [email, setEmail] = useState("");
+  const reset = () => {
+    close(DIALOG_CLOSE_VALUE);
+    onReset(email);
+  };
+  return (
+    <Box sx={{ minWidth: 280 }}>
+      <DialogTitle>{texts.title}</DialogTitle>
+      <DialogContent sx={{ p: 1, "&&": { pt: 1 } }}>
+        {CommonWidget.buildTextField({
+          value: email,
+          onChange: setEmail,
+          icon: <Email />,
+          label: texts.label,
+          keyboardType: "email",
+          name: "reset_email",
+          onSubmit: reset,
+        })}
+      </DialogContent>
+      <DialogActions>
+        <Button color="primary" onClick={() => close(DIALOG_CLOSE_VALUE)}>
+          {texts.cancel}
+        </Button>
+        <Button color="primary" onClick={reset}>
+          {texts.reset}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** Closes the sign-in screen with the signed-in value. */
+function _goToDashboard(context: BuildContext): void {
+  const result: LoginResult = { [RESULT_LOGINED]: true };
+  // Our own entry only: once the screen has gone a late sign-in closes nothing.
+  if (context.mounted) context.navigator.pop(result);
+}
+
+/**
+ * E-mail sign-in with the password-reset mail. Closes with {RESULT_LOGINED: true} once the session
+ * is loaded; the back button closes it with nothing, also while busy.
+ */
+export function LoginScene({ email: prefill = "", isEmailChangable }: LoginSceneProps) {
+  const translations = useTranslations();
+  const t = translations.text;
+  const context = useBuildContext();
+  const authBloc = useBloc(AuthBloc);
+  const [busy, setBusy] = useState(false);
+  const [typedEmail, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [errors, setErrors] = useState<FieldErrors>(new Map());
+  // The prefill, when there is one, is what the field holds at every build.
+  const email = prefill !== "" ? prefill : typedEmail;
+
+  // The session check on open, started once (StrictMode mounts twice); only a mounted screen acts
+  // on its answer.
+  const sessionCheck = useRef<Promise<boolean> | null>(null);
+  useEffect(() => {
+    let active = true;
+    sessionCheck.current ??= authBloc.loadUser();
+    // Asked right on the answer, before the load's own event is handled: closes at once only when
+    // a session was already loaded when the screen opened.
+    sessionCheck.current.then(
+      () => {
+        if (!active) return;
+        if (authBloc.isAuthenticated()) _goToDashboard(context);
+        else setBusy(false);
+      },
+      (error: unknown) => {
+        if (active) console.log(String(error));
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [authBloc, context]);
+
+  const _fieldValidation = (): boolean => {
+    const next = new Map<"email" | "password", string>();
+    if (email === "" || !Validator.isEmail(email)) next.set("email", t("field_error_email"));
+    if (password === "") next.set("password", t("field_error_password"));
+    setErrors(next);
+    return next.size === 0;
+  };
+
+  const _handleSignIn = async (screen: BuildContext) => {
+    setBusy(true);
+    if (!_fieldValidation()) {
+      setBusy(false);
+      return;
+    }
+    try {
+      const user = await platformService("auth").signInWithEmailAndPassword(email, password);
+      console.log(user.uid);
+      try {
+        await user.getIdToken();
+        if (await authBloc.loadUser()) _goToDashboard(screen);
+      } catch (error) {
+        if (!(error instanceof MessageException)) throw error;
+        showSignInFailure(screen, error);
+      }
+    } catch (error) {
+      // The service's own refusal (wrong password, unknown address, no network) or any other
+      // failure after it.
+      CommonDialog.showExceptionDialog(screen, error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const sendResetMail = async (address: string) => {
+    if (!Validator.isEmail(address)) {
+      CommonDialog.showWarningDialog(context, {
+        titleLangCode: "text_fail",
+        messageLangCode: "field_error_email",
+      });
+      return;
+    }
+    setBusy(true);
+    try {
+      await platformService("auth").sendPasswordResetEmail(address);
+      CommonDialog.showWarningDialog(context, {
+        titleLangCode: "text_success",
+        messageLangCode: "text_reset_password_success_content",
+      });
+    } catch (error) {
+      CommonDialog.showExceptionDialog(context, error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const _changePassword = () => {
+    // Looked up once, as the dialog opens.
+    const texts: ResetDialogTexts = {
+      title: t("text_reset_password"),
+      reset: t("text_reset"),
+      cancel: t("text_cancel"),
+      label: t("field_hint_email"),
+    };
+    void context.navigator.push(
+      dialogRoute<string>(
+        (close) => (
+          <ResetPasswordDialog
+            close={close}
+            texts={texts}
+            onReset={(address) => void sendResetMail(address)}
+          />
+        ),
+        { barrierDismissible: true },
+      ),
+    );
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="back"
+            onClick={() => context.navigator.pop()}
+          >
+            <ArrowBack />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <BusyOverlay busy={busy}>
+          <Box sx={{ height: "100%", overflowY: "auto" }} data-testid="login-scene">
+            {CommonWidget.buildTitle(t("title_sign_in"))}
+            {CommonWidget.buildTextField({
+              value: email,
+              onChange: setEmail,
+              icon: <Email />,
+              label: t("field_hint_email"),
+              keyboardType: "email",
+              error: errors.get("email"),
+              enabled: isEmailChangable,
+              name: "email",
+            })}
+            {CommonWidget.buildTextField({
+              value: password,
+              onChange: setPassword,
+              icon: <Lock />,
+              label: t("field_hint_password"),
+              error: errors.get("password"),
+              isPassword: true,
+              name: "password",
+            })}
+            <Box sx={{ px: 1, pt: 1 }}>
+              <Button
+                fullWidth
+                variant="contained"
+                onClick={() => {
+                  void _handleSignIn(context);
+                  dismissKeyboard();
+                }}
+              >
+                {t("button_text_sign_in")}
+              </Button>
+            </Box>
+            <Box sx={{ px: 1, py: 1, display: "flex", justifyContent: "center" }}>
+              <Button sx={{ color: "primary.dark" }} onClick={_changePassword}>
+                {t("text_forget_password")}
+              </Button>
+            </Box>
+          </Box>
+        </BusyOverlay>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,231 @@
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import Email from "@mui/icons-material/Email";
+import Lock from "@mui/icons-material/Lock";
+import Phone from "@mui/icons-material/Phone";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import { useReducer, useState } from "react";
+import { AuthErrorCode, AuthException, type AuthUser } from "@rova/platform/auth/hosted_auth";
+import { useBloc } from "@rova/platform/bloc/bloc_provider";
+import { pageRoute } from "@rova/platform/navigator/navigator";
+import { platformService } from "@rova/platform/platform";
+import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
+import { applic } from "@rova/rova_lib/locale/application";
+import { SUPPORTED_LANGUAGE_NAMES } from "@rova/rova_lib/locale/language_names";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { useBuildContext, type BuildContext } from "@rova/rova_lib/widget/build_context";
+import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
+import { PhoneLoginScene } from "@rova/rova_lib/widget/scene/phone_login_scene";
+import { AppColors } from "../../../config/app_theme";
+import { AuthBloc } from "../../../bloc/auth/auth_bloc";
+import { CustomPageRoute } from "../../../util/custom_page_route";
+import { Validator } from "../../../util/validator";
+import { MainScene } from "../main_scene";
+import { dismissKeyboard, showSignInFailure } from "./account_form";
+import { LoginScene, RESULT_LOGINED, type LoginResult } from "./login_scene";
+
+const MIN_PASSWORD_LENGTH = 6;
+const LANGUAGE_BAR_HEIGHT = 60;
+
+type FieldErrors = ReadonlyMap<"email" | "password" | "cpassword", string>;
+
+/** Whether the sign-in screen closed with the signed-in value (strictly true). */
+function isLogined(value: unknown): boolean {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    (value as Record<string, unknown>)[RESULT_LOGINED] === true
+  );
+}
+
+function showRegistered(context: BuildContext): void {
+  CommonDialog.showWarningDialog(context, {
+    titleLangCode: "text_email_registered_title",
+    messageLangCode: "text_email_registered_content",
+  });
+}
+
+/**
+ * The first screen of a signed-out rider: registration with e-mail and password, the two ways to
+ * sign in, and the language bar.
+ */
+export function SignupScene() {
+  const translations = useTranslations();
+  const t = translations.text;
+  const context = useBuildContext();
+  const authBloc = useBloc(AuthBloc);
+  const [busy, setBusy] = useState(false);
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [cpassword, setCpassword] = useState("");
+  const [errors, setErrors] = useState<FieldErrors>(new Map());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const _fieldValidation = (): boolean => {
+    const next = new Map<"email" | "password" | "cpassword", string>();
+    // As typed: a blank around the address makes it invalid.
+    if (email === "" || !Validator.isEmail(email)) next.set("email", t("field_error_email"));
+    if (password.length < MIN_PASSWORD_LENGTH) next.set("password", t("field_error_password"));
+    if (cpassword !== password) next.set("cpassword", t("field_error_confirm_password"));
+    setErrors(next);
+    return next.size === 0;
+  };
+
+  const goHome = () => context.navigator.pushReplacement(pageRoute(() => <MainScene />));
+
+  const _signup = async () => {
+    if (!_fieldValidation()) return;
+    setBusy(true);
+    try {
+      const auth = platformService("auth");
+      // Empty also for a known address when the service hides which addresses it has; the
+      // creation below then refuses it.
+      const methods = await auth.fetchSignInMethodsForEmail(email);
+      if (methods.length > 0) {
+        showRegistered(context);
+        return;
+      }
+      let user: AuthUser;
+      try {
+        user = await auth.createUserWithEmailAndPassword(email, password);
+      } catch (error) {
+        if (error instanceof AuthException && error.code === AuthErrorCode.emailAlreadyInUse) {
+          showRegistered(context);
+          return;
+        }
+        throw error;
+      }
+      await user.getIdToken();
+      // A failed session load keeps the rider here without a message (it is logged).
+      if ((await authBloc.loadUser()) && context.mounted) void goHome();
+    } catch (error) {
+      showSignInFailure(context, error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const signIn = async () => {
+    const result = await context.navigator.push(
+      CustomPageRoute.fromRight<LoginResult>(<LoginScene email="" isEmailChangable />),
+    );
+    if (isLogined(result) && context.mounted) void goHome();
+  };
+
+  const signInByPhone = () => {
+    void context.navigator.push(
+      pageRoute(() => (
+        <PhoneLoginScene
+          onAuthenticateCallback={() => authBloc.loadUser()}
+          // The phone screen's own entry is replaced: the sign-up screen stays beneath home.
+          onLogined={(_user, phoneNavigator) =>
+            void phoneNavigator.pushReplacement(pageRoute(() => <MainScene />))
+          }
+          isCancellable
+          showLanguageOption={false}
+        />
+      )),
+    );
+  };
+
+  const _changeLangauge = async () => {
+    await CommonDialog.showLanguageDialog(context, applic);
+    rebuild();
+  };
+
+  const languageName = SUPPORTED_LANGUAGE_NAMES.get(translations.currentLanguage) ?? "";
+
+  return (
+    <BusyOverlay busy={busy}>
+      <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: "30px", pb: 1 }}>
+          {CommonWidget.buildTitle(t("title_sign_up"))}
+          {CommonWidget.buildTextField({
+            value: email,
+            onChange: setEmail,
+            icon: <Email />,
+            label: t("field_hint_email"),
+            keyboardType: "email",
+            error: errors.get("email"),
+            name: "email",
+          })}
+          {CommonWidget.buildTextField({
+            value: password,
+            onChange: setPassword,
+            icon: <Lock />,
+            label: t("field_hint_password"),
+            keyboardType: "text",
+            error: errors.get("password"),
+            isPassword: true,
+            name: "password",
+          })}
+          {CommonWidget.buildTextField({
+            value: cpassword,
+            onChange: setCpassword,
+            icon: <Lock />,
+            label: t("field_hint_confirm_password"),
+            error: errors.get("cpassword"),
+            isPassword: true,
+            name: "cpassword",
+          })}
+          <Box sx={{ px: 1, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+            <Button
+              fullWidth
+              variant="contained"
+              onClick={() => {
+                dismissKeyboard();
+                void _signup();
+              }}
+            >
+              {t("button_text_sign_up")}
+            </Button>
+            <Divider
+              sx={{
+                my: 1,
+                "&::before, &::after": { borderColor: AppColors.primaryDark },
+              }}
+            >
+              <Typography
+                component="span"
+                sx={{
+                  fontWeight: 700,
+                  color: "primary.dark",
+                  backgroundColor: "background.default",
+                }}
+              >
+                {t("text_sign_up_or")}
+              </Typography>
+            </Divider>
+            <Button fullWidth variant="contained" onClick={() => void signIn()}>
+              {t("button_text_sign_in")}
+            </Button>
+            <Button
+              fullWidth
+              variant="contained"
+              startIcon={<Phone />}
+              onClick={signInByPhone}
+              sx={{
+                backgroundColor: AppColors.phoneGreen,
+                "&:hover": { backgroundColor: AppColors.phoneGreen },
+              }}
+            >
+              {t("button_text_login_phone")}
+            </Button>
+          </Box>
+        </Box>
+        <ButtonBase
+          data-testid="language-bar"
+          onClick={() => void _changeLangauge()}
+          sx={{ height: LANGUAGE_BAR_HEIGHT, flexShrink: 0, width: "100%" }}
+        >
+          <Typography sx={{ color: "primary.dark" }}>{languageName}</Typography>
+          <ArrowDropDown sx={{ color: "primary.dark" }} />
+        </ButtonBase>
+      </Box>
+    </BusyOverlay>
+  );
+}

@@ -1,0 +1,190 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Call from "@mui/icons-material/Call";
+import Email from "@mui/icons-material/Email";
+import Person from "@mui/icons-material/Person";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useReducer, useState } from "react";
+import { useBloc, useBlocListener } from "@rova/platform/bloc/bloc_provider";
+import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { MessageException } from "@rova/rova_lib/object/exception";
+import type { User } from "@rova/rova_lib/object/json_object";
+import { useBuildContext } from "@rova/rova_lib/widget/build_context";
+import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
+import { AccountRepository } from "../../api/account_repository";
+import { AuthBloc } from "../../bloc/auth/auth_bloc";
+import { AuthLoadedState } from "../../bloc/auth/auth_state";
+import { MessageException as AccountMessageException } from "../../object/util_object";
+import { Validator } from "../../util/validator";
+import { dismissKeyboard } from "./authentication/account_form";
+
+const MIN_NAME_LENGTH = 3;
+
+type FieldErrors = ReadonlyMap<"name" | "phone", string>;
+
+interface ProfileInputs {
+  email: string;
+  name: string;
+  phone: string;
+}
+
+/** The inputs as the screen opens; all empty without a user. */
+function initialInputs(user: User | undefined): ProfileInputs {
+  return {
+    email: user?.email ?? "",
+    name: user?.profile?.name ?? "",
+    // A rider who signed in by phone has that number as contact.
+    phone: user?.phone_number ?? user?.profile?.phone ?? "",
+  };
+}
+
+/** The rider's full name and contact phone, saved to the server and into the session. */
+export function ProfileUpdateScene() {
+  const t = useTranslations().text;
+  const context = useBuildContext();
+  const authBloc = useBloc(AuthBloc);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Filled once; later session changes rebuild the screen but leave the inputs alone.
+  const [initial] = useState(() => initialInputs(authBloc.getUser()));
+  const [name, setName] = useState(initial.name);
+  const [phone, setPhone] = useState(initial.phone);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>(new Map());
+
+  useBlocListener(authBloc, (state) => {
+    if (state instanceof AuthLoadedState) rebuild();
+  });
+
+  // Which fields show and take input follows the session's user at every build.
+  const user = authBloc.getUser();
+  const hasEmail = user?.email != null;
+  const hasAccountPhone = user?.phone_number != null;
+
+  const _fieldValidation = (): boolean => {
+    const next = new Map<"name" | "phone", string>();
+    if (name.length < MIN_NAME_LENGTH) next.set("name", t("field_error_name"));
+    if (phone === "" || !Validator.isNumeric(phone)) next.set("phone", t("field_error_phone"));
+    setErrors(next);
+    return next.size === 0;
+  };
+
+  const _updateProfile = async () => {
+    dismissKeyboard();
+    if (!_fieldValidation()) return;
+    setBusy(true);
+    try {
+      const saved = await AccountRepository.updateProfile(
+        new Map([
+          ["name", name],
+          ["phone", phone],
+        ]),
+      );
+      if (saved === undefined) {
+        // Nothing came back (404): the session keeps its user, and the rider learns the save failed.
+        CommonDialog.showWarningDialog(context, {
+          titleLangCode: "text_fail",
+          messageLangCode: "error_unexpected",
+        });
+        return;
+      }
+      // The server holds the new profile: the session follows even if the screen has gone.
+      authBloc.setUser(saved);
+      CommonDialog.showWarningDialog(context, {
+        titleLangCode: "text_success",
+        messageLangCode: "dialog_profile_success_content",
+      });
+    } catch (error) {
+      if (error instanceof MessageException || error instanceof AccountMessageException) {
+        CommonDialog.showWarningDialog(context, {
+          titleLangCode: "text_fail",
+          message: error.message,
+        });
+      } else {
+        CommonDialog.showWarningDialog(context, {
+          titleLangCode: "text_fail",
+          messageLangCode: "error_unexpected",
+        });
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar sx={{ position: "relative" }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="back"
+            onClick={() => context.navigator.pop()}
+          >
+            <ArrowBack />
+          </IconButton>
+          {/* Centred on the whole bar, whatever the back button takes. */}
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              textAlign: "center",
+              color: "primary.dark",
+              pointerEvents: "none",
+            }}
+          >
+            {t("title_profile")}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <BusyOverlay busy={busy}>
+          <Box sx={{ height: "100%", overflowY: "auto", pt: 1 }} data-testid="profile-scene">
+            {hasEmail &&
+              CommonWidget.buildTextField({
+                value: initial.email,
+                onChange: () => undefined,
+                icon: <Email />,
+                label: t("field_hint_email"),
+                keyboardType: "email",
+                enabled: false,
+                name: "email",
+              })}
+            {CommonWidget.buildTextField({
+              value: phone,
+              onChange: setPhone,
+              icon: <Call />,
+              label: t("field_hint_contact"),
+              keyboardType: "phone",
+              error: errors.get("phone"),
+              enabled: !hasAccountPhone,
+              name: "phone",
+            })}
+            {CommonWidget.buildTextField({
+              value: name,
+              onChange: setName,
+              icon: <Person />,
+              label: t("field_hint_full_name"),
+              keyboardType: "text",
+              error: errors.get("name"),
+              name: "name",
+            })}
+            <Box sx={{ px: 1, pt: 1 }}>
+              <Button fullWidth variant="contained" onClick={() => void _updateProfile()}>
+                {t("button_text_update")}
+              </Button>
+            </Box>
+          </Box>
+        </BusyOverlay>
+      </Box>
+    </Box>
+  );
+}
