@@ -1,13 +1,8 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Call from "@mui/icons-material/Call";
 import Email from "@mui/icons-material/Email";
 import Person from "@mui/icons-material/Person";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useReducer, useState } from "react";
 import { useBloc, useBlocListener } from "@rova/platform/bloc/bloc_provider";
 import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
@@ -23,6 +18,7 @@ import { AuthLoadedState } from "../../bloc/auth/auth_state";
 import { MessageException as AccountMessageException } from "../../object/util_object";
 import { Validator } from "../../util/validator";
 import { dismissKeyboard } from "./authentication/account_form";
+import { SceneAppBar } from "../components/scene_app_bar";
 
 const MIN_NAME_LENGTH = 3;
 
@@ -118,33 +114,7 @@ export function ProfileUpdateScene() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar sx={{ position: "relative" }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="back"
-            onClick={() => context.navigator.pop()}
-          >
-            <ArrowBack />
-          </IconButton>
-          {/* Centred on the whole bar, whatever the back button takes. */}
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              textAlign: "center",
-              color: "primary.dark",
-              pointerEvents: "none",
-            }}
-          >
-            {t("title_profile")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <SceneAppBar title={t("title_profile")} centerTitle />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <BusyOverlay busy={busy}>
           <Box sx={{ height: "100%", overflowY: "auto", pt: 1 }} data-testid="profile-scene">

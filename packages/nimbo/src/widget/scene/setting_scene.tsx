@@ -1,18 +1,14 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import ExitToAppIcon from "@mui/icons-material/ExitToApp";
 import LockIcon from "@mui/icons-material/Lock";
 import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
 import TranslateIcon from "@mui/icons-material/Translate";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import IconButton from "@mui/material/IconButton";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useReducer, useState, type ReactNode } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
@@ -23,6 +19,7 @@ import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { AppConfig } from "../../app_config";
 import { buildSettings } from "../../config/build_settings";
+import { SceneAppBar } from "../components/scene_app_bar";
 
 /** What the screen closes with when the rider chose to log out. */
 export const SETTING_RESULT_LOGOUT = "logout";
@@ -68,21 +65,7 @@ export function SettingScene() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="back"
-            sx={{ color: "primary.dark" }}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ color: "primary.dark" }}>
-            {t("title_setting")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <SceneAppBar title={t("title_setting")} />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         <SettingCard>
           <ListItemButton onClick={() => void _showLanguageDialog()}>

@@ -1,14 +1,10 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Email from "@mui/icons-material/Email";
 import Lock from "@mui/icons-material/Lock";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import { useEffect, useRef, useState } from "react";
 import { platformService } from "@rova/platform/platform";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
@@ -22,6 +18,7 @@ import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import { Validator } from "../../../util/validator";
 import { dismissKeyboard, showSignInFailure } from "./account_form";
+import { SceneAppBar } from "../../components/scene_app_bar";
 
 /** The key of the value this screen closes with after a sign-in. */
 export const RESULT_LOGINED = "RESULT_LOGINED";
@@ -213,18 +210,7 @@ export function LoginScene({ email: prefill = "", isEmailChangable }: LoginScene
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="back"
-            onClick={() => context.navigator.pop()}
-          >
-            <ArrowBack />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <SceneAppBar />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <BusyOverlay busy={busy}>
           <Box sx={{ height: "100%", overflowY: "auto" }} data-testid="login-scene">

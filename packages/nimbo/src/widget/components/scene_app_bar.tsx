@@ -1,0 +1,52 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useNavigator } from "@rova/platform/navigator/navigator";
+
+const centredTitle = {
+  // Centred on the whole bar, whatever the back button takes.
+  position: "absolute",
+  left: 0,
+  right: 0,
+  textAlign: "center",
+  pointerEvents: "none",
+} as const;
+
+/**
+ * The transparent, flat app bar of a pushed screen: the back button, which closes the screen as
+ * the system back action does, and an optional title in the primary dark colour.
+ */
+export function SceneAppBar({
+  title,
+  centerTitle = false,
+}: {
+  title?: string;
+  centerTitle?: boolean;
+}) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" color="transparent" elevation={0}>
+      <Toolbar sx={{ position: "relative" }}>
+        <IconButton
+          edge="start"
+          aria-label="back"
+          sx={{ color: "primary.dark" }}
+          onClick={() => void navigator.maybePop()}
+        >
+          <ArrowBack />
+        </IconButton>
+        {title !== undefined && (
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ color: "primary.dark", ...(centerTitle ? centredTitle : {}) }}
+          >
+            {title}
+          </Typography>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}
