@@ -122,7 +122,7 @@ export function directions(query: URLSearchParams): Json {
           northeast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
           southwest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
         },
-        copyrights: "Map data ©2026 Rova sandbox",
+        copyrights: `Map data ©${new Date().getFullYear()} Rova sandbox`,
         legs: [
           {
             distance: { text: distanceText(route.distanceM), value: route.distanceM },
