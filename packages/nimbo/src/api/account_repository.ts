@@ -4,6 +4,7 @@ import { platformService } from "@rova/platform/platform";
 import { APIRequestBuilder, type FormFields } from "@rova/rova_lib/api/api_request";
 import { failureText, optionalResult, type ResultVariant } from "@rova/rova_lib/api/api_result";
 import { User, type RestResponse } from "@rova/rova_lib/object/json_object";
+import { valueWithin } from "@rova/rova_lib/util/time_limit";
 import { MessageException } from "../object/util_object";
 
 const PACKAGE_INFO_TIMEOUT_MS = 3_000;
@@ -15,19 +16,15 @@ const ACCOUNT: ResultVariant = {
 
 /** The app's version name; "" when the platform gives none within 3 s. */
 async function appVersion(): Promise<string> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), PACKAGE_INFO_TIMEOUT_MS);
-  });
   try {
-    const info = platformService("device").packageInfo();
-    info.catch(() => undefined);
-    const version = (await Promise.race([info, timeout]))?.version;
-    return typeof version === "string" ? version : "";
+    const info = await valueWithin(
+      platformService("device").packageInfo(),
+      PACKAGE_INFO_TIMEOUT_MS,
+      undefined,
+    );
+    return typeof info?.version === "string" ? info.version : "";
   } catch {
     return "";
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -158,8 +158,14 @@ describe("maskFcmTokens", () => {
 });
 
 describe("APIRequest.request reply reading", () => {
-  it.each([
+  it.each<[string, string | Uint8Array<ArrayBuffer>, string]>([
     ["an HTML error page", "<html><body>502 Bad Gateway</body></html>", "text/html"],
+    // "<p>é</p>" in Latin-1, with no charset named.
+    [
+      "a Latin-1 HTML error page",
+      bytes(0x3c, 0x70, 0x3e, 0xe9, 0x3c, 0x2f, 0x70, 0x3e),
+      "text/html",
+    ],
     ["an empty body", "", "application/json"],
     ["a truncated envelope", '{"success": true, "data": [', "application/json"],
     ["trailing text", '{"success": true} x', "application/json"],
@@ -217,6 +223,8 @@ describe("body decoding", () => {
   it.each([
     { contentType: "application/json", input: khmer, text: '{"name":"ស្រី"}' },
     { contentType: undefined, input: khmer, text: '{"name":"ស្រី"}' },
+    // Not UTF-8 and no charset named: Latin-1, never a decoding failure.
+    { contentType: "application/json", input: bytes(0x7b, 0xe9, 0x7d), text: "{é}" },
     { contentType: 'application/json; charset="UTF-8"', input: khmer, text: '{"name":"ស្រី"}' },
     { contentType: "text/plain; charset=csUTF8", input: bytes(0xc3, 0xa9), text: "é" },
     {
@@ -237,7 +245,7 @@ describe("body decoding", () => {
   });
 
   it.each([
-    { contentType: "application/json", input: bytes(0x7b, 0xff, 0x7d) },
+    { contentType: "application/json; charset=utf-8", input: bytes(0x7b, 0xff, 0x7d) },
     { contentType: "application/json; charset=utf-8", input: bytes(0xc3) },
     { contentType: "application/json; charset=ascii", input: bytes(0x41, 0xe9) },
   ])("$contentType refuses bad bytes", ({ contentType, input }) => {

@@ -148,6 +148,10 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
+function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+}
+
 // A true Latin-1 decoder: TextDecoder("latin1") is windows-1252 in browsers.
 function decodeLatin1(bytes: Uint8Array): string {
   const CHUNK = 0x2000;
@@ -159,15 +163,21 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /**
- * The reply's text. No charset: UTF-8, the encoding of JSON. "utf-8" strictly, the ASCII names
- * strictly, every other name (Latin-1's included) as Latin-1. Bad bytes fail with the decoder's
- * error.
+ * The reply's text. No charset: UTF-8, the encoding of JSON, and Latin-1 for bytes that are not
+ * UTF-8, so that a reply naming no charset never fails here (an HTML error page then reads as "not
+ * JSON"). "utf-8" strictly, the ASCII names strictly, every other name (Latin-1's included) as
+ * Latin-1. Bad bytes in a named charset fail with the decoder's error.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined || UTF8_NAMES.has(charset)) {
-    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  if (charset === undefined) {
+    try {
+      return decodeUtf8(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
   }
+  if (UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
   if (ASCII_NAMES.has(charset)) return decodeAscii(bytes);
   return decodeLatin1(bytes);
 }

@@ -1,5 +1,7 @@
 /** One HTTP exchange with a time-out, for the REST client and the directions client. */
 
+import { valueWithin } from "../util/time_limit";
+
 export interface HttpReply {
   status: number;
   contentType: string | null;
@@ -17,23 +19,12 @@ export async function fetchWithin(
   timeoutMs: number,
 ): Promise<HttpReply | undefined> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => {
-      resolve(undefined);
-      controller.abort();
-    }, timeoutMs);
-  });
   const reply = (async (): Promise<HttpReply> => {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get("Content-Type"), bytes };
   })();
-  // After a time-out the aborted exchange rejects too; nobody waits for it any more.
-  reply.catch(() => undefined);
-  try {
-    return await Promise.race([reply, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+  const answer = await valueWithin(reply, timeoutMs, undefined);
+  if (answer === undefined) controller.abort();
+  return answer;
 }

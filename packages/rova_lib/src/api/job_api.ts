@@ -1,9 +1,8 @@
 /** The rider's job endpoints. */
 
 import { Job, JobDriver, type RestResponse } from "../object/json_object";
-import { MessageException } from "../object/exception";
 import { APIRequestBuilder, pathSegment, type FormFields } from "./api_request";
-import { DATA_PARSING_ERROR, failureText, requireResult } from "./api_result";
+import { requireResult } from "./api_result";
 
 type Id = number | string;
 
@@ -17,16 +16,8 @@ function readJobs(data: unknown): Job[] {
  * be read fails rather than pass for an empty history.
  */
 export function readJobList(response: RestResponse): Job[] {
-  if (response.success !== true) {
-    if (response.statusCode === 200) return [];
-    throw new MessageException(failureText(response));
-  }
-  try {
-    return readJobs(response.data);
-  } catch (error) {
-    console.log(String(error));
-    throw new MessageException(DATA_PARSING_ERROR);
-  }
+  if (response.success !== true && response.statusCode === 200) return [];
+  return requireResult(response, readJobs);
 }
 
 async function post(path: string, body: FormFields = new Map()): Promise<RestResponse> {

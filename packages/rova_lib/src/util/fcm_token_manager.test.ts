@@ -53,8 +53,13 @@ describe("FCMTokenManager.getToken", () => {
     expect(token).toBe("");
   });
 
-  it("fails with the push service's failure", async () => {
-    platform.push.token = new Error("no push service");
-    await expect(FCMTokenManager.getToken()).rejects.toThrow("no push service");
+  it.each([
+    ["a failing push service", () => (platform.push.token = new Error("no push service"))],
+    ["no push service at all", () => resetPlatform()],
+  ])("fails with %s and leaves no timer behind", async (_, arrange) => {
+    vi.useFakeTimers();
+    arrange();
+    await expect(FCMTokenManager.getToken()).rejects.toThrow(/push/);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

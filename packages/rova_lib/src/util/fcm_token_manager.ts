@@ -1,4 +1,5 @@
 import { platformService } from "@rova/platform/platform";
+import { valueWithin } from "./time_limit";
 
 export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
 
@@ -20,17 +21,6 @@ export class FCMTokenManager {
    * Any other failure of the push service is the caller's.
    */
   static async getToken(timeoutMs = PUSH_TOKEN_TIMEOUT_MS): Promise<string> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<string>((resolve) => {
-      timer = setTimeout(() => resolve(""), timeoutMs);
-    });
-    const token = platformService("push").getToken();
-    // A token failure after the time-out has nobody left to tell.
-    token.catch(() => undefined);
-    try {
-      return await Promise.race([token, timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return valueWithin(platformService("push").getToken(), timeoutMs, "");
   }
 }
