@@ -15,7 +15,24 @@ export const test = base.extend({
 
 export { expect };
 
-/** Keeps a screenshot of what the rider sees, for looking at the screens after a run. */
+/**
+ * Waits until page slides, dialog fades, the drawer's slide and ripples have ended. Endless
+ * animations (spinners) never end and are left out.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/** Keeps a screenshot of what the rider sees once it has settled, for looking at after a run. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
   await page.screenshot({ path: `${screenshotDir}${name}.png` });
 }

@@ -1,23 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, screenshot as takeScreenshot, test } from "../fixtures";
+import { expect, screenshot, test } from "../fixtures";
 import { createRider, oobCodes, sandboxControl, uniqueEmail } from "../support";
 
 const PASSWORD = "secret123";
-
-/** A screenshot once page slides, dialog fades and ripples have ended. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  // Endless ones (the busy spinner) never end and are left out.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  await takeScreenshot(page, name);
-}
 
 /** The sign-up screen, once the splash has gone on to it. */
 async function openSignUp(page: Page): Promise<void> {

@@ -2,16 +2,6 @@ import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "../fixtures";
 import { smsCode, uniquePhone } from "../support";
 
-/** Waits for page and dialog transitions to end, then keeps a screenshot. */
-async function screenshotSettled(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-  await screenshot(page, name);
-}
-
 /** From the first screen to the phone sign-in's number step. */
 async function openPhoneSignIn(page: Page): Promise<void> {
   await page.goto("/");
@@ -36,13 +26,23 @@ test("a rider signs in with the SMS code, and back from home shows sign-up", asy
   await page.getByTestId("phone").fill(phone.national.slice(0, 5));
   await expect(page.getByRole("button", { name: "Continue" })).toHaveCount(0);
   await page.getByTestId("phone").fill(phone.national);
-  await screenshotSettled(page, "phone_number_step");
+  await screenshot(page, "phone_number_step");
 
   const code = await requestCode(page, phone.national, phone.e164);
   await expect(page.getByText("Enter the 6-digit code sent to your phone")).toBeVisible();
   await page.getByTestId("pin").pressSequentially(code.slice(0, 3));
-  await screenshotSettled(page, "phone_code_step");
+  await screenshot(page, "phone_code_step");
+  // Hold the session's sign-in at the server, to see the screen while the app accepts the user.
+  let releaseLogin!: () => void;
+  const loginHeld = new Promise<void>((resolve) => (releaseLogin = resolve));
+  await page.route("**/api/user/login", async (route) => {
+    await loginHeld;
+    await route.continue();
+  });
   await page.getByTestId("pin").pressSequentially(code.slice(3));
+  await expect(page.getByText("Verifying...")).toBeVisible();
+  await screenshot(page, "phone_authenticating");
+  releaseLogin();
 
   await expect(page.getByTestId("main-scene")).toBeVisible();
   await expect(page.getByTestId("phone-login-scene")).toHaveCount(0);
@@ -62,7 +62,7 @@ test("a wrong code is cleared and shows the error", async ({ page }) => {
   await expect(error).toBeVisible();
   await expect(error).toHaveCSS("color", "rgb(244, 67, 54)");
   await expect(page.getByTestId("pin")).toHaveValue("");
-  await screenshotSettled(page, "phone_code_error");
+  await screenshot(page, "phone_code_error");
 
   await page.getByTestId("pin").pressSequentially(code);
   await expect(page.getByTestId("main-scene")).toBeVisible();
@@ -95,7 +95,7 @@ test("a number the service refuses shows its message and stays on the number ste
   await expect(alert).toContainText("Failed");
   await expect(alert).toContainText("invalid-phone-number");
   await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
-  await screenshotSettled(page, "phone_number_refused");
+  await screenshot(page, "phone_number_refused");
   await alert.getByRole("button", { name: "Close" }).click();
   await expect(page.getByTestId("phone")).toHaveValue("123456789");
 });
@@ -105,10 +105,10 @@ test("the country picker searches and sets the dialling code", async ({ page }) 
   await page.getByTestId("country-button").click();
   const picker = page.getByTestId("country-picker");
   await expect(picker).toBeVisible();
-  await screenshotSettled(page, "phone_country_picker");
+  await screenshot(page, "phone_country_picker");
 
   await picker.getByRole("textbox", { name: "Search..." }).fill("thai");
-  await screenshotSettled(page, "phone_country_picker_search");
+  await screenshot(page, "phone_country_picker_search");
   await picker.getByRole("button", { name: "+66 Thailand" }).click();
   await expect(picker).toHaveCount(0);
   await expect(page.getByTestId("country-button")).toContainText("Thailand");

@@ -4,15 +4,6 @@ import { createRider, uniqueEmail } from "../support";
 
 const PASSWORD = "secret123";
 
-/** Waits until the page transitions and the drawer's slide have ended (spinners go on). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 /** A new rider signs up through the first screen and lands on home. */
 async function signUpToHome(page: Page): Promise<void> {
   await page.goto("/");
@@ -49,7 +40,6 @@ test.describe("splash", () => {
     await expect(page.getByRole("button", { name: "Sign up" })).toBeVisible();
     expect(settingsRead).toBe(true);
     await expect(page.getByTestId("splash-scene")).toHaveCount(0);
-    await settled(page);
     await screenshot(page, "sign_up");
     const origin = new URL(page.url()).origin;
     expect(lines).toContain(`Lumo:${origin}/`);
@@ -59,15 +49,19 @@ test.describe("splash", () => {
   test("returns to idle when the settings fail, and a tap on the logo tries again", async ({
     page,
   }) => {
-    // Held a moment before failing, so that the busy splash can be seen.
+    // Held until the busy splash has been seen, then failed.
+    let failSettings!: () => void;
+    const settingsHeld = new Promise<void>((resolve) => (failSettings = resolve));
     await page.route("**/api/app", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await settingsHeld;
       await route.abort("internetdisconnected");
     });
     await page.goto("/");
     const logo = page.getByTestId("splash-logo");
     await expect(page.getByTestId("splash-spinner")).toBeVisible();
+    await expect(logo).toHaveAttribute("data-busy", "true");
     await screenshot(page, "splash_busy");
+    failSettings();
     await expect(logo).toHaveAttribute("data-busy", "false");
     await expect(page.getByTestId("splash-spinner")).toHaveCount(0);
     await expect(logo).toBeVisible();
@@ -102,7 +96,6 @@ test.describe("home", () => {
     await expect(page.getByTestId("drawer-user")).toHaveText(/Siti Aminah\s*/);
     await expect(page.getByTestId("drawer-user")).toContainText(email);
     await expect(page.getByRole("button", { name: "Update profile" })).toHaveCount(0);
-    await settled(page);
     await screenshot(page, "home_drawer_profile");
   });
 });
@@ -112,12 +105,10 @@ test.describe("settings", () => {
     await signUpToHome(page);
     await page.getByRole("button", { name: "menu" }).click();
     await expect(page.getByRole("button", { name: "Settings" })).toBeVisible();
-    await settled(page);
     await screenshot(page, "home_drawer");
     await page.getByRole("button", { name: "Settings" }).click();
     await expect(page.getByTestId("setting-version")).toHaveText("1.0.0");
     await expect(page.getByTestId("setting-language")).toHaveText("English");
-    await settled(page);
     await screenshot(page, "settings");
 
     const opened = context.waitForEvent("page");
@@ -137,14 +128,12 @@ test.describe("settings", () => {
     await page.getByRole("button", { name: "Language" }).click();
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByRole("button", { name: "中文" })).toBeVisible();
-    await settled(page);
     await screenshot(page, "language_dialog");
     await dialog.getByRole("button", { name: "Thai" }).click();
 
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "การตั้งค่า" })).toBeVisible();
     await expect(page.getByTestId("setting-language")).toHaveText("Thai");
-    await settled(page);
     await screenshot(page, "settings_thai");
     await page.getByRole("button", { name: "back" }).click();
     await page.getByRole("button", { name: "menu" }).click();
@@ -162,7 +151,6 @@ test.describe("settings", () => {
     await openSettings(page);
     await page.getByRole("button", { name: "back" }).click();
     await expect(page.getByTestId("main-scene")).toBeVisible();
-    await settled(page);
     await screenshot(page, "home");
 
     await openSettings(page);

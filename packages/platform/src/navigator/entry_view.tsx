@@ -87,11 +87,21 @@ function DialogFrame({ route, onDismiss, children }: DialogFrameProps) {
   const dialog = useRef<HTMLDivElement>(null);
   // Where the press began: a press inside the dialog released on the barrier is no outside tap.
   const pressedOnBarrier = useRef<boolean | null>(null);
+  // What had the focus when the dialog opened, read before the page below turns inert.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
 
   useEffect(() => {
     const box = dialog.current;
     if (box !== null && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
-  }, []);
+    return () => {
+      // Keyboard users go on from where they were, unless the focus has moved on meanwhile.
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || box?.contains(active) === true;
+      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
 
   return (
     <div

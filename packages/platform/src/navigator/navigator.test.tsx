@@ -178,6 +178,22 @@ describe("dialogs", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it("gives the focus back to what opened it when it closes", async () => {
+    const user = userEvent.setup();
+    function Opener() {
+      const navigator = useNavigator();
+      const open = () =>
+        void navigator.push(dialogRoute((close) => <button onClick={() => close()}>ok</button>));
+      return <button onClick={open}>open</button>;
+    }
+    renderHost(() => <Opener />);
+    await user.click(screen.getByRole("button", { name: "open" }));
+    expect(screen.getByRole("dialog")).toHaveFocus();
+    await user.click(screen.getByRole("button", { name: "ok" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("button", { name: "open" })).toHaveFocus();
+  });
+
   it("leaves pages alone on Escape", async () => {
     const user = userEvent.setup();
     renderHost(() => <Page title="home" />);

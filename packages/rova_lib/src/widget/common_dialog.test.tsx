@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthException } from "@rova/platform/auth/hosted_auth";
@@ -134,7 +134,12 @@ describe("exception dialog", () => {
 describe("language dialog", () => {
   function open() {
     const changed: Locale[] = [];
-    applic.onLocaleChanged = (locale) => changed.push(locale);
+    // What the store held when the app switched: the write starts first.
+    const storedAtSwitch: (string | undefined)[] = [];
+    applic.onLocaleChanged = (locale) => {
+      changed.push(locale);
+      storedAtSwitch.push(platform.preferences.values.get("lang"));
+    };
     const host = renderScreenHost(translations);
     let done = false;
     const closed = pushNow(() =>
@@ -142,7 +147,7 @@ describe("language dialog", () => {
         done = true;
       }),
     );
-    return { changed, closed, isDone: () => done };
+    return { changed, storedAtSwitch, closed, isDone: () => done };
   }
 
   it("lists the five languages by their own names", () => {
@@ -160,14 +165,14 @@ describe("language dialog", () => {
     ["English", "en"], // the current language still stores and switches
   ])('choosing %s closes, stores "lang" and switches', async (name, code) => {
     const user = userEvent.setup();
-    const { changed, closed } = open();
+    const { changed, storedAtSwitch, closed } = open();
     await user.click(screen.getByRole("button", { name }));
     await closed;
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(changed.map((locale) => [locale.languageCode, locale.countryCode])).toEqual([
       [code, ""],
     ]);
-    await waitFor(() => expect(platform.preferences.values.get("lang")).toBe(code));
+    expect(storedAtSwitch).toEqual([code]);
   });
 
   it("an outside tap stores nothing and switches nothing", async () => {

@@ -184,10 +184,14 @@ function DriverDetailAlert({
 
 /** Stores the choice without waiting for the store, and switches the app's language. */
 function _changeLangauge(code: string, holder: APPLIC): void {
-  // The running app switches either way; a failed write only loses the choice for next start.
-  void Promise.resolve()
-    .then(() => platformService("preferences").set("lang", code))
-    .catch((error: unknown) => console.log(`Language not stored: ${String(error)}`));
+  // The write starts first; the running app switches either way, and a failed write only loses
+  // the choice for the next start.
+  const notStored = (error: unknown) => console.log(`Language not stored: ${String(error)}`);
+  try {
+    platformService("preferences").set("lang", code).catch(notStored);
+  } catch (error) {
+    notStored(error);
+  }
   holder.onLocaleChanged(new Locale(code, ""));
 }
 

@@ -8,7 +8,14 @@
  */
 import { act, render, type RenderResult } from "@testing-library/react";
 import { readFile } from "node:fs/promises";
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { afterEach, beforeEach } from "vitest";
 import {
   NavigatorHost,
@@ -23,6 +30,7 @@ import {
   LOCALE_ASSET_DIR,
   SpecificLocalizationDelegate,
   setLocaleAssetReader,
+  TranslationsDelegate,
   type Translations,
 } from "../locale/translations";
 import { LOCALE_FILES_DIR } from "../locale/translations_testing";
@@ -76,6 +84,17 @@ export function renderScreenHost(translations: Translations, children?: ReactEle
   };
 }
 
+/** A promise with its settle functions, for holding a reply until the test lets it go. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 /** Runs a push inside act without awaiting it there (it settles only when the entry closes). */
 export function pushNow<T>(push: () => Promise<T>): Promise<T> {
   let pending: Promise<T> | undefined;
@@ -86,24 +105,31 @@ export function pushNow<T>(push: () => Promise<T>): Promise<T> {
 }
 
 /**
- * The root view's language handling around a navigator: English first, and the language dialog's
- * choice (through `applic.onLocaleChanged`) switches every page. Needs `readLocaleFilesFromDisk()`.
+ * The root view's language handling: English first, and the language dialog's choice (through
+ * `applic.onLocaleChanged`) reloads the texts of everything below. Needs
+ * `readLocaleFilesFromDisk()`.
  */
-export function LocalizedHost({ home }: { home: () => ReactElement }) {
+export function LocalizedRoot({ children }: { children?: ReactNode }) {
   const [override, setOverride] = useState(
     () => new SpecificLocalizationDelegate(new Locale("en", "")),
   );
-  const delegates = useMemo(() => [override], [override]);
+  const [fallback] = useState(() => new TranslationsDelegate());
+  const delegates = useMemo(() => [override, fallback], [override, fallback]);
   useLayoutEffect(() => {
     applic.onLocaleChanged = (locale) => setOverride(new SpecificLocalizationDelegate(locale));
     return () => {
       applic.onLocaleChanged = undefined;
     };
   }, []);
+  return <LocalizationScope delegates={delegates}>{children}</LocalizationScope>;
+}
+
+/** A navigator (no animations) inside `LocalizedRoot`: a language change reaches every page. */
+export function LocalizedHost({ home }: { home: () => ReactElement }) {
   return (
-    <LocalizationScope delegates={delegates}>
+    <LocalizedRoot>
       <NavigatorHost home={home} animations={false} handleSystemBack={false} />
-    </LocalizationScope>
+    </LocalizedRoot>
   );
 }
 

@@ -12,12 +12,12 @@ import type { User } from "@rova/rova_lib/object/json_object";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
+import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
 import { AccountRepository } from "../../api/account_repository";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { AuthLoadedState } from "../../bloc/auth/auth_state";
 import { MessageException as AccountMessageException } from "../../object/util_object";
 import { Validator } from "../../util/validator";
-import { dismissKeyboard } from "./authentication/account_form";
 import { SceneAppBar } from "../components/scene_app_bar";
 
 const MIN_NAME_LENGTH = 3;

@@ -7,6 +7,7 @@ import { NavigatorHost, getRootNavigator, pageRoute } from "@rova/platform/navig
 import { resetPlatform } from "@rova/platform/platform";
 import { installFakePlatform, type FakePlatform } from "@rova/platform/testing/fake_platform";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
+import { deferred } from "@rova/rova_lib/widget/widget_testing";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { SPLASH_DELAY_MS, SplashScene } from "./splash_scene";
 
@@ -19,17 +20,6 @@ class StubAppBloc extends AppBloc {
 }
 class StubAuthBloc extends AuthBloc {
   override loadUser = vi.fn<() => Promise<boolean>>();
-}
-
-/** A promise the test settles. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let platform: FakePlatform;

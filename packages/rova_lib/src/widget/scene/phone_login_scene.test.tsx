@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { readFile } from "node:fs/promises";
-import { useState } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AuthException,
@@ -16,17 +14,10 @@ import {
 } from "@rova/platform/navigator/navigator";
 import { resetPlatform } from "@rova/platform/platform";
 import { installFakePlatform, type FakePlatform } from "@rova/platform/testing/fake_platform";
-import { applic } from "../../locale/application";
-import { Locale } from "../../locale/locale";
-import { LocalizationScope, TranslationsProvider } from "../../locale/localization_scope";
-import {
-  LOCALE_ASSET_DIR,
-  SpecificLocalizationDelegate,
-  Translations,
-  TranslationsDelegate,
-  setLocaleAssetReader,
-} from "../../locale/translations";
-import { LOCALE_FILES_DIR, loadTranslationsForTest } from "../../locale/translations_testing";
+import { TranslationsProvider } from "../../locale/localization_scope";
+import type { Translations } from "../../locale/translations";
+import { loadTranslationsForTest } from "../../locale/translations_testing";
+import { LocalizedHost, deferred, readLocaleFilesFromDisk } from "../widget_testing";
 import { PhoneLoginScene, type PhoneLoginSceneProps } from "./phone_login_scene";
 
 let translations: Translations;
@@ -46,17 +37,6 @@ afterEach(() => {
 });
 
 const t = (key: string) => translations.text(key);
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Setup {
   onAuthenticateCallback: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
@@ -494,28 +474,15 @@ describe("leaving", () => {
 });
 
 describe("language bar", () => {
-  beforeAll(() => {
-    setLocaleAssetReader((path) =>
-      readFile(LOCALE_FILES_DIR + path.slice(LOCALE_ASSET_DIR.length), "utf8"),
-    );
-  });
+  readLocaleFilesFromDisk();
 
   afterAll(async () => {
-    setLocaleAssetReader();
-    applic.onLocaleChanged = undefined;
+    // The shared tables hold the last language loaded: English again for any later test.
     translations = await loadTranslationsForTest("en");
   });
 
   function Root({ props }: { props: PhoneLoginSceneProps }) {
-    const [override, setOverride] = useState(
-      () => new SpecificLocalizationDelegate(new Locale("en", "")),
-    );
-    applic.onLocaleChanged = (locale) => setOverride(new SpecificLocalizationDelegate(locale));
-    return (
-      <LocalizationScope delegates={[override, new TranslationsDelegate()]}>
-        <NavigatorHost animations={false} home={() => <PhoneLoginScene {...props} />} />
-      </LocalizationScope>
-    );
+    return <LocalizedHost home={() => <PhoneLoginScene {...props} />} />;
   }
 
   const props: PhoneLoginSceneProps = {

@@ -22,7 +22,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { red } from "@mui/material/colors";
-import { useEffect, useId, useReducer, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import {
   AuthErrorCode,
   AuthException,
@@ -31,9 +31,11 @@ import {
 } from "@rova/platform/auth/hosted_auth";
 import { useNavigator, useWillPop, type AppNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
-import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
-import { applic } from "../../locale/application";
-import { SUPPORTED_LANGUAGE_NAMES } from "../../locale/language_names";
+import {
+  BUSY_SPINNER_SIZE,
+  BUSY_SPINNER_STROKE,
+  BusyOverlay,
+} from "@rova/platform/widget/busy_overlay";
 import { useTranslations } from "../../locale/localization_scope";
 import { useBuildContext } from "../build_context";
 import { CommonDialog } from "../common_dialog";
@@ -44,6 +46,8 @@ import {
   showCountryPickerDialog,
   type Country,
 } from "../country_picker";
+import { dismissKeyboard } from "../keyboard";
+import { LanguageBar } from "../language_bar";
 import { PinInput } from "../pin_input";
 
 export const PIN_LENGTH = 6;
@@ -76,19 +80,13 @@ export function internationalNumber(country: Country, typed: string): string {
   return `+${country.phoneCode}${national}`;
 }
 
-function blurInput(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 export function PhoneLoginScene({
   onAuthenticateCallback,
   onLogined,
   isCancellable,
   showLanguageOption,
 }: PhoneLoginSceneProps) {
-  const translations = useTranslations();
-  const t = translations.text;
+  const t = useTranslations().text;
   const navigator = useNavigator();
   const context = useBuildContext();
   const recaptchaContainerId = `recaptcha-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
@@ -106,7 +104,6 @@ export function PhoneLoginScene({
   const [isAuthenticating, setIsAuthenticating] = useState(false);
   const [isPhoneValid, setIsPhoneValid] = useState(false);
   const [isLogined, setIsLogined] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // What the async steps read: the latest values, not those of the render they started in.
   const pinText = useRef("");
@@ -232,7 +229,7 @@ export function PhoneLoginScene({
         auth.phoneCredential(verificationId.current, code),
       );
       if (!context.mounted) return;
-      blurInput();
+      dismissKeyboard();
       void _verificationSuccess(user);
     } catch (error) {
       if (!context.mounted) return;
@@ -276,13 +273,7 @@ export function PhoneLoginScene({
     }
   };
 
-  const _openLanguageDialog = async () => {
-    await CommonDialog.showLanguageDialog(context, applic);
-    if (context.mounted) rebuild();
-  };
-
   const checkingNow = isCodeStep && (isVerifying || isAuthenticating);
-  const languageName = SUPPORTED_LANGUAGE_NAMES.get(translations.currentLanguage) ?? "";
 
   return (
     <BusyOverlay busy={isSending}>
@@ -365,7 +356,11 @@ export function PhoneLoginScene({
             <Box
               sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, py: 2 }}
             >
-              <CircularProgress color="secondary" size={36} thickness={(4 * 44) / 36} />
+              <CircularProgress
+                color="secondary"
+                size={BUSY_SPINNER_SIZE}
+                thickness={(BUSY_SPINNER_STROKE * 44) / BUSY_SPINNER_SIZE}
+              />
               <Typography sx={{ fontWeight: 700 }}>{t("phone_login_authenticating")}</Typography>
             </Box>
           ) : (
@@ -406,16 +401,7 @@ export function PhoneLoginScene({
             </Box>
           )}
         </Box>
-        {showLanguageOption && (
-          <ButtonBase
-            data-testid="language-bar"
-            sx={{ height: 60, flexShrink: 0, width: "100%", justifyContent: "center" }}
-            onClick={() => void _openLanguageDialog()}
-          >
-            <Typography component="span">{languageName}</Typography>
-            <ArrowDropDownIcon />
-          </ButtonBase>
-        )}
+        {showLanguageOption && <LanguageBar />}
         {/* Hosts the invisible reCAPTCHA of browser builds. */}
         <div id={recaptchaContainerId} />
       </Box>

@@ -13,9 +13,3 @@ export function showSignInFailure(context: BuildContext, error: unknown): void {
     CommonDialog.showExceptionDialog(context, error);
   }
 }
-
-/** Takes the keyboard focus away from the fields (the phone's keyboard closes). */
-export function dismissKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}

@@ -6,29 +6,22 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, within } from "@testing-library/react";
 import { readFileSync } from "node:fs";
-import { readFile } from "node:fs/promises";
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from "react";
-import { afterEach, beforeEach } from "vitest";
+import type { ReactElement } from "react";
+import { beforeEach } from "vitest";
 import { BlocProvider } from "@rova/platform/bloc/bloc_provider";
 import {
   getRootNavigator,
   NavigatorHost,
   type AppNavigator,
 } from "@rova/platform/navigator/navigator";
-import { applic } from "@rova/rova_lib/locale/application";
-import { Locale } from "@rova/rova_lib/locale/locale";
-import { LocalizationScope } from "@rova/rova_lib/locale/localization_scope";
-import {
-  LOCALE_ASSET_DIR,
-  setLocaleAssetReader,
-  SpecificLocalizationDelegate,
-  Translations,
-  TranslationsDelegate,
-} from "@rova/rova_lib/locale/translations";
+import { Translations } from "@rova/rova_lib/locale/translations";
 import { LOCALE_FILES_DIR } from "@rova/rova_lib/locale/translations_testing";
+import { LocalizedRoot, readLocaleFilesFromDisk } from "@rova/rova_lib/widget/widget_testing";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import { AppTheme } from "../../../config/app_theme";
 import { resetUserManagerForTesting } from "../../../util/user_manager";
+
+export { deferred, pushNow } from "@rova/rova_lib/widget/widget_testing";
 
 const tables = new Map<string, Record<string, string>>();
 
@@ -45,31 +38,13 @@ export function text(key: string, code = "en"): string {
   return table[key] ?? "";
 }
 
-/** Registers the hooks that serve the language files from disk. */
+/** Registers the hooks that serve the language files from disk and start each test afresh. */
 export function setUpLanguageFiles(): void {
+  readLocaleFilesFromDisk();
   beforeEach(() => {
     Translations.resetForTesting();
-    setLocaleAssetReader((path) =>
-      readFile(LOCALE_FILES_DIR + path.slice(LOCALE_ASSET_DIR.length), "utf8"),
-    );
     resetUserManagerForTesting();
   });
-  afterEach(() => {
-    setLocaleAssetReader();
-    applic.onLocaleChanged = undefined;
-  });
-}
-
-/** The root view's language switch: the dialog's choice reloads the texts of every page. */
-function LanguageRoot({ children }: { children: ReactNode }) {
-  const [override, setOverride] = useState(
-    () => new SpecificLocalizationDelegate(new Locale("en", "")),
-  );
-  useEffect(() => {
-    applic.onLocaleChanged = (locale) => setOverride(new SpecificLocalizationDelegate(locale));
-  }, []);
-  const delegates = useMemo(() => [override, new TranslationsDelegate()], [override]);
-  return <LocalizationScope delegates={delegates}>{children}</LocalizationScope>;
 }
 
 export interface RenderedScreen {
@@ -86,24 +61,15 @@ export async function renderScreen(
   render(
     <ThemeProvider theme={AppTheme.getZENITheme()}>
       <CssBaseline />
-      <LanguageRoot>
+      <LocalizedRoot>
         <BlocProvider blocs={[authBloc]}>
           <NavigatorHost home={home} animations={false} />
         </BlocProvider>
-      </LanguageRoot>
+      </LocalizedRoot>
     </ThemeProvider>,
   );
   await screen.findByTestId("navigator");
   return { authBloc, navigator: getRootNavigator() };
-}
-
-/** Pushes from the test (inside act, which must not get the promise: it would wait for the pop). */
-export function pushNow<T>(push: () => Promise<T>): Promise<T> {
-  let result: Promise<T> | undefined;
-  act(() => {
-    result = push();
-  });
-  return result!;
 }
 
 /** The dialog on top, found by its title. */
@@ -111,17 +77,6 @@ export async function findDialog(title: string): Promise<HTMLElement> {
   const dialog = await screen.findByRole("dialog");
   await within(dialog).findByText(title);
   return dialog;
-}
-
-/** A promise with its settle functions, for holding a reply until the test lets it go. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Lets a held reply go and waits until what it starts has settled. */

@@ -15,9 +15,10 @@ import { MessageException } from "@rova/rova_lib/object/exception";
 import { useBuildContext, type BuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
 import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
+import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import { Validator } from "../../../util/validator";
-import { dismissKeyboard, showSignInFailure } from "./account_form";
+import { showSignInFailure } from "./account_form";
 import { SceneAppBar } from "../../components/scene_app_bar";
 
 /** The key of the value this screen closes with after a sign-in. */

@@ -1,35 +1,32 @@
-import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
 import Email from "@mui/icons-material/Email";
 import Lock from "@mui/icons-material/Lock";
 import Phone from "@mui/icons-material/Phone";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useReducer, useState } from "react";
+import { useState } from "react";
 import { AuthErrorCode, AuthException, type AuthUser } from "@rova/platform/auth/hosted_auth";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
 import { pageRoute } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
-import { applic } from "@rova/rova_lib/locale/application";
-import { SUPPORTED_LANGUAGE_NAMES } from "@rova/rova_lib/locale/language_names";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { useBuildContext, type BuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
+import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
+import { LanguageBar } from "@rova/rova_lib/widget/language_bar";
 import { PhoneLoginScene } from "@rova/rova_lib/widget/scene/phone_login_scene";
 import { AppColors } from "../../../config/app_theme";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import { CustomPageRoute } from "../../../util/custom_page_route";
 import { Validator } from "../../../util/validator";
 import { MainScene } from "../main_scene";
-import { dismissKeyboard, showSignInFailure } from "./account_form";
+import { showSignInFailure } from "./account_form";
 import { LoginScene, RESULT_LOGINED, type LoginResult } from "./login_scene";
 
 const MIN_PASSWORD_LENGTH = 6;
-const LANGUAGE_BAR_HEIGHT = 60;
 
 type FieldErrors = ReadonlyMap<"email" | "password" | "cpassword", string>;
 
@@ -54,8 +51,7 @@ function showRegistered(context: BuildContext): void {
  * sign in, and the language bar.
  */
 export function SignupScene() {
-  const translations = useTranslations();
-  const t = translations.text;
+  const t = useTranslations().text;
   const context = useBuildContext();
   const authBloc = useBloc(AuthBloc);
   const [busy, setBusy] = useState(false);
@@ -63,7 +59,6 @@ export function SignupScene() {
   const [password, setPassword] = useState("");
   const [cpassword, setCpassword] = useState("");
   const [errors, setErrors] = useState<FieldErrors>(new Map());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const _fieldValidation = (): boolean => {
     const next = new Map<"email" | "password" | "cpassword", string>();
@@ -131,13 +126,6 @@ export function SignupScene() {
       )),
     );
   };
-
-  const _changeLangauge = async () => {
-    await CommonDialog.showLanguageDialog(context, applic);
-    rebuild();
-  };
-
-  const languageName = SUPPORTED_LANGUAGE_NAMES.get(translations.currentLanguage) ?? "";
 
   return (
     <BusyOverlay busy={busy}>
@@ -217,14 +205,7 @@ export function SignupScene() {
             </Button>
           </Box>
         </Box>
-        <ButtonBase
-          data-testid="language-bar"
-          onClick={() => void _changeLangauge()}
-          sx={{ height: LANGUAGE_BAR_HEIGHT, flexShrink: 0, width: "100%" }}
-        >
-          <Typography sx={{ color: "primary.dark" }}>{languageName}</Typography>
-          <ArrowDropDown sx={{ color: "primary.dark" }} />
-        </ButtonBase>
+        <LanguageBar />
       </Box>
     </BusyOverlay>
   );
