@@ -40,7 +40,7 @@ async function signUpToHome(page: Page, email: string): Promise<void> {
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "menu" }).click();
+  await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("button", { name: "Profile", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();
 }
@@ -173,7 +173,7 @@ test.describe("profile", () => {
     await closeDialog(page, "Success");
 
     // Back home and in again: the form is filled from the session.
-    await page.getByRole("button", { name: "back" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByTestId("main-scene")).toBeVisible();
     await openProfile(page);
     await expect(page.getByTestId("name")).toHaveValue("Aminah Yusof");

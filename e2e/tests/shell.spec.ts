@@ -16,7 +16,7 @@ async function signUpToHome(page: Page): Promise<void> {
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "menu" }).click();
+  await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
 }
@@ -92,7 +92,7 @@ test.describe("home", () => {
     await login.getByTestId("password").fill(PASSWORD);
     await login.getByRole("button", { name: "Sign in" }).click();
     await expect(page.getByTestId("main-scene")).toBeVisible();
-    await page.getByRole("button", { name: "menu" }).click();
+    await page.getByRole("button", { name: "Menu" }).click();
     await expect(page.getByTestId("drawer-user")).toHaveText(/Siti Aminah\s*/);
     await expect(page.getByTestId("drawer-user")).toContainText(email);
     await expect(page.getByRole("button", { name: "Update profile" })).toHaveCount(0);
@@ -103,7 +103,7 @@ test.describe("home", () => {
 test.describe("settings", () => {
   test("shows the version and opens the privacy policy", async ({ page, context }) => {
     await signUpToHome(page);
-    await page.getByRole("button", { name: "menu" }).click();
+    await page.getByRole("button", { name: "Menu" }).click();
     await expect(page.getByRole("button", { name: "Settings" })).toBeVisible();
     await screenshot(page, "home_drawer");
     await page.getByRole("button", { name: "Settings" }).click();
@@ -135,13 +135,13 @@ test.describe("settings", () => {
     await expect(page.getByRole("heading", { name: "การตั้งค่า" })).toBeVisible();
     await expect(page.getByTestId("setting-language")).toHaveText("Thai");
     await screenshot(page, "settings_thai");
-    await page.getByRole("button", { name: "back" }).click();
-    await page.getByRole("button", { name: "menu" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Menu" }).click();
     await expect(page.getByRole("button", { name: "การตั้งค่า" })).toBeVisible();
 
     await page.reload();
     await expect(page.getByTestId("main-scene")).toBeVisible();
-    await page.getByRole("button", { name: "menu" }).click();
+    await page.getByRole("button", { name: "Menu" }).click();
     await expect(page.getByRole("button", { name: "การตั้งค่า" })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.lang"))).toBe("th");
   });
@@ -149,7 +149,7 @@ test.describe("settings", () => {
   test("back leaves the rider signed in; logout returns to sign-up for good", async ({ page }) => {
     await signUpToHome(page);
     await openSettings(page);
-    await page.getByRole("button", { name: "back" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByTestId("main-scene")).toBeVisible();
     await screenshot(page, "home");
 

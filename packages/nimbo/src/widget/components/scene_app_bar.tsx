@@ -4,6 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useNavigator } from "@rova/platform/navigator/navigator";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 
 const centredTitle = {
   // Centred on the whole bar, whatever the back button takes.
@@ -26,12 +27,13 @@ export function SceneAppBar({
   centerTitle?: boolean;
 }) {
   const navigator = useNavigator();
+  const t = useTranslations().text;
   return (
     <AppBar position="static" color="transparent" elevation={0}>
       <Toolbar sx={{ position: "relative" }}>
         <IconButton
           edge="start"
-          aria-label="back"
+          aria-label={t("button_back")}
           sx={{ color: "primary.dark" }}
           onClick={() => void navigator.maybePop()}
         >

@@ -51,7 +51,7 @@ async function renderHome(user?: User) {
     </TranslationsProvider>,
   );
   const ui = userEvent.setup();
-  await ui.click(screen.getByRole("button", { name: "menu" }));
+  await ui.click(screen.getByRole("button", { name: "Menu" }));
   return ui;
 }
 
@@ -114,7 +114,7 @@ describe("MainScene logout", () => {
   it("settings left by back signs nobody out", async () => {
     const signOut = vi.spyOn(platform.auth, "signOut");
     const ui = await openSettings();
-    await ui.click(screen.getByRole("button", { name: "back" }));
+    await ui.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(screen.getByTestId("main-scene")).toBeVisible());
     expect(signOut).not.toHaveBeenCalled();
   });

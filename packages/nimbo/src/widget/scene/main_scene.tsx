@@ -103,7 +103,7 @@ function MainViewScene() {
         <Toolbar>
           <IconButton
             edge="start"
-            aria-label="menu"
+            aria-label={t("button_menu")}
             sx={{ color: "primary.main" }}
             onClick={() => setDrawerOpen(true)}
           >

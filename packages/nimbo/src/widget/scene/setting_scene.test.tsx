@@ -98,7 +98,7 @@ describe("SettingScene", () => {
 
   it.each([
     ['logout closes with "logout"', /Log out/, "logout"],
-    ["back closes with nothing", "back", "undefined"],
+    ["back closes with nothing", "Back", "undefined"],
   ])("%s", async (_case, button, result) => {
     const user = await openSettings();
     await user.click(screen.getByRole("button", { name: button }));

@@ -198,7 +198,7 @@ describe("LoginScene after it has gone", () => {
     vi.spyOn(api.platform.auth, "signInWithEmailAndPassword").mockReturnValue(held.promise);
     const { closed } = await openLogin();
     const user = await fillAndSubmit(EMAIL, PASSWORD);
-    await user.click(screen.getByRole("button", { name: "back" }));
+    await user.click(screen.getByRole("button", { name: "Back" }));
     await expect(closed).resolves.toBeUndefined();
     await release(() => held.reject(new Error("offline")));
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -217,7 +217,7 @@ describe("LoginScene after it has gone", () => {
     await waitFor(() =>
       expect(api.sent.filter((sent) => sent.url.endsWith("/login")).length).toBe(1),
     );
-    await user.click(screen.getByRole("button", { name: "back" }));
+    await user.click(screen.getByRole("button", { name: "Back" }));
     await expect(closed).resolves.toBeUndefined();
     // Something else is on top by the time the answer comes.
     void pushNow(() => navigator.push(pageRoute(() => <main>other</main>)));

@@ -229,7 +229,7 @@ describe("SignupScene ways to sign in", () => {
     const user = await fill({ email: "typed@rova.my" });
     await user.click(screen.getByRole("button", { name: text("button_text_sign_in") }));
     await screen.findByTestId("login-scene");
-    await user.click(screen.getByRole("button", { name: "back" }));
+    await user.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(screen.queryByTestId("login-scene")).toBeNull());
     expect(routeCount(navigator)).toBe(1);
     expect(screen.getByTestId("email")).toHaveValue("typed@rova.my");
