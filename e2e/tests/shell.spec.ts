@@ -135,13 +135,14 @@ test.describe("settings", () => {
     await expect(page.getByRole("heading", { name: "การตั้งค่า" })).toBeVisible();
     await expect(page.getByTestId("setting-language")).toHaveText("Thai");
     await screenshot(page, "settings_thai");
-    await page.getByRole("button", { name: "Back" }).click();
-    await page.getByRole("button", { name: "Menu" }).click();
+    // Thai names for "Back" and "Menu".
+    await page.getByRole("button", { name: "ย้อนกลับ" }).click();
+    await page.getByRole("button", { name: "เมนู" }).click();
     await expect(page.getByRole("button", { name: "การตั้งค่า" })).toBeVisible();
 
     await page.reload();
     await expect(page.getByTestId("main-scene")).toBeVisible();
-    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "เมนู" }).click();
     await expect(page.getByRole("button", { name: "การตั้งค่า" })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.lang"))).toBe("th");
   });
