@@ -4,7 +4,7 @@
  */
 
 import { decodeBody } from "../api/api_request";
-import { isJsonObject, jsonField, jsonKind, type JsonObject } from "../object/json_read";
+import { isJsonObject, jsonField, jsonKind, RecordReader } from "../object/json_read";
 import { parseJson } from "../object/json_value";
 import { numberText } from "./number_text";
 import { pageOrigin } from "./page_origin";
@@ -43,41 +43,19 @@ function coordinates(lat: number | undefined, lng: number | undefined): string {
   return `${lat === undefined ? "null" : numberText(lat)},${lng === undefined ? "null" : numberText(lng)}`;
 }
 
-function member(object: JsonObject, key: string, where: string): unknown {
-  const value = jsonField(object, key);
-  if (value === undefined || value === null) throw new TypeError(`${where} has no "${key}"`);
+/** A part the leg cannot do without: read strictly, and a missing one fails too. */
+function required<T>(value: T | undefined, key: string, where: string): T {
+  if (value === undefined) throw new TypeError(`${where} has no "${key}"`);
   return value;
 }
 
-function objectMember(object: JsonObject, key: string, where: string): JsonObject {
-  const value = member(object, key, where);
-  if (!isJsonObject(value)) {
-    throw new TypeError(`"${key}" of ${where} must be an object, not ${jsonKind(value)}`);
-  }
-  return value;
+/** The first object of a list member, as a reader. */
+function firstOf(reader: RecordReader, key: string, where: string, name: string): RecordReader {
+  return new RecordReader(required(reader.anyList(key), key, where)[0], name);
 }
 
-function firstObject(object: JsonObject, key: string, where: string): JsonObject {
-  const list = member(object, key, where);
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  if (!isJsonObject(first)) throw new TypeError(`"${key}" of ${where} holds no first object`);
-  return first;
-}
-
-function intMember(object: JsonObject, key: string, where: string): number {
-  const value = member(object, key, where);
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" of ${where} must be an integer, not ${jsonKind(value)}`);
-  }
-  return value;
-}
-
-function textMember(object: JsonObject, key: string, where: string): string {
-  const value = member(object, key, where);
-  if (typeof value !== "string") {
-    throw new TypeError(`"${key}" of ${where} must be a text, not ${jsonKind(value)}`);
-  }
-  return value;
+function objectOf(reader: RecordReader, key: string, where: string, name: string): RecordReader {
+  return new RecordReader(required(reader.any(key), key, where), name);
 }
 
 /**
@@ -92,18 +70,18 @@ function readReply(url: string, reply: HttpReply): DistanceMatrix | undefined {
   if (jsonField(json, "status") !== "OK" || !Array.isArray(routes) || routes.length === 0) {
     return undefined;
   }
-  const route = firstObject(json, "routes", "the directions reply");
-  const leg = firstObject(route, "legs", "the route");
-  const distance = objectMember(leg, "distance", "the leg");
-  const duration = objectMember(leg, "duration", "the leg");
-  const polyline = objectMember(route, "overview_polyline", "the route");
+  const route = new RecordReader(routes[0], "the route");
+  const leg = firstOf(route, "legs", "the route", "the leg");
+  const distance = objectOf(leg, "distance", "the leg", "the distance");
+  const duration = objectOf(leg, "duration", "the leg", "the duration");
+  const polyline = objectOf(route, "overview_polyline", "the route", "the overview polyline");
   return new DistanceMatrix(
     url,
-    intMember(distance, "value", "the distance"),
-    intMember(duration, "value", "the duration"),
-    textMember(distance, "text", "the distance"),
-    textMember(duration, "text", "the duration"),
-    textMember(polyline, "points", "the overview polyline"),
+    required(distance.int("value"), "value", "the distance"),
+    required(duration.int("value"), "value", "the duration"),
+    required(distance.text("text"), "text", "the distance"),
+    required(duration.text("text"), "text", "the duration"),
+    required(polyline.text("points"), "points", "the overview polyline"),
   );
 }
 
