@@ -36,6 +36,28 @@ export default tseslint.config(
     },
   },
   {
+    // Screens open each other by route name (config/app_routes.ts), never by import: each loads
+    // on demand and no two of them form a cycle.
+    files: [
+      "packages/nimbo/src/widget/**/*.{ts,tsx}",
+      "packages/rova_lib/src/widget/**/*.{ts,tsx}",
+    ],
+    ignores: ["**/*.test.{ts,tsx}", "**/*_testing.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/*_scene", "**/*_scene.tsx", "@rova/*/widget/scene/*_scene"],
+              message: "Open the screen by its route name (config/app_routes.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's.
     files: ["e2e/**/*.ts"],
     rules: { "react-hooks/rules-of-hooks": "off" },

@@ -2,6 +2,9 @@ import { platformService } from "@rova/platform/platform";
 import { SUPPORTED_LANGUAGE_NAMES } from "@rova/rova_lib/locale/language_names";
 import { buildSettings } from "./config/build_settings";
 
+/** The app's logo, served with the app's files. */
+export const LOGO_URL = "./assets/img/ic_logo.png";
+
 /** App-wide configuration, written once by `main` before the root view exists. */
 export class AppConfig {
   private constructor() {}

@@ -24,7 +24,6 @@ function FirstScreen() {
 }
 
 vi.mock("./widget/scene/splash_scene", () => ({
-  LOGO_URL: "./logo.png",
   SplashScene: () => <FirstScreen />,
 }));
 

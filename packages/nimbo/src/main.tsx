@@ -1,15 +1,7 @@
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { BlocProvider } from "@rova/platform/bloc/bloc_provider";
 import { NavigatorHost } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
@@ -24,7 +16,7 @@ import {
 import { AppConfig } from "./app_config";
 import { AuthBloc } from "./bloc/auth/auth_bloc";
 import { AppTheme } from "./config/app_theme";
-import { MainScene } from "./widget/scene/main_scene";
+import { appRouteTable } from "./config/app_route_table";
 import { SplashScene } from "./widget/scene/splash_scene";
 
 /** The preference under which the language dialog keeps the rider's choice. */
@@ -32,10 +24,6 @@ export const LANGUAGE_PREFERENCE = "lang";
 const DEFAULT_LANGUAGE = "en";
 
 const home = () => <SplashScene />;
-const routes: Readonly<Record<string, () => ReactElement>> = {
-  "/splash": () => <SplashScene />,
-  "/home": () => <MainScene />,
-};
 
 /** A stored code the app does not speak (an old or tampered value) counts as English. */
 export function storedLanguage(value: string | null): string {
@@ -145,7 +133,7 @@ export function RovaApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <LocalizationScope delegates={delegates}>
-          <NavigatorHost home={home} routes={routes} />
+          <NavigatorHost home={home} routes={appRouteTable} />
         </LocalizationScope>
         {AppConfig.isDebug && <DebugBanner />}
       </ThemeProvider>

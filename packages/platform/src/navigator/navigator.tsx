@@ -53,6 +53,7 @@ import { useSystemBack } from "./system_back";
 export { dialogRoute, pageRoute, withName } from "./route";
 export type { CloseEntry, Route, RouteInfo, RoutePredicate, RouteTransition } from "./route";
 export type { AppNavigator, SnackBarOptions } from "./navigator_handle";
+export type { NamedRouteBuilder, NamedRoutes } from "./navigator_controller";
 export { useNavigator, useWillPop } from "./navigator_context";
 export { getRootNavigator } from "./root_navigator";
 

@@ -104,6 +104,27 @@ describe("replacement", () => {
     expect(names(nav)).toEqual(["splash"]);
   });
 
+  it("builds a named route from the push's arguments, keeping the name on whole routes", () => {
+    const seen: unknown[] = [];
+    const nav = new NavigatorController({
+      home: page("/"),
+      namedRoutes: {
+        "/page": (args) => {
+          seen.push(args);
+          return createElement("div");
+        },
+        "/dialog": () => dialog("inner name"),
+      },
+      animations: false,
+    });
+    const built = nav.namedRoute("/page", { id: 7 });
+    expect([built.kind, built.name, built.transition]).toEqual(["page", "/page", "platform"]);
+    built.build(() => undefined);
+    expect(seen).toEqual([{ id: 7 }]);
+    const whole = nav.namedRoute("/dialog");
+    expect([whole.kind, whole.name]).toEqual(["dialog", "/dialog"]);
+  });
+
   it("rejects an unknown route name", () => {
     expect(() => makeController().namedRoute("/nowhere")).toThrow('No route named "/nowhere"');
   });

@@ -17,7 +17,17 @@ export type WillPopHandler = () => boolean | Promise<boolean>;
 /** What a back action did: popped the top, was refused by a will-pop handler, or found the root. */
 export type BackOutcome = "popped" | "kept" | "bubble";
 
-export type NamedRoutes = Readonly<Record<string, () => ReactElement>>;
+/**
+ * Builds the entry of a named route from the arguments of the push: a page (pushed with the plain
+ * transition) or a whole route (its own transition or kind). The entry keeps the route's name.
+ */
+export type NamedRouteBuilder = (args: unknown) => ReactElement | Route<unknown>;
+
+export type NamedRoutes = Readonly<Record<string, NamedRouteBuilder>>;
+
+function isRoute(value: ReactElement | Route<unknown>): value is Route<unknown> {
+  return "kind" in value && "build" in value;
+}
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
@@ -111,10 +121,12 @@ export class NavigatorController {
   }
 
   /** The route of a named entry; an unknown name is a programming error. */
-  namedRoute<T>(name: string): Route<T> {
+  namedRoute<T>(name: string, args?: unknown): Route<T> {
     const builder = Object.hasOwn(this.#namedRoutes, name) ? this.#namedRoutes[name] : undefined;
     if (builder === undefined) throw new Error(`No route named "${name}"`);
-    return pageRoute<T>(builder, { name });
+    const built = builder(args);
+    if (isRoute(built)) return { ...(built as Route<T>), name };
+    return pageRoute<T>(() => built, { name });
   }
 
   /** Whether the entry is still on the stack (not popped, replaced or removed). */

@@ -14,7 +14,8 @@ export interface SnackBarOptions {
 export interface AppNavigator {
   /** Pushes on top; answers what the pushed entry pops with (undefined when closed otherwise). */
   push<T>(route: Route<T>): Promise<T | undefined>;
-  pushNamed<T = unknown>(name: string): Promise<T | undefined>;
+  /** Pushes the route named `name`, built from `args`. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /** Closes this entry, answering `result` to its pusher. */
   pop(result?: unknown): void;
   /** Closes this entry unless a will-pop handler refuses; false when there was nothing to pop. */
@@ -22,16 +23,22 @@ export interface AppNavigator {
   canPop(): boolean;
   /** Puts `route` in this entry's place; this entry's pusher gets `result`. */
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined>;
-  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    result?: unknown,
+    args?: unknown,
+  ): Promise<T | undefined>;
   /** Pushes the named route and removes the entries below it until `predicate` holds for one. */
   pushNamedAndRemoveUntil<T = unknown>(
     name: string,
     predicate: RoutePredicate,
+    args?: unknown,
   ): Promise<T | undefined>;
   /** Pops from the top until `predicate` holds for the top entry. */
   popUntil(predicate: RoutePredicate): void;
   /** Replaces the whole stack with one new entry (e.g. sign-out back to the splash). */
   resetTo<T>(route: Route<T>): Promise<T | undefined>;
+  resetToNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /** The routes of the stack, bottom first. */
   routes(): RouteInfo[];
   /** Shows a snack bar above the top entry (queued behind one on show); answers its dismiss. */
@@ -55,8 +62,8 @@ export class BoundNavigator implements AppNavigator {
     return this.#controller.push(route);
   }
 
-  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.#controller.push(this.#controller.namedRoute<T>(name));
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.#controller.push(this.#controller.namedRoute<T>(name, args));
   }
 
   pop(result?: unknown): void {
@@ -80,15 +87,20 @@ export class BoundNavigator implements AppNavigator {
       : this.#controller.pushReplacement(id, route, result);
   }
 
-  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacement(this.#controller.namedRoute<T>(name), result);
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    result?: unknown,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this.pushReplacement(this.#controller.namedRoute<T>(name, args), result);
   }
 
   pushNamedAndRemoveUntil<T = unknown>(
     name: string,
     predicate: RoutePredicate,
+    args?: unknown,
   ): Promise<T | undefined> {
-    const route = this.#controller.namedRoute<T>(name);
+    const route = this.#controller.namedRoute<T>(name, args);
     if (this.#target() === undefined) return Promise.resolve(undefined);
     return this.#controller.pushAndRemoveUntil(route, predicate);
   }
@@ -100,6 +112,10 @@ export class BoundNavigator implements AppNavigator {
   resetTo<T>(route: Route<T>): Promise<T | undefined> {
     if (this.#target() === undefined) return Promise.resolve(undefined);
     return this.#controller.resetTo(route);
+  }
+
+  resetToNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.resetTo(this.#controller.namedRoute<T>(name, args));
   }
 
   routes(): RouteInfo[] {

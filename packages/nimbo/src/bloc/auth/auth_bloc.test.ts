@@ -73,15 +73,24 @@ describe("AuthBloc.loadUser", () => {
     expect(api.logs().join("\n")).not.toContain("device-token");
   });
 
-  it("answers before the state changes", async () => {
+  it("answers with the session held before the load, whatever order the callers resume in", async () => {
     api.platform.auth.signInAs();
     api.reply("post", "user/login", ok(userJson(5)));
     const bloc = new AuthBloc();
     const states = record(bloc);
-    await bloc.loadUser();
-    expect(bloc.isAuthenticated()).toBe(false);
+    await expect(bloc.loadSession()).resolves.toEqual({ signedIn: true, wasSignedIn: false });
     await settle();
-    expect(states.map((state) => state.constructor)).toEqual([InitialAuthState, AuthLoadedState]);
+    await expect(bloc.loadSession()).resolves.toEqual({ signedIn: true, wasSignedIn: true });
+    await settle();
+    await api.platform.auth.signOut();
+    await expect(bloc.loadSession()).resolves.toEqual({ signedIn: false, wasSignedIn: true });
+    await settle();
+    expect(states.map((state) => state.constructor)).toEqual([
+      InitialAuthState,
+      AuthLoadedState,
+      AuthLoadedState,
+      AuthUnauthenticateState,
+    ]);
   });
 
   it("posts an empty token when the push service gives none within 10 s", async () => {

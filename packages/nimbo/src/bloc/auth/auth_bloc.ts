@@ -13,6 +13,14 @@ import {
   type AuthState,
 } from "./auth_state";
 
+/** What one session load found. */
+export interface SessionOutcome {
+  /** This load found a session. */
+  readonly signedIn: boolean;
+  /** A session was held (the loaded state) at the moment this load answered, before its own result. */
+  readonly wasSignedIn: boolean;
+}
+
 /**
  * The rider's session: the server user with the platform user. Loading it also sends the device's
  * push token to the server. When loads overlap, the one started last decides the session; an older
@@ -28,6 +36,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   /** Loads the session; answers whether there is one. Fails only when the current user does. */
   loadUser(): Promise<boolean> {
+    return this._loadUser().then((outcome) => outcome.signedIn);
+  }
+
+  /** Loads the session like `loadUser`, answering also whether one was held before it. */
+  loadSession(): Promise<SessionOutcome> {
     return this._loadUser();
   }
 
@@ -57,19 +70,24 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   /**
-   * Puts the event in once the answer is on its way, so that whoever awaits `loadUser` resumes
-   * before the state changes and still sees the session as it was (the sign-in screen relies on
-   * it); dropped when a later change has started meanwhile.
+   * Puts this load's result in, unless a later change has started meanwhile; answers the outcome
+   * with the session as it stood before the result.
    */
-  #putAfterAnswer(change: number, event: AuthEvent, remember?: () => void): void {
-    queueMicrotask(() => {
-      if (change !== this.#latest) return;
+  #settle(
+    change: number,
+    signedIn: boolean,
+    event: AuthEvent,
+    remember?: () => void,
+  ): SessionOutcome {
+    const wasSignedIn = this.isAuthenticated();
+    if (change === this.#latest) {
       remember?.();
       this.add(event);
-    });
+    }
+    return { signedIn, wasSignedIn };
   }
 
-  private async _loadUser(): Promise<boolean> {
+  private async _loadUser(): Promise<SessionOutcome> {
     const load = ++this.#latest;
     let firebaseUser: AuthUser | null;
     try {
@@ -80,23 +98,18 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       if (this.#latest === load) this.#latest = load - 1;
       throw error;
     }
-    if (firebaseUser === null) {
-      this.#putAfterAnswer(load, new AuthUnauthenticateEvent());
-      return false;
-    }
+    if (firebaseUser === null) return this.#settle(load, false, new AuthUnauthenticateEvent());
     try {
       const token = await FCMTokenManager.getToken();
       const user = await AccountRepository.login(token);
       const manager = UserManager.getInstance();
-      this.#putAfterAnswer(load, new AuthLoadedEvent(user, firebaseUser), () => {
+      return this.#settle(load, true, new AuthLoadedEvent(user, firebaseUser), () => {
         manager.user = firebaseUser;
         manager.userInfo = user;
       });
-      return true;
     } catch (error) {
       console.log(String(error));
-      this.#putAfterAnswer(load, new AuthUnauthenticateEvent());
-      return false;
+      return this.#settle(load, false, new AuthUnauthenticateEvent());
     }
   }
 }

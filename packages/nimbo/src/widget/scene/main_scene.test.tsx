@@ -11,15 +11,16 @@ import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import { User, UserProfile } from "@rova/rova_lib/object/json_object";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
+import { marker, stubRoutes } from "../../config/app_routes_testing";
 import { MainScene } from "./main_scene";
+import { SettingScene } from "./setting_scene";
 
-vi.mock("./profile_update_scene", () => ({
-  ProfileUpdateScene: () => <main>profile form</main>,
-}));
-vi.mock("./splash_scene", () => ({
-  LOGO_URL: "./logo.png",
-  SplashScene: () => <main>splash</main>,
-}));
+// The screens home opens stand in as markers: their own tests cover them.
+const routes = stubRoutes({
+  "/profile": marker("profile-scene", "profile form"),
+  "/splash": marker("splash-scene", "splash"),
+  "/setting": () => <SettingScene />,
+});
 
 let translations: Translations;
 let platform: FakePlatform;
@@ -46,7 +47,12 @@ async function renderHome(user?: User) {
   render(
     <TranslationsProvider translations={translations}>
       <BlocProvider blocs={[authBloc]}>
-        <NavigatorHost home={() => <MainScene />} animations={false} handleSystemBack={false} />
+        <NavigatorHost
+          home={() => <MainScene />}
+          routes={routes}
+          animations={false}
+          handleSystemBack={false}
+        />
       </BlocProvider>
     </TranslationsProvider>,
   );

@@ -13,16 +13,15 @@ import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
-import { useBloc } from "@rova/platform/bloc/bloc_provider";
-import { pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
+import { useBloc, useBlocState } from "@rova/platform/bloc/bloc_provider";
+import { useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { User } from "@rova/rova_lib/object/json_object";
+import { LOGO_URL } from "../../app_config";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
-import { CustomPageRoute } from "../../util/custom_page_route";
-import { ProfileUpdateScene } from "./profile_update_scene";
-import { SETTING_RESULT_LOGOUT, SettingScene } from "./setting_scene";
-import { LOGO_URL, SplashScene } from "./splash_scene";
+import { AuthLoadedState } from "../../bloc/auth/auth_state";
+import { pushRoute, resetToRoute, SETTING_RESULT_LOGOUT } from "../../config/app_routes";
 
 const DRAWER_WIDTH = 304;
 
@@ -68,12 +67,12 @@ function MainViewScene() {
   const authBloc = useBloc(AuthBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const screenBox = useRef<HTMLDivElement>(null);
-  // The user as of this render; the drawer opening renders again.
-  const user = authBloc.getUser();
+  const session = useBlocState(authBloc);
+  const user = session instanceof AuthLoadedState ? session.user : undefined;
 
   const openProfile = () => {
     setDrawerOpen(false);
-    void navigator.push(CustomPageRoute.fromRight(<ProfileUpdateScene />));
+    void pushRoute(navigator, "/profile");
   };
 
   const _logout = async () => {
@@ -84,12 +83,12 @@ function MainViewScene() {
       return;
     }
     // A lone splash: nothing of the signed-in session stays below it.
-    void navigator.resetTo(pageRoute(() => <SplashScene />));
+    void resetToRoute(navigator, "/splash");
   };
 
   const openSettings = async () => {
     setDrawerOpen(false);
-    const result = await navigator.push<string>(CustomPageRoute.fromRight(<SettingScene />));
+    const result = await pushRoute(navigator, "/setting");
     if (result === SETTING_RESULT_LOGOUT) await _logout();
   };
 

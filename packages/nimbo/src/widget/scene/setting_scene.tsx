@@ -18,11 +18,12 @@ import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { AppConfig } from "../../app_config";
+import { SETTING_RESULT_LOGOUT } from "../../config/app_routes";
 import { buildSettings } from "../../config/build_settings";
 import { SceneAppBar } from "../components/scene_app_bar";
 
 /** What the screen closes with when the rider chose to log out. */
-export const SETTING_RESULT_LOGOUT = "logout";
+export { SETTING_RESULT_LOGOUT };
 
 const LOGOUT_RED = "#F44336";
 

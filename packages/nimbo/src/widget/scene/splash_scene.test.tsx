@@ -9,11 +9,13 @@ import { installFakePlatform, type FakePlatform } from "@rova/platform/testing/f
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { deferred } from "@rova/rova_lib/widget/widget_testing";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
+import { marker, stubRoutes } from "../../config/app_routes_testing";
 import { SPLASH_DELAY_MS, SplashScene } from "./splash_scene";
 
-vi.mock("./authentication/sign_up_scene", () => ({
-  SignupScene: () => <main>sign-up</main>,
-}));
+const routes = stubRoutes({
+  "/home": marker("home", "home"),
+  "/signup": marker("signup", "sign-up"),
+});
 
 class StubAppBloc extends AppBloc {
   override initialise = vi.fn<() => Promise<boolean>>();
@@ -44,7 +46,7 @@ function renderSplash({ strict = false } = {}) {
     <BlocProvider blocs={[authBloc, appBloc]}>
       <NavigatorHost
         home={() => <SplashScene />}
-        routes={{ "/home": () => <main>home</main> }}
+        routes={routes}
         animations={false}
         handleSystemBack={false}
       />

@@ -8,14 +8,13 @@ import type { PackageInfo } from "@rova/platform/device/device_info";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
+import { LOGO_URL } from "../../app_config";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
+import { replaceRoute } from "../../config/app_routes";
 import { AppColors } from "../../config/app_theme";
-import { CustomPageRoute } from "../../util/custom_page_route";
-import { SignupScene } from "./authentication/sign_up_scene";
 
 /** The start sequence begins this long after the splash is shown. */
 export const SPLASH_DELAY_MS = 2000;
-export const LOGO_URL = "./assets/img/ic_logo.png";
 
 const BORDER_IDLE = 5;
 const RING_INSET = 3;
@@ -77,7 +76,7 @@ export function SplashScene() {
 
   const _continueLogin = () => {
     setBusyFlag(true);
-    void navigator.pushReplacementNamed("/home");
+    void replaceRoute(navigator, "/home");
   };
 
   const _login = async () => {
@@ -100,7 +99,7 @@ export function SplashScene() {
     if (!alive.current) return;
     setBusyFlag(false);
     if (signedIn) _continueLogin();
-    else void navigator.pushReplacement(CustomPageRoute.fromRight(<SignupScene />));
+    else void replaceRoute(navigator, "/signup");
   };
   const login = useRef(_login);
   useEffect(() => {

@@ -13,6 +13,7 @@ import {
   getRootNavigator,
   NavigatorHost,
   type AppNavigator,
+  type NamedRoutes,
 } from "@rova/platform/navigator/navigator";
 import { Translations } from "@rova/rova_lib/locale/translations";
 import { LOCALE_FILES_DIR } from "@rova/rova_lib/locale/translations_testing";
@@ -57,13 +58,14 @@ export interface RenderedScreen {
 export async function renderScreen(
   home: () => ReactElement,
   authBloc = new AuthBloc(),
+  routes?: NamedRoutes,
 ): Promise<RenderedScreen> {
   render(
     <ThemeProvider theme={AppTheme.getZENITheme()}>
       <CssBaseline />
       <LocalizedRoot>
         <BlocProvider blocs={[authBloc]}>
-          <NavigatorHost home={home} animations={false} />
+          <NavigatorHost home={home} routes={routes} animations={false} />
         </BlocProvider>
       </LocalizedRoot>
     </ThemeProvider>,

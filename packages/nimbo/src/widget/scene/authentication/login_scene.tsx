@@ -16,25 +16,15 @@ import { useBuildContext, type BuildContext } from "@rova/rova_lib/widget/build_
 import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
 import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
-import { AuthBloc } from "../../../bloc/auth/auth_bloc";
+import { AuthBloc, type SessionOutcome } from "../../../bloc/auth/auth_bloc";
 import { Validator } from "../../../util/validator";
 import { showSignInFailure } from "./account_form";
 import { SceneAppBar } from "../../components/scene_app_bar";
+import { RESULT_LOGINED, type LoginResult, type LoginSceneArgs } from "../../../config/app_routes";
 
-/** The key of the value this screen closes with after a sign-in. */
-export const RESULT_LOGINED = "RESULT_LOGINED";
+export { RESULT_LOGINED, type LoginResult } from "../../../config/app_routes";
 
-/** What the sign-in screen closes with once the rider is signed in. */
-export interface LoginResult {
-  readonly [RESULT_LOGINED]: true;
-}
-
-export interface LoginSceneProps {
-  /** The address to prefill; empty for none. */
-  email?: string;
-  /** Whether the e-mail field takes input. */
-  isEmailChangable: boolean;
-}
+export type LoginSceneProps = LoginSceneArgs;
 
 type FieldErrors = ReadonlyMap<"email" | "password", string>;
 
@@ -97,7 +87,7 @@ function _goToDashboard(context: BuildContext): void {
  * E-mail sign-in with the password-reset mail. Closes with {RESULT_LOGINED: true} once the session
  * is loaded; the back button closes it with nothing, also while busy.
  */
-export function LoginScene({ email: prefill = "", isEmailChangable }: LoginSceneProps) {
+export function LoginScene({ email: prefill = "", isEmailChangable = true }: LoginSceneProps) {
   const translations = useTranslations();
   const t = translations.text;
   const context = useBuildContext();
@@ -111,16 +101,16 @@ export function LoginScene({ email: prefill = "", isEmailChangable }: LoginScene
 
   // The session check on open, started once (StrictMode mounts twice); only a mounted screen acts
   // on its answer.
-  const sessionCheck = useRef<Promise<boolean> | null>(null);
+  const sessionCheck = useRef<Promise<SessionOutcome> | null>(null);
   useEffect(() => {
     let active = true;
-    sessionCheck.current ??= authBloc.loadUser();
-    // Asked right on the answer, before the load's own event is handled: closes at once only when
-    // a session was already loaded when the screen opened.
+    sessionCheck.current ??= authBloc.loadSession();
+    // Closes at once only when a session was already held when the check answered (a rider back
+    // on the sign-up screen from a home screen reached by phone), not when this load found one.
     sessionCheck.current.then(
-      () => {
+      (outcome) => {
         if (!active) return;
-        if (authBloc.isAuthenticated()) _goToDashboard(context);
+        if (outcome.wasSignedIn) _goToDashboard(context);
         else setBusy(false);
       },
       (error: unknown) => {

@@ -15,13 +15,17 @@ import {
   setUpLanguageFiles,
   text,
 } from "./account_testing";
+import { marker, stubRoutes } from "../../../config/app_routes_testing";
+import { LoginScene } from "./login_scene";
 import { SignupScene } from "./sign_up_scene";
 
-// The screens this one leads to stand in as markers: their own tests cover them.
-vi.mock("../main_scene", () => ({ MainScene: () => <main data-testid="main-scene">home</main> }));
-vi.mock("@rova/rova_lib/widget/scene/phone_login_scene", () => ({
-  PhoneLoginScene: (props: PhoneLoginSceneProps) => <PhoneStandIn {...props} />,
-}));
+// Home and the phone screen stand in as markers (their own tests cover them); the e-mail sign-in
+// is the real one, since this screen acts on what it closes with.
+const routes = stubRoutes({
+  "/home": marker("main-scene", "home"),
+  "/phone_login": (props) => <PhoneStandIn {...props} />,
+  "/login": (args) => <LoginScene {...args} />,
+});
 
 const api = setUpApiServer();
 setUpLanguageFiles();
@@ -46,7 +50,7 @@ function PhoneStandIn(props: PhoneLoginSceneProps) {
 }
 
 async function openSignup() {
-  const rendered = await renderScreen(() => <SignupScene />);
+  const rendered = await renderScreen(() => <SignupScene />, undefined, routes);
   await screen.findByRole("heading", { name: text("title_sign_up") });
   return rendered;
 }

@@ -8,7 +8,6 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { AuthErrorCode, AuthException, type AuthUser } from "@rova/platform/auth/hosted_auth";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
-import { pageRoute } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
@@ -17,14 +16,11 @@ import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
 import { LanguageBar } from "@rova/rova_lib/widget/language_bar";
-import { PhoneLoginScene } from "@rova/rova_lib/widget/scene/phone_login_scene";
 import { AppColors } from "../../../config/app_theme";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
-import { CustomPageRoute } from "../../../util/custom_page_route";
 import { Validator } from "../../../util/validator";
-import { MainScene } from "../main_scene";
 import { showSignInFailure } from "./account_form";
-import { LoginScene, RESULT_LOGINED, type LoginResult } from "./login_scene";
+import { pushRoute, replaceRoute, RESULT_LOGINED } from "../../../config/app_routes";
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -70,7 +66,7 @@ export function SignupScene() {
     return next.size === 0;
   };
 
-  const goHome = () => context.navigator.pushReplacement(pageRoute(() => <MainScene />));
+  const goHome = () => replaceRoute(context.navigator, "/home");
 
   const _signup = async () => {
     if (!_fieldValidation()) return;
@@ -105,26 +101,21 @@ export function SignupScene() {
   };
 
   const signIn = async () => {
-    const result = await context.navigator.push(
-      CustomPageRoute.fromRight<LoginResult>(<LoginScene email="" isEmailChangable />),
-    );
+    const result = await pushRoute(context.navigator, "/login", {
+      email: "",
+      isEmailChangable: true,
+    });
     if (isLogined(result) && context.mounted) void goHome();
   };
 
   const signInByPhone = () => {
-    void context.navigator.push(
-      pageRoute(() => (
-        <PhoneLoginScene
-          onAuthenticateCallback={() => authBloc.loadUser()}
-          // The phone screen's own entry is replaced: the sign-up screen stays beneath home.
-          onLogined={(_user, phoneNavigator) =>
-            void phoneNavigator.pushReplacement(pageRoute(() => <MainScene />))
-          }
-          isCancellable
-          showLanguageOption={false}
-        />
-      )),
-    );
+    void pushRoute(context.navigator, "/phone_login", {
+      onAuthenticateCallback: () => authBloc.loadUser(),
+      // The phone screen's own entry is replaced: the sign-up screen stays beneath home.
+      onLogined: (_user, phoneNavigator) => void replaceRoute(phoneNavigator, "/home"),
+      isCancellable: true,
+      showLanguageOption: false,
+    });
   };
 
   return (
