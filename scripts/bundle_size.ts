@@ -1,5 +1,5 @@
 /**
- * Prints the size of the JavaScript a browser must load before the app can start: the entry
+ * Sizes in kB of 1,000 bytes. Prints the size of the JavaScript a browser must load before the app can start: the entry
  * script of the built index.html and every module it preloads, raw and gzipped.
  */
 import { readFileSync } from "node:fs";
@@ -13,6 +13,10 @@ const scripts = [
   ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
 ].map((match) => match[1] ?? "");
 
+function kB(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
 let raw = 0;
 let gzipped = 0;
 for (const src of new Set(scripts)) {
@@ -20,10 +24,6 @@ for (const src of new Set(scripts)) {
   const zipped = gzipSync(bytes, { level: 9 }).length;
   raw += bytes.length;
   gzipped += zipped;
-  console.log(
-    `${src}: ${(bytes.length / 1024).toFixed(1)} kB, gzipped ${(zipped / 1024).toFixed(1)} kB`,
-  );
+  console.log(`${src}: ${kB(bytes.length)}, gzipped ${kB(zipped)}`);
 }
-console.log(
-  `initial JavaScript: ${(raw / 1024).toFixed(1)} kB, gzipped ${(gzipped / 1024).toFixed(1)} kB`,
-);
+console.log(`initial JavaScript: ${kB(raw)}, gzipped ${kB(gzipped)} (1 kB = 1,000 bytes)`);

@@ -52,5 +52,10 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: true, chunkSizeWarningLimit: 1500 },
+  // No source maps in the folder that ships; ROVA_SOURCEMAP=1 writes them for a size analysis.
+  build: {
+    target: "es2022",
+    sourcemap: process.env.ROVA_SOURCEMAP === "1",
+    chunkSizeWarningLimit: 1500,
+  },
 });

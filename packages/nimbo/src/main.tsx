@@ -76,6 +76,12 @@ export function RovaApp() {
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const loggedProject = useRef(false);
 
+  // Assistive tech and the browser's own features (hyphenation, fonts) follow the shown language.
+  const shownLanguage = override.overriddenLocale?.languageCode ?? DEFAULT_LANGUAGE;
+  useEffect(() => {
+    document.documentElement.lang = shownLanguage;
+  }, [shownLanguage]);
+
   const onLocaleChange = useCallback((locale: Locale) => {
     setOverride(new SpecificLocalizationDelegate(locale));
   }, []);

@@ -1,4 +1,5 @@
-import LinearProgress from "@mui/material/LinearProgress";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import { Suspense, type ReactElement } from "react";
 import { pageRoute, type NamedRoutes } from "@rova/platform/navigator/navigator";
 import type { RouteArgs, RouteCall, RouteName, RouteTransitionChoice } from "./app_routes";
@@ -17,7 +18,11 @@ function isRouteCall(value: unknown): value is RouteCall {
 
 /** Shown while a screen's code loads. */
 function LoadingPage() {
-  return <LinearProgress aria-label="Loading" color="secondary" />;
+  return (
+    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress aria-label="Loading" color="secondary" />
+    </Box>
+  );
 }
 
 /**

@@ -3,10 +3,12 @@ import { useTheme } from "@mui/material/styles";
 import {
   memo,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
   type CSSProperties,
+  type RefObject,
   type ReactElement,
 } from "react";
 import { EntryScopeContext, type EntryScope } from "./navigator_context";
@@ -82,11 +84,44 @@ interface DialogFrameProps {
   children: ReactElement;
 }
 
+/** Where a dialog's visible title is: a heading of its content, or an element marked as its title. */
+const DIALOG_TITLE_SELECTOR = "[data-dialog-title], h1, h2, h3, h4, h5, h6";
+
+/**
+ * Names the dialog by its visible title (`aria-labelledby`), or by the route's label where it has
+ * no title; follows content that arrives late (a screen whose code is still loading).
+ */
+function useDialogName(dialog: RefObject<HTMLDivElement | null>, label: string | undefined): void {
+  const fallbackId = useId();
+  useEffect(() => {
+    const box = dialog.current;
+    if (box === null) return;
+    const name = () => {
+      const title = box.querySelector<HTMLElement>(DIALOG_TITLE_SELECTOR);
+      if (title !== null) {
+        if (title.id === "") title.id = `${fallbackId}-title`;
+        if (box.getAttribute("aria-labelledby") !== title.id) {
+          box.setAttribute("aria-labelledby", title.id);
+        }
+        box.removeAttribute("aria-label");
+      } else {
+        box.removeAttribute("aria-labelledby");
+        if (label !== undefined) box.setAttribute("aria-label", label);
+      }
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(box, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [dialog, label, fallbackId]);
+}
+
 /** Barrier and box of a dialog entry. */
 function DialogFrame({ route, onDismiss, children }: DialogFrameProps) {
   const dialog = useRef<HTMLDivElement>(null);
   // Where the press began: a press inside the dialog released on the barrier is no outside tap.
   const pressedOnBarrier = useRef<boolean | null>(null);
+  useDialogName(dialog, route.label);
   // What had the focus when the dialog opened, read before the page below turns inert.
   const [opener] = useState(() =>
     document.activeElement instanceof HTMLElement ? document.activeElement : null,

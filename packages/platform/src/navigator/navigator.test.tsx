@@ -125,6 +125,21 @@ describe("lower entries", () => {
 });
 
 describe("dialogs", () => {
+  it.each([
+    ["its heading", () => <h2>Fail</h2>, undefined, "Fail"],
+    [
+      "an element marked as its title",
+      () => <p data-dialog-title>Pick one</p>,
+      undefined,
+      "Pick one",
+    ],
+    ["the route's label without a heading", () => <p>map</p>, "Driver location", "Driver location"],
+  ])("are named by %s", async (_case, content, label, name) => {
+    renderHost(() => <Page title="home" />);
+    act(() => void getRootNavigator().push(dialogRoute(content, { label })));
+    expect(await screen.findByRole("dialog", { name })).toBeInTheDocument();
+  });
+
   it("are entries of the stack: a page pushed above hides the dialog, back reveals it", async () => {
     renderHost(() => <Page title="home" />);
     const root = getRootNavigator();

@@ -26,6 +26,8 @@ export interface Route<T = unknown> {
   readonly barrierColor: string;
   /** Dialogs only: whether the content sits on a dialog surface (paper) or stands alone. */
   readonly surface: boolean;
+  /** Dialogs only: the accessible name of a dialog without a visible title (heading). */
+  readonly label?: string;
   readonly build: (close: CloseEntry<T>) => ReactElement;
 }
 
@@ -72,6 +74,8 @@ export interface DialogRouteOptions {
   surface?: boolean;
   transitionMs?: number;
   name?: string;
+  /** The accessible name where the dialog shows no title (heading) of its own. */
+  label?: string;
 }
 
 export function dialogRoute<T = unknown>(
@@ -82,6 +86,7 @@ export function dialogRoute<T = unknown>(
     surface = true,
     transitionMs = DIALOG_TRANSITION_MS,
     name,
+    label,
   }: DialogRouteOptions = {},
 ): Route<T> {
   return {
@@ -93,6 +98,7 @@ export function dialogRoute<T = unknown>(
     barrierDismissible,
     barrierColor,
     surface,
+    label,
     build: builder,
   };
 }

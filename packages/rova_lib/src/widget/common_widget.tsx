@@ -1,8 +1,11 @@
 import Box from "@mui/material/Box";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import Typography from "@mui/material/Typography";
-import { useState, type HTMLAttributes, type ReactElement } from "react";
+import { useId, useState, type HTMLAttributes, type ReactElement } from "react";
 import { WidgetThemer } from "../util/widget_themer";
 
 /** Which keyboard a field asks for. Numbers use a text input with the numeric keyboard. */
@@ -65,48 +68,19 @@ function FramedTextField({
   const [focused, setFocused] = useState(focus);
   // The label sits beside the icon until the field has the focus or a value, then floats.
   const floating = focused || value !== "";
+  // The field's parts, as a text field puts them together (without its select variant, which
+  // would weigh on the first screen).
+  const id = useId();
+  const helperId = `${id}-helper`;
+  const hasError = error !== "";
   return (
     <Box sx={{ pt: "2px", px: 1, pb: 1 }}>
       {WidgetThemer.neonTextField(
-        <TextField
+        <FormControl
           fullWidth
           variant="outlined"
-          label={label}
-          value={value}
-          type={type}
-          name={name}
-          autoFocus={focus}
           disabled={!enabled}
-          error={error !== ""}
-          helperText={error !== "" ? error : undefined}
-          onChange={(event) => onChange(event.target.value)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter" && onSubmit !== undefined) {
-              event.preventDefault();
-              onSubmit();
-            }
-          }}
-          slotProps={{
-            htmlInput: { inputMode, "data-testid": name },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start" sx={{ color: "primary.dark" }}>
-                  {icon}
-                </InputAdornment>
-              ),
-            },
-            inputLabel: {
-              shrink: floating,
-              sx: {
-                color: "primary.dark",
-                ...(floating
-                  ? {}
-                  : { transform: `translate(${LABEL_BESIDE_ICON}px, 16px) scale(1)` }),
-              },
-            },
-          }}
+          error={hasError}
           sx={{
             "& .MuiOutlinedInput-root": {
               borderRadius: "12px",
@@ -124,7 +98,49 @@ function FramedTextField({
               WebkitTextFillColor: "currentColor",
             },
           }}
-        />,
+        >
+          <InputLabel
+            htmlFor={id}
+            shrink={floating}
+            sx={{
+              color: "primary.dark",
+              ...(floating
+                ? {}
+                : { transform: `translate(${LABEL_BESIDE_ICON}px, 16px) scale(1)` }),
+            }}
+          >
+            {label}
+          </InputLabel>
+          <OutlinedInput
+            id={id}
+            label={label}
+            notched={floating}
+            value={value}
+            type={type}
+            name={name}
+            autoFocus={focus}
+            onChange={(event) => onChange(event.target.value)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter" && onSubmit !== undefined) {
+                event.preventDefault();
+                onSubmit();
+              }
+            }}
+            inputProps={{
+              inputMode,
+              "data-testid": name,
+              "aria-describedby": hasError ? helperId : undefined,
+            }}
+            startAdornment={
+              <InputAdornment position="start" sx={{ color: "primary.dark" }}>
+                {icon}
+              </InputAdornment>
+            }
+          />
+          {hasError && <FormHelperText id={helperId}>{error}</FormHelperText>}
+        </FormControl>,
       )}
     </Box>
   );

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "@rova/platform/bloc/bloc_provider";
 import type { PackageInfo } from "@rova/platform/device/device_info";
 import { NavigatorHost, getRootNavigator, pageRoute } from "@rova/platform/navigator/navigator";
 import { resetPlatform } from "@rova/platform/platform";
 import { installFakePlatform, type FakePlatform } from "@rova/platform/testing/fake_platform";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
+import { TranslationsProvider } from "@rova/rova_lib/locale/localization_scope";
+import type { Translations } from "@rova/rova_lib/locale/translations";
+import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import { deferred } from "@rova/rova_lib/widget/widget_testing";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { marker, stubRoutes } from "../../config/app_routes_testing";
@@ -25,6 +28,11 @@ class StubAuthBloc extends AuthBloc {
 }
 
 let platform: FakePlatform;
+let translations: Translations;
+
+beforeAll(async () => {
+  translations = await loadTranslationsForTest("en");
+});
 let appBloc: StubAppBloc;
 let authBloc: StubAuthBloc;
 
@@ -43,14 +51,16 @@ afterEach(() => {
 
 function renderSplash({ strict = false } = {}) {
   const tree = (
-    <BlocProvider blocs={[authBloc, appBloc]}>
-      <NavigatorHost
-        home={() => <SplashScene />}
-        routes={routes}
-        animations={false}
-        handleSystemBack={false}
-      />
-    </BlocProvider>
+    <TranslationsProvider translations={translations}>
+      <BlocProvider blocs={[authBloc, appBloc]}>
+        <NavigatorHost
+          home={() => <SplashScene />}
+          routes={routes}
+          animations={false}
+          handleSystemBack={false}
+        />
+      </BlocProvider>
+    </TranslationsProvider>
   );
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
@@ -84,6 +94,8 @@ describe("SplashScene", () => {
     expect(isBusy()).toBe(false);
     expect(screen.queryByTestId("splash-spinner")).toBeNull();
     expect(authBloc.loadUser).not.toHaveBeenCalled();
+    // The idle logo is the way to try again, and is named so.
+    expect(screen.getByRole("button", { name: "Rova, Retry" })).toBe(logo());
 
     appBloc.initialise.mockResolvedValue(true);
     authBloc.loadUser.mockResolvedValue(false);

@@ -8,6 +8,7 @@ import type { PackageInfo } from "@rova/platform/device/device_info";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { LOGO_URL } from "../../app_config";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { replaceRoute } from "../../config/app_routes";
@@ -68,6 +69,9 @@ export function SplashScene() {
   // Once the splash has gone, neither the timer nor a running sequence goes on.
   const alive = useRef(false);
   const diameter = useScreenWidth() * LOGO_WIDTH_FACTOR;
+  const retry = useTranslations().text("text_retry");
+  // A tap on the idle logo starts the sequence again: its name says so.
+  const logoName = retry === "" ? "Rova" : `Rova, ${retry}`;
 
   const setBusyFlag = (value: boolean) => {
     busyNow.current = value;
@@ -137,6 +141,8 @@ export function SplashScene() {
         <ButtonBase
           data-testid="splash-logo"
           data-busy={busy ? "true" : "false"}
+          aria-label={logoName}
+          aria-busy={busy}
           disableRipple
           onClick={() => void _login()}
           sx={{
