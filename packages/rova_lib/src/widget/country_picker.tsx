@@ -11,10 +11,9 @@ import ListItemButton from "@mui/material/ListItemButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import SearchIcon from "@mui/icons-material/Search";
-import { getCountries, getCountryCallingCode } from "libphonenumber-js";
-import metadata from "libphonenumber-js/metadata.min.json";
 import { useMemo, useState } from "react";
 import { dialogRoute, type AppNavigator } from "@rova/platform/navigator/navigator";
+import { COUNTRY_CODES } from "./country_codes";
 
 export interface Country {
   /** English name, e.g. "Malaysia". */
@@ -45,13 +44,11 @@ function loadCountries(): readonly Country[] {
   } catch {
     // Engines without display names show the codes.
   }
-  return getCountries()
-    .map((isoCode) => ({
-      name: regionName(names, isoCode),
-      isoCode,
-      phoneCode: getCountryCallingCode(isoCode),
-    }))
-    .sort((a, b) => a.name.localeCompare(b.name, "en"));
+  return COUNTRY_CODES.map(({ isoCode, phoneCode }) => ({
+    name: regionName(names, isoCode),
+    isoCode,
+    phoneCode,
+  })).sort((a, b) => a.name.localeCompare(b.name, "en"));
 }
 
 export class CountryPickerUtils {
@@ -68,15 +65,9 @@ export class CountryPickerUtils {
    */
   static getCountryByPhoneCode(phoneCode: string): Country | undefined {
     const code = phoneCode.replace(/^\+/, "");
-    const owners = Object.hasOwn(metadata.country_calling_codes, code)
-      ? metadata.country_calling_codes[code]
-      : undefined;
-    const countries = CountryPickerUtils.countries();
-    const main = owners?.[0];
-    return (
-      countries.find((country) => country.isoCode === main) ??
-      countries.find((country) => country.phoneCode === code)
-    );
+    // The table lists a shared code's owner first.
+    const main = COUNTRY_CODES.find((country) => country.phoneCode === code)?.isoCode;
+    return CountryPickerUtils.countries().find((country) => country.isoCode === main);
   }
 
   static getCountryByIsoCode(isoCode: string): Country | undefined {
