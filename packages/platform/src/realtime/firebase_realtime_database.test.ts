@@ -5,13 +5,7 @@
  */
 import FirebaseServer from "firebase-server";
 import { initializeApp } from "firebase/app";
-import {
-  connectDatabaseEmulator,
-  getDatabase,
-  ref,
-  set,
-  type Database,
-} from "firebase/database";
+import { connectDatabaseEmulator, getDatabase, ref, set, type Database } from "firebase/database";
 import { createServer, type Server } from "node:http";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { eventually } from "@rova/sandbox/testing/test_sandbox";
