@@ -10,29 +10,23 @@ import type { AppLifecycle } from "@rova/platform/lifecycle/app_lifecycle";
 import { createAppLifecycle } from "@rova/platform/lifecycle/device_app_lifecycle";
 import { DeviceLinkOpener } from "@rova/platform/links/device_link_opener";
 import { installPlatform } from "@rova/platform/platform";
+import { productionServices } from "@rova/platform/production_services";
 import { CapacitorPreferenceStore } from "@rova/platform/preferences/capacitor_preference_store";
-import { productionPushMessaging } from "@rova/platform/push/production_push_messaging";
 import type { PushMessaging } from "@rova/platform/push/push_messaging";
 import { SandboxPushMessaging } from "@rova/platform/push/sandbox_push_messaging";
-import { FirebaseRealtimeDatabase } from "@rova/platform/realtime/firebase_realtime_database";
 import type { RealtimeDatabase } from "@rova/platform/realtime/realtime_database";
 import {
   SandboxRealtimeDatabase,
   SandboxStream,
   sandboxStreamUrl,
 } from "@rova/platform/realtime/sandbox_realtime_database";
-import { buildSettings } from "./build_settings";
+import { PRODUCTION_SERVICES, buildSettings } from "./build_settings";
 
 function liveServices(lifecycle: AppLifecycle): {
   realtime: RealtimeDatabase;
   push: PushMessaging;
 } {
-  if (buildSettings.services === "production") {
-    return {
-      realtime: new FirebaseRealtimeDatabase({ config: buildSettings.firebase }),
-      push: productionPushMessaging({ config: buildSettings.firebase, lifecycle }),
-    };
-  }
+  if (PRODUCTION_SERVICES) return productionServices({ config: buildSettings.firebase, lifecycle });
   const stream = new SandboxStream({ url: sandboxStreamUrl(buildSettings.serverUrlLive) });
   return { realtime: new SandboxRealtimeDatabase(stream), push: new SandboxPushMessaging(stream) };
 }
