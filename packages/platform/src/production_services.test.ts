@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { FakeAppLifecycle } from "./lifecycle/fake_app_lifecycle";
 import { productionServices } from "./production_services";
 import { FakePushMessaging } from "./push/fake_push_messaging";
-import type { PushHandlers, PushMessaging } from "./push/push_messaging";
+import type { PushMessaging } from "./push/push_messaging";
 import { FakeRealtimeDatabase } from "./realtime/fake_realtime_database";
 import type { RealtimeDatabase } from "./realtime/realtime_database";
 
@@ -17,7 +17,7 @@ const config = {
 const PATH = "rova/driver/4/last_location";
 const PERMISSION = { sound: true, alert: true, badge: true };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const handlers = (): PushHandlers => ({ onLaunch: vi.fn(), onMessage: vi.fn(), onResume: vi.fn() });
+const handlers = () => ({ onLaunch: vi.fn(), onMessage: vi.fn(), onResume: vi.fn() });
 
 function setUp(
   loadRealtime: () => Promise<RealtimeDatabase>,

@@ -33,15 +33,17 @@ describe("setUpPlatform", () => {
   it('with "production" installs the hosted services on the backend\'s settings', async () => {
     const realtime = new FakeRealtimeDatabase();
     const push = new FakePushMessaging();
-    const productionServices = vi.fn(() => ({ realtime, push }));
+    const productionServices = vi.fn(
+      (_options: { config: { databaseURL?: string }; lifecycle: unknown }) => ({ realtime, push }),
+    );
     vi.doMock("@rova/platform/production_services", () => ({ productionServices }));
     const { platformService, resetPlatform } = await setUp("production");
     expect(platformService("realtime")).toBe(realtime);
     expect(platformService("push")).toBe(push);
-    expect(productionServices).toHaveBeenCalledWith({
-      config: expect.objectContaining({ databaseURL: "https://demo-rova.firebaseio.com" }),
-      lifecycle: platformService("lifecycle"),
-    });
+    expect(productionServices).toHaveBeenCalledTimes(1);
+    const [options] = productionServices.mock.calls[0];
+    expect(options.config.databaseURL).toBe("https://demo-rova.firebaseio.com");
+    expect(options.lifecycle).toBe(platformService("lifecycle"));
     resetPlatform();
   });
 });

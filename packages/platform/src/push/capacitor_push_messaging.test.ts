@@ -178,6 +178,9 @@ const iosNotification: PushNotificationSchema = {
   },
 };
 
+const readAndroid = (message: unknown) => RovNotification.fromMessageMap(message);
+const readIos = (message: unknown) => RovNotification.fromAPSMessageMap(message);
+
 describe("CapacitorPushMessaging messages", () => {
   it.each([
     [
@@ -188,22 +191,16 @@ describe("CapacitorPushMessaging messages", () => {
         data: { action: "job_update", action_type: "driver_arrive", id: "1001" },
         notification: { title: "Driver arrived", body: "Your driver is waiting" },
       },
-      RovNotification.fromMessageMap,
+      readAndroid,
     ],
     [
       "Android, a tap without texts",
       "android" as const,
       { id: "0:2", data: { action: "job_update", id: "1002" } },
       { data: { action: "job_update", id: "1002" }, notification: {} },
-      RovNotification.fromMessageMap,
+      readAndroid,
     ],
-    [
-      "iOS",
-      "ios" as const,
-      iosNotification,
-      iosNotification.data,
-      RovNotification.fromAPSMessageMap,
-    ],
+    ["iOS", "ios" as const, iosNotification, iosNotification.data, readIos],
     [
       "iOS without its own aps",
       "ios" as const,
@@ -213,7 +210,7 @@ describe("CapacitorPushMessaging messages", () => {
         id: "1001",
         aps: { alert: { title: "Driver arrived", body: "Your driver is waiting" } },
       },
-      RovNotification.fromAPSMessageMap,
+      readIos,
     ],
   ])("%s keeps the layout its reader expects", async (_case, platform, notification, map, read) => {
     const { push, plugin } = setUp(platform);

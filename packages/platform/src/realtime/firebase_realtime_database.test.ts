@@ -44,7 +44,7 @@ beforeAll(async () => {
   connectDatabaseEmulator(writer, "127.0.0.1", server.getPort());
 });
 afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await server.close();
   http.close();
 });
 
