@@ -17,5 +17,7 @@ step "unit tests"
 npx vitest run
 step "build"
 npm run build --silent
+step "phone shells"
+bash scripts/check_shells.sh
 step "browser tests"
 npx playwright test -c e2e/playwright.config.ts

@@ -16,6 +16,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : fallback;
 }
 
+/**
+ * "production" follows driver locations and push messages on the hosted realtime database and push
+ * service. Compared as written, so that a sandbox build leaves those adapters out altogether.
+ */
+export const PRODUCTION_SERVICES = import.meta.env.VITE_SERVICES === "production";
+
 const origin = pageOrigin();
 const serverUrl = withSlash(setting(env.VITE_SERVER_URL, origin));
 const mapsKeyAndroid = setting(
@@ -39,7 +45,7 @@ export const buildSettings = {
     messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, "000000000000"),
   },
   /** "sandbox" follows driver locations and push messages over the sandbox's stream. */
-  services: setting(env.VITE_SERVICES, "sandbox") === "production" ? "production" : "sandbox",
+  services: PRODUCTION_SERVICES ? "production" : "sandbox",
   mapsKeyAndroid,
   mapsKeyIos: setting(env.VITE_MAPS_KEY_IOS, "sandbox-maps-key-ios-00000000000000000000"),
   /** The referrer-restricted key a browser may send; an app-restricted key never leaves a phone. */

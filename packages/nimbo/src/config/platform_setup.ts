@@ -1,31 +1,45 @@
 /**
  * Installs the adapters of every outside service for this build: the hosted backend for auth, the
- * device plugins, and the sandbox's stream for driver locations and push messages.
+ * device plugins, and for driver locations and push messages either the hosted realtime database
+ * and push service ("production") or the sandbox's stream (the default).
  */
 import { WebAudioService } from "@rova/platform/audio/web_audio_service";
 import { FirebaseHostedAuth } from "@rova/platform/auth/firebase_hosted_auth";
 import { CapacitorDeviceInfo } from "@rova/platform/device/capacitor_device_info";
+import type { AppLifecycle } from "@rova/platform/lifecycle/app_lifecycle";
 import { createAppLifecycle } from "@rova/platform/lifecycle/device_app_lifecycle";
 import { DeviceLinkOpener } from "@rova/platform/links/device_link_opener";
 import { installPlatform } from "@rova/platform/platform";
+import { productionServices } from "@rova/platform/production_services";
 import { CapacitorPreferenceStore } from "@rova/platform/preferences/capacitor_preference_store";
+import type { PushMessaging } from "@rova/platform/push/push_messaging";
 import { SandboxPushMessaging } from "@rova/platform/push/sandbox_push_messaging";
+import type { RealtimeDatabase } from "@rova/platform/realtime/realtime_database";
 import {
   SandboxRealtimeDatabase,
   SandboxStream,
   sandboxStreamUrl,
 } from "@rova/platform/realtime/sandbox_realtime_database";
-import { buildSettings } from "./build_settings";
+import { PRODUCTION_SERVICES, buildSettings } from "./build_settings";
+
+function liveServices(lifecycle: AppLifecycle): {
+  realtime: RealtimeDatabase;
+  push: PushMessaging;
+} {
+  if (PRODUCTION_SERVICES) return productionServices({ config: buildSettings.firebase, lifecycle });
+  const stream = new SandboxStream({ url: sandboxStreamUrl(buildSettings.serverUrlLive) });
+  return { realtime: new SandboxRealtimeDatabase(stream), push: new SandboxPushMessaging(stream) };
+}
 
 export function setUpPlatform(): void {
-  const stream = new SandboxStream({ url: sandboxStreamUrl(buildSettings.serverUrlLive) });
+  const lifecycle = createAppLifecycle();
   installPlatform({
     auth: new FirebaseHostedAuth({
       ...buildSettings.firebase,
       emulatorUrl: buildSettings.authEmulatorUrl,
     }),
     preferences: new CapacitorPreferenceStore(),
-    lifecycle: createAppLifecycle(),
+    lifecycle,
     device: new CapacitorDeviceInfo({
       webPackageInfo: {
         appName: "Rova",
@@ -36,9 +50,6 @@ export function setUpPlatform(): void {
     }),
     links: new DeviceLinkOpener(),
     audio: new WebAudioService(),
-    // The hosted realtime database and push adapters are not part of this build yet; both
-    // service choices follow the sandbox's stream.
-    realtime: new SandboxRealtimeDatabase(stream),
-    push: new SandboxPushMessaging(stream),
+    ...liveServices(lifecycle),
   });
 }

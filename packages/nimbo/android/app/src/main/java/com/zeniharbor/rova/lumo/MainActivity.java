@@ -1,0 +1,5 @@
+package com.zeniharbor.rova.lumo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
