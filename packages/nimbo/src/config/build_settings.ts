@@ -4,7 +4,7 @@
  * stand-ins from one origin; a release build sets each of them. No real key lives in the code.
  */
 
-import { pageOrigin } from "@rova/rova_lib/util/page_origin";
+import { pageOrigin } from "@rova/rova_lib/http/page_origin";
 
 const env = import.meta.env;
 

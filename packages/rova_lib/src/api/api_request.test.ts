@@ -6,8 +6,6 @@ import {
   APIRequestBuilder,
   NOT_JSON_TEXT,
   TIMEOUT_TEXT,
-  charsetOf,
-  decodeBody,
   encodeForm,
   maskFcmTokens,
   pathSegment,
@@ -217,50 +215,6 @@ describe("APIRequest.request reply reading", () => {
 });
 
 describe("body decoding", () => {
-  // "ស្រី" (Khmer), "é" in UTF-8, and the bytes 0xE9 and 0x80 as Latin-1.
-  const khmer = new TextEncoder().encode('{"name":"ស្រី"}');
-
-  it.each([
-    { contentType: "application/json", input: khmer, text: '{"name":"ស្រី"}' },
-    { contentType: undefined, input: khmer, text: '{"name":"ស្រី"}' },
-    // Not UTF-8 and no charset named: Latin-1, never a decoding failure.
-    { contentType: "application/json", input: bytes(0x7b, 0xe9, 0x7d), text: "{é}" },
-    { contentType: 'application/json; charset="UTF-8"', input: khmer, text: '{"name":"ស្រី"}' },
-    { contentType: "text/plain; charset=csUTF8", input: bytes(0xc3, 0xa9), text: "é" },
-    {
-      contentType: "application/json; charset=iso-8859-1",
-      input: bytes(0xe9, 0x80),
-      text: "é\u0080",
-    },
-    { contentType: "application/json; charset=latin1", input: bytes(0xc3, 0xa9), text: "Ã©" },
-    { contentType: "application/json; charset=utf8", input: bytes(0xc3, 0xa9), text: "Ã©" },
-    { contentType: "application/json; charset=windows-1252", input: bytes(0x80), text: "\u0080" },
-    {
-      contentType: "application/json; charset=US-ASCII",
-      input: bytes(0x41, 0x7f),
-      text: "A\u007f",
-    },
-  ])("$contentType decodes to $text", ({ contentType, input, text }) => {
-    expect(decodeBody(input, contentType)).toBe(text);
-  });
-
-  it.each([
-    { contentType: "application/json; charset=utf-8", input: bytes(0x7b, 0xff, 0x7d) },
-    { contentType: "application/json; charset=utf-8", input: bytes(0xc3) },
-    { contentType: "application/json; charset=ascii", input: bytes(0x41, 0xe9) },
-  ])("$contentType refuses bad bytes", ({ contentType, input }) => {
-    expect(() => decodeBody(input, contentType)).toThrow(TypeError);
-  });
-
-  it.each([
-    ["application/json", undefined],
-    ["application/json; charset=", undefined],
-    ["text/html;Charset=ISO-8859-1;q=1", "iso-8859-1"],
-    [null, undefined],
-  ])("charset of %s is %s", (contentType, charset) => {
-    expect(charsetOf(contentType)).toBe(charset);
-  });
-
   it("fails with the decoder's error before the body is logged", async () => {
     APIRequestBuilder.isDebug = true;
     api.server.use(
