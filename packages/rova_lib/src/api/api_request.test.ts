@@ -7,7 +7,6 @@ import {
   NOT_JSON_TEXT,
   TIMEOUT_TEXT,
   encodeForm,
-  maskFcmTokens,
   pathSegment,
 } from "./api_request";
 import { API, TEST_SERVER_URL, fail, ok, setUpApiServer } from "./api_testing";
@@ -110,7 +109,9 @@ describe("APIRequest.request headers", () => {
 });
 
 describe("APIRequest.request logging", () => {
-  const body = { ...ok({ fcm_token: "secret-token", profile: { name: "Aminah" } }) };
+  const body = {
+    ...ok({ fcm_token: "secret-token", email: "aminah@example.com", profile: { name: "Aminah" } }),
+  };
 
   it.each([
     { isDebug: false, bodyLogged: false },
@@ -129,29 +130,12 @@ describe("APIRequest.request logging", () => {
     if (bodyLogged) {
       expect(lines[2]).toMatch(/^Body <<< \n \{/);
       expect(lines[2]).toContain('"fcm_token":"********"');
+      expect(lines[2]).toContain('"email":"********"');
+      expect(lines[2]).toContain('"name":"Aminah"');
     }
     expect(lines).toHaveLength(bodyLogged ? 3 : 2);
     expect(lines.join("\n")).not.toContain("secret-token");
-  });
-});
-
-describe("maskFcmTokens", () => {
-  it.each([
-    ['{"fcm_token":"abc"}', '{"fcm_token":"********"}'],
-    [
-      '{"data":{"job_drivers":[{"driver":{"fcm_token" : "a\\"b"}}]}}',
-      '{"data":{"job_drivers":[{"driver":{"fcm_token" : "********"}}]}}',
-    ],
-    [
-      '[{"fcm_token":"x"},{"fcm_token":"y"}]',
-      '[{"fcm_token":"********"},{"fcm_token":"********"}]',
-    ],
-    ['{"fcm_token":12345}', '{"fcm_token":"********"}'],
-    ['{"fcm_token":null}', '{"fcm_token":null}'],
-    ['<html>"fcm_token": "cut-off', '<html>"fcm_token": "********"'],
-    ['{"other_token":"keep"}', '{"other_token":"keep"}'],
-  ])("%s", (text, masked) => {
-    expect(maskFcmTokens(text)).toBe(masked);
+    expect(lines.join("\n")).not.toContain("aminah@example.com");
   });
 });
 

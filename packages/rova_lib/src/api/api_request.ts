@@ -10,6 +10,7 @@ import { jsonKind } from "../object/json_read";
 import { JsonSyntaxError, parseJson } from "../object/json_value";
 import { decodeBody, fetchWithin } from "../http/http_transport";
 import { pageOrigin } from "../http/page_origin";
+import { maskReplyBody } from "./log_mask";
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const TIMEOUT_TEXT = "Request timeout, check your internet connection.";
@@ -118,13 +119,6 @@ export function encodeForm(body: ReadonlyMap<string, string>): string {
   return pairs.join("&");
 }
 
-const FCM_TOKEN_VALUE = /("fcm_token"\s*:\s*)("(?:[^"\\]|\\[\s\S])*"?|-?[0-9][0-9.eE+-]*)/g;
-
-/** The text with the value of every "fcm_token" member, at any depth, replaced by asterisks. */
-export function maskFcmTokens(text: string): string {
-  return text.replace(FCM_TOKEN_VALUE, '$1"********"');
-}
-
 /** The envelope of a reply text. */
 export function parseRestResponse(text: string): RestResponse {
   let json: unknown;
@@ -155,8 +149,8 @@ export class APIRequest {
     if (reply === undefined) throw new Error(TIMEOUT_TEXT);
     console.log(`API Response (${reply.status}) <<< ${this.url}`);
     const text = decodeBody(reply.bytes, reply.contentType);
-    // Reply bodies carry riders' phone numbers and drivers' identity-card numbers.
-    if (APIRequestBuilder.isDebug) console.log("Body <<< \n " + maskFcmTokens(text));
+    // Reply bodies carry push tokens, e-mail addresses, phone and identity-card numbers.
+    if (APIRequestBuilder.isDebug) console.log("Body <<< \n " + maskReplyBody(text));
     return parseRestResponse(text);
   }
 
