@@ -3,6 +3,52 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+// Which packages each package may not import: platform ← rova_lib ← nimbo, money on its own, the
+// sandbox apart. Both the "@rova/<name>" aliases and relative paths that climb into another
+// package ("../../nimbo/...") are caught.
+const PACKAGES = ["money", "platform", "rova_lib", "nimbo", "sandbox"];
+const APP = ["money", "platform", "rova_lib", "nimbo"];
+const FORBIDDEN = {
+  money: PACKAGES.filter((name) => name !== "money"),
+  platform: ["rova_lib", "nimbo", "sandbox"],
+  rova_lib: ["nimbo", "sandbox"],
+  nimbo: ["sandbox"],
+  sandbox: APP,
+};
+// Tests that start the real sandbox may reach across the app/sandbox line, and only that line.
+const DRIVES_SANDBOX = {
+  sandbox: ["packages/sandbox/src/stream/stream_hub.test.ts"],
+};
+
+function restrictedImports(pkg, forbidden) {
+  if (forbidden.length === 0) return { "no-restricted-imports": "off" };
+  return {
+    "no-restricted-imports": [
+      "error",
+      {
+        patterns: forbidden.map((name) => ({
+          regex: `^(@rova/${name}|(\\.\\./)+(packages/)?${name})(/|$)`,
+          message: `${pkg} does not depend on ${name}.`,
+        })),
+      },
+    ],
+  };
+}
+
+const boundaries = PACKAGES.flatMap((pkg) => {
+  const acrossSandbox = pkg === "sandbox" ? APP : ["sandbox"];
+  return [
+    { files: [`packages/${pkg}/**/*.{ts,tsx}`], rules: restrictedImports(pkg, FORBIDDEN[pkg]) },
+    {
+      files: [`packages/${pkg}/**/*.sandbox.test.{ts,tsx}`, ...(DRIVES_SANDBOX[pkg] ?? [])],
+      rules: restrictedImports(
+        pkg,
+        FORBIDDEN[pkg].filter((name) => !acrossSandbox.includes(name)),
+      ),
+    },
+  ];
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -62,6 +108,7 @@ export default tseslint.config(
     files: ["e2e/**/*.ts"],
     rules: { "react-hooks/rules-of-hooks": "off" },
   },
+  ...boundaries,
   {
     files: ["**/*.js"],
     ...tseslint.configs.disableTypeChecked,

@@ -3,6 +3,7 @@ import { chromiumPath } from "./chromium_path";
 
 export default defineConfig({
   testDir: "./tests",
+  testMatch: "**/*.test.ts",
   outputDir: "../test-results",
   globalSetup: "./global_setup.ts",
   fullyParallel: true,

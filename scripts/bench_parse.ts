@@ -6,7 +6,8 @@
  */
 
 import { performance } from "node:perf_hooks";
-import { decodeBody, parseRestResponse } from "@rova/rova_lib/api/api_request";
+import { parseRestResponse } from "@rova/rova_lib/api/api_request";
+import { decodeBody } from "@rova/rova_lib/http/http_transport";
 import { readJobList } from "@rova/rova_lib/api/job_api";
 
 const JOBS = 1_000;

@@ -4,9 +4,10 @@
  * trip and follows it over the stream, with the push messages and the driver's positions, until
  * it is complete, then rates the driver.
  *
- *   npx tsx scripts/sandbox_demo.ts [http://127.0.0.1:8787] [--fast]
+ *   npx tsx scripts/sandbox_demo.ts [base URL, default http://127.0.0.1:8787/] [--fast]
  *
- * The address may also come from SANDBOX_URL. --fast switches the sandbox to fast timings first.
+ * The base URL is the one `npm start` prints (another with `npm start -- --port 9000`); it may
+ * also come from SANDBOX_URL. --fast switches the sandbox to fast timings first.
  */
 import { WebSocket } from "ws";
 import {
@@ -51,11 +52,8 @@ const TIMEOUT_MS = 5 * 60_000;
 
 const args = process.argv.slice(2);
 const fast = args.includes("--fast");
-const base = (
-  args.find((a) => !a.startsWith("--")) ??
-  process.env.SANDBOX_URL ??
-  "http://127.0.0.1:8787"
-).replace(/\/+$/, "");
+const given = args.find((a) => !a.startsWith("--")) ?? process.env.SANDBOX_URL;
+const base = sandboxBase(given ?? "http://127.0.0.1:8787/");
 const started = Date.now();
 
 function say(text: string): void {
@@ -106,7 +104,47 @@ async function signUp(): Promise<{ uid: string; idToken: string; email: string }
   return { uid: body.localId, idToken: body.idToken, email };
 }
 
+/** The base URL without its trailing "/"; stops with a usage line when it is no http(s) URL. */
+function sandboxBase(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    fail(`"${text}" is not a URL.`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") fail(`"${text}" is not an http URL.`);
+  return url.href.replace(/\/+$/, "");
+}
+
+function fail(problem: string): never {
+  console.error(
+    `${problem}\nUsage: npx tsx scripts/sandbox_demo.ts [base URL of the running sandbox, as ` +
+      "`npm start` prints it; default http://127.0.0.1:8787/] [--fast]",
+  );
+  process.exit(2);
+}
+
+/** Stops with a clear message when nothing answers at the base URL. */
+async function ensureReachable(): Promise<void> {
+  try {
+    const reply = await fetch(`${base}/__sandbox/`, { signal: AbortSignal.timeout(5_000) });
+    if (reply.ok) return;
+    fail(
+      `${base}/ answers, but it is not the sandbox (GET /__sandbox/ gave HTTP ${reply.status}).`,
+    );
+  } catch (error) {
+    const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    fail(
+      `No sandbox is reachable at ${base}/ (${reason}). Start it with \`npm start\` and pass the ` +
+        "address it prints, e.g. `npx tsx scripts/sandbox_demo.ts http://127.0.0.1:9000/` after " +
+        "`npm start -- --port 9000`.",
+    );
+  }
+}
+
 async function main(): Promise<void> {
+  await ensureReachable();
   say(`Sandbox at ${base}`);
   if (fast) {
     await fetch(`${base}/__sandbox/timings`, {

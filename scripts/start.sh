@@ -4,5 +4,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
+echo "== building the app"
 npm run build --silent
 exec npx tsx packages/sandbox/src/main.ts --app-dir packages/nimbo/dist "$@"

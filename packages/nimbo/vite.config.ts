@@ -1,8 +1,9 @@
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync, readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { workspaceAliases } from "../../workspace.aliases.ts";
+import { buildSettingProblems } from "./src/config/build_check.ts";
 
 const localeDir = fileURLToPath(new URL("../rova_lib/assets/locale/", import.meta.url));
 const localeUrl = "packages/rova_lib/assets/locale/";
@@ -44,18 +45,27 @@ function localeAssets(): Plugin {
   };
 }
 
-export default defineConfig({
-  // Relative asset paths, so the same build runs from any origin and inside the phone shells.
-  base: "./",
-  plugins: [react(), localeAssets()],
-  resolve: { alias: workspaceAliases },
-  define: { __APP_VERSION__: JSON.stringify(appVersion) },
-  server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
-  // No source maps in the folder that ships; ROVA_SOURCEMAP=1 writes them for a size analysis.
-  build: {
-    target: "es2022",
-    sourcemap: process.env.ROVA_SOURCEMAP === "1",
-    chunkSizeWarningLimit: 1500,
-  },
+const envDir = fileURLToPath(new URL(".", import.meta.url));
+
+export default defineConfig(({ command, mode }) => {
+  if (command === "build") {
+    const problems = buildSettingProblems(loadEnv(mode, envDir, "VITE_"));
+    if (problems.length > 0) throw new Error(`Cannot build the app:\n- ${problems.join("\n- ")}`);
+  }
+  return {
+    envDir,
+    // Relative asset paths, so the same build runs from any origin and inside the phone shells.
+    base: "./",
+    plugins: [react(), localeAssets()],
+    resolve: { alias: workspaceAliases },
+    define: { __APP_VERSION__: JSON.stringify(appVersion) },
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+    // No source maps in the folder that ships; ROVA_SOURCEMAP=1 writes them for a size analysis.
+    build: {
+      target: "es2022",
+      sourcemap: process.env.ROVA_SOURCEMAP === "1",
+      chunkSizeWarningLimit: 1500,
+    },
+  };
 });

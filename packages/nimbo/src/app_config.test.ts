@@ -34,8 +34,8 @@ describe("AppConfig.getGoogleAPIKey", () => {
     },
   );
 
-  it("gives the browser the Android key when the build has no browser key", async () => {
+  it("gives the browser the sandbox's key, never the Android one, when the build has none", async () => {
     const config = await configOn("web", { ...allKeys, VITE_MAPS_KEY_BROWSER: "" });
-    expect(config.getGoogleAPIKey()).toBe(KEYS.android);
+    expect(config.getGoogleAPIKey()).toBe("sandbox-maps-key-browser-000000000000000");
   });
 });

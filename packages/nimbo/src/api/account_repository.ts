@@ -4,7 +4,7 @@ import { platformService } from "@rova/platform/platform";
 import { APIRequestBuilder, type FormFields } from "@rova/rova_lib/api/api_request";
 import { failureText, optionalResult, type ResultVariant } from "@rova/rova_lib/api/api_result";
 import { User, type RestResponse } from "@rova/rova_lib/object/json_object";
-import { valueWithin } from "@rova/rova_lib/util/time_limit";
+import { valueWithin } from "@rova/rova_lib/http/time_limit";
 import { MessageException } from "../object/util_object";
 
 const PACKAGE_INFO_TIMEOUT_MS = 3_000;

@@ -4,7 +4,7 @@
  * stand-ins from one origin; a release build sets each of them. No real key lives in the code.
  */
 
-import { pageOrigin } from "@rova/rova_lib/util/page_origin";
+import { pageOrigin } from "@rova/rova_lib/http/page_origin";
 
 const env = import.meta.env;
 
@@ -24,10 +24,6 @@ export const PRODUCTION_SERVICES = import.meta.env.VITE_SERVICES === "production
 
 const origin = pageOrigin();
 const serverUrl = withSlash(setting(env.VITE_SERVER_URL, origin));
-const mapsKeyAndroid = setting(
-  env.VITE_MAPS_KEY_ANDROID,
-  "sandbox-maps-key-android-000000000000000",
-);
 const authEmulator = setting(env.VITE_AUTH_EMULATOR_URL, origin);
 
 export const buildSettings = {
@@ -46,10 +42,13 @@ export const buildSettings = {
   },
   /** "sandbox" follows driver locations and push messages over the sandbox's stream. */
   services: PRODUCTION_SERVICES ? "production" : "sandbox",
-  mapsKeyAndroid,
+  mapsKeyAndroid: setting(env.VITE_MAPS_KEY_ANDROID, "sandbox-maps-key-android-000000000000000"),
   mapsKeyIos: setting(env.VITE_MAPS_KEY_IOS, "sandbox-maps-key-ios-00000000000000000000"),
-  /** The referrer-restricted key a browser may send; an app-restricted key never leaves a phone. */
-  mapsKeyBrowser: setting(env.VITE_MAPS_KEY_BROWSER, mapsKeyAndroid),
+  /**
+   * The referrer-restricted key a browser sends; unset, the sandbox's. A phone app's key never
+   * leaves a phone, so this never falls back to one (a production build without it fails).
+   */
+  mapsKeyBrowser: setting(env.VITE_MAPS_KEY_BROWSER, "sandbox-maps-key-browser-000000000000000"),
   /** Scheme and host of the maps web services (directions, places, geocoding). */
   directionsUrl: withSlash(setting(env.VITE_DIRECTIONS_URL, origin)),
   placesUrl: withSlash(setting(env.VITE_PLACES_URL, origin)),

@@ -25,8 +25,11 @@ afterEach(() => {
 });
 
 describe("NotificationManager", () => {
-  it("is one manager", () => {
-    expect(NotificationManager.instance).toBe(NotificationManager.instance);
+  it("is one manager: plays started through separate reads share its one player", async () => {
+    await NotificationManager.instance.playLocal("notification.caf.mp3");
+    await NotificationManager.instance.playLocal("notification.caf.mp3");
+    expect(audio.players).toHaveLength(1);
+    expect(audio.players[0]?.stops).toBe(1);
   });
 
   it("copies the sound into the documents directory once and plays the copy", async () => {

@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeHostedAuth } from "./fake_hosted_auth";
 import { AuthException, type AuthCredential, type PhoneVerificationRequest } from "./hosted_auth";
 
+// Every request ends with its test: a sent code leaves a 120 s auto-retrieval timer otherwise.
+const pending: AbortController[] = [];
+afterEach(() => {
+  for (const controller of pending.splice(0)) controller.abort();
+});
+
 function phoneRequest(phoneNumber: string, extra: Partial<PhoneVerificationRequest> = {}) {
+  const controller = new AbortController();
+  pending.push(controller);
   const calls = {
     codeSent: vi.fn<(id: string) => void>(),
     completed: vi.fn<(credential: AuthCredential) => void>(),
@@ -16,6 +24,7 @@ function phoneRequest(phoneNumber: string, extra: Partial<PhoneVerificationReque
     onVerificationCompleted: calls.completed,
     onVerificationFailed: calls.failed,
     onCodeAutoRetrievalTimeout: calls.timedOut,
+    signal: controller.signal,
     ...extra,
   };
   return { request, ...calls };

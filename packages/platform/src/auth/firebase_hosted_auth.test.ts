@@ -3,6 +3,7 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
+  AUTH_ERROR_MESSAGES,
   FirebaseHostedAuth,
   toAuthException,
   type NativePhoneVerifier,
@@ -159,7 +160,18 @@ describe("FirebaseHostedAuth e-mail accounts on the emulator", () => {
     const error = await rejection(auth.signInWithEmailAndPassword(email, password));
 
     expect(error.code).toBe(code);
-    expect(error.message).toContain(code);
+    // The service's sentence, not the web SDK's "Firebase: Error (auth/...)."
+    expect(error.message).toBe(AUTH_ERROR_MESSAGES[code]);
+  });
+
+  it("keeps the SDK's text for a code without a sentence", async () => {
+    server.use(http.post(accounts("signInWithPassword"), () => serverError("USER_DISABLED")));
+
+    const error = await rejection(auth.signInWithEmailAndPassword(rider.email, rider.password));
+    expect(error).toMatchObject({
+      code: "auth/user-disabled",
+      message: "Firebase: Error (auth/user-disabled).",
+    });
   });
 
   it("lists an address's sign-in methods", async () => {
@@ -183,9 +195,16 @@ describe("FirebaseHostedAuth e-mail accounts on the emulator", () => {
 });
 
 describe("FirebaseHostedAuth phone verification", () => {
-  afterEach(() => vi.useRealTimers());
+  // Every request ends with its test: a sent code leaves a 120 s auto-retrieval timer otherwise.
+  const pending: AbortController[] = [];
+  afterEach(() => {
+    for (const controller of pending.splice(0)) controller.abort();
+    vi.useRealTimers();
+  });
 
   function phoneRequest(extra: Partial<PhoneVerificationRequest> = {}) {
+    const controller = new AbortController();
+    pending.push(controller);
     const calls = {
       codeSent: vi.fn<(id: string) => void>(),
       completed: vi.fn<(credential: AuthCredential) => void>(),
@@ -199,6 +218,7 @@ describe("FirebaseHostedAuth phone verification", () => {
       onVerificationCompleted: calls.completed,
       onVerificationFailed: calls.failed,
       onCodeAutoRetrievalTimeout: calls.timedOut,
+      signal: controller.signal,
       ...extra,
     };
     return { request, ...calls };
@@ -307,7 +327,7 @@ describe("FirebaseHostedAuth phone verification", () => {
 
     expect(failed.mock.calls[0]?.[0]).toMatchObject({
       code: "auth/invalid-phone-number",
-      message: "Bad number.",
+      message: AUTH_ERROR_MESSAGES["auth/invalid-phone-number"],
     });
   });
 
@@ -352,6 +372,47 @@ describe("FirebaseHostedAuth phone verification", () => {
 
 describe("toAuthException", () => {
   it.each([
+    ["auth/wrong-password", "The password is invalid or the user does not have a password."],
+    [
+      "auth/user-not-found",
+      "There is no user record corresponding to this identifier. The user may have been deleted.",
+    ],
+    ["auth/invalid-email", "The email address is badly formatted."],
+    ["auth/email-already-in-use", "The email address is already in use by another account."],
+    [
+      "auth/weak-password",
+      "The given password is invalid. [ Password should be at least 6 characters ]",
+    ],
+    [
+      "auth/too-many-requests",
+      "We have blocked all requests from this device due to unusual activity. Try again later.",
+    ],
+    [
+      "auth/network-request-failed",
+      "A network error (such as timeout, interrupted connection or unreachable host) has occurred.",
+    ],
+    [
+      "auth/invalid-verification-code",
+      "The sms verification code used to create the phone auth credential is invalid. Please resend the verification code sms and be sure use the verification code provided by the user.",
+    ],
+    [
+      "auth/code-expired",
+      "The sms code has expired. Please re-send the verification code to try again.",
+    ],
+    [
+      "auth/invalid-phone-number",
+      "The format of the phone number provided is incorrect. Please enter the phone number in a format that can be parsed into E.164 format. E.164 phone numbers are written in the format [+][country code][subscriber number including area code].",
+    ],
+    [
+      "auth/invalid-credential",
+      "The supplied auth credential is incorrect, malformed or has expired.",
+    ],
+  ])("gives %s the service's sentence", (code, sentence) => {
+    const sdkError = Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+    expect(toAuthException(sdkError)).toMatchObject({ code, message: sentence, cause: sdkError });
+  });
+
+  it.each([
     [
       { code: "auth/user-disabled", message: "Firebase: Error (auth/user-disabled)." },
       "auth/user-disabled",
@@ -359,6 +420,12 @@ describe("toAuthException", () => {
     ],
     [new Error("socket hang up"), "auth/internal-error", "socket hang up"],
     ["odd", "auth/internal-error", "odd"],
+    [
+      { code: "toString", message: "inherited keys are no codes" },
+      "toString",
+      "inherited keys are no codes",
+    ],
+    [{ code: "auth/quota-exceeded" }, "auth/quota-exceeded", "auth/quota-exceeded"],
   ])("turns %j into code %s", (error, code, message) => {
     expect(toAuthException(error)).toMatchObject({ code, message });
   });

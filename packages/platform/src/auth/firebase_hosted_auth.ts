@@ -246,15 +246,43 @@ export class FirebaseHostedAuth implements HostedAuth {
   }
 }
 
+/**
+ * The sentences the service's phone SDKs give for the failures a rider meets; the web SDK gives
+ * only its code ("Firebase: Error (auth/wrong-password)."). Other codes keep the SDK's text.
+ */
+export const AUTH_ERROR_MESSAGES: Readonly<Record<string, string>> = {
+  "auth/wrong-password": "The password is invalid or the user does not have a password.",
+  "auth/user-not-found":
+    "There is no user record corresponding to this identifier. The user may have been deleted.",
+  "auth/invalid-email": "The email address is badly formatted.",
+  "auth/email-already-in-use": "The email address is already in use by another account.",
+  "auth/weak-password":
+    "The given password is invalid. [ Password should be at least 6 characters ]",
+  "auth/too-many-requests":
+    "We have blocked all requests from this device due to unusual activity. Try again later.",
+  "auth/network-request-failed":
+    "A network error (such as timeout, interrupted connection or unreachable host) has occurred.",
+  "auth/invalid-verification-code":
+    "The sms verification code used to create the phone auth credential is invalid. Please resend the verification code sms and be sure use the verification code provided by the user.",
+  "auth/code-expired":
+    "The sms code has expired. Please re-send the verification code to try again.",
+  "auth/invalid-phone-number":
+    "The format of the phone number provided is incorrect. Please enter the phone number in a format that can be parsed into E.164 format. E.164 phone numbers are written in the format [+][country code][subscriber number including area code].",
+  "auth/invalid-credential": "The supplied auth credential is incorrect, malformed or has expired.",
+};
+
 /** The service's failure (the SDK's `FirebaseError` among others) as an `AuthException`. */
 export function toAuthException(error: unknown): AuthException {
   if (error instanceof AuthException) return error;
   if (typeof error === "object" && error !== null) {
     const { code, message } = error as { code?: unknown; message?: unknown };
     if (typeof code === "string") {
-      return new AuthException(code, typeof message === "string" ? message : code, {
-        cause: error,
-      });
+      const text = Object.hasOwn(AUTH_ERROR_MESSAGES, code)
+        ? AUTH_ERROR_MESSAGES[code]
+        : typeof message === "string"
+          ? message
+          : code;
+      return new AuthException(code, text, { cause: error });
     }
     if (error instanceof Error) {
       return new AuthException("auth/internal-error", error.message, { cause: error });

@@ -8,7 +8,6 @@ import { initializeApp } from "firebase/app";
 import { connectDatabaseEmulator, getDatabase, ref, set, type Database } from "firebase/database";
 import { createServer, type Server } from "node:http";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { eventually } from "@rova/sandbox/testing/test_sandbox";
 import { FirebaseRealtimeDatabase, type DatabaseSdk } from "./firebase_realtime_database";
 
 const config = {
@@ -58,16 +57,10 @@ describe("FirebaseRealtimeDatabase against a local database server", () => {
   it("gives the current value, then every change, and null when the value is removed", async () => {
     await write(PATH, { lat: 3.1, lng: 101.7 });
     const { values, stop } = follow(PATH);
-    await eventually(
-      () => values.length,
-      (n) => n === 1,
-    );
+    await vi.waitFor(() => expect(values.length === 1).toBe(true), { timeout: 5_000 });
     await write(PATH, { lat: 3.2, lng: 101.8 });
     await write(PATH, null);
-    await eventually(
-      () => values,
-      (v) => v.length === 3,
-    );
+    await vi.waitFor(() => expect(values.length === 3).toBe(true), { timeout: 5_000 });
     expect(values).toEqual([{ lat: 3.1, lng: 101.7 }, { lat: 3.2, lng: 101.8 }, null]);
     stop();
   });
@@ -76,10 +69,7 @@ describe("FirebaseRealtimeDatabase against a local database server", () => {
     const empty = follow("rova/driver/5/last_location");
     const other = follow("rova/driver/6/last_location");
     await write("rova/driver/6/last_location", { lat: 1, lng: 2 });
-    await eventually(
-      () => other.values.length,
-      (n) => n === 1,
-    );
+    await vi.waitFor(() => expect(other.values.length === 1).toBe(true), { timeout: 5_000 });
     expect(empty.values).toEqual([]);
     empty.stop();
     other.stop();
@@ -89,10 +79,7 @@ describe("FirebaseRealtimeDatabase against a local database server", () => {
     const path = "rova/driver/7/last_location";
     const { values, stop } = follow(path);
     await write(path, 42);
-    await eventually(
-      () => values.length,
-      (n) => n === 1,
-    );
+    await vi.waitFor(() => expect(values.length === 1).toBe(true), { timeout: 5_000 });
     expect(values).toEqual([42]);
     expect(logged).toContain(`Realtime database: the value at ${path} is not a map`);
     stop();
@@ -103,17 +90,13 @@ describe("FirebaseRealtimeDatabase against a local database server", () => {
     const kept = follow(path);
     const { values, stop } = follow(path);
     await write(path, { lat: 1, lng: 1 });
-    await eventually(
-      () => values.length + kept.values.length,
-      (n) => n === 2,
-    );
+    await vi.waitFor(() => expect(values.length + kept.values.length === 2).toBe(true), {
+      timeout: 5_000,
+    });
     stop();
     stop();
     await write(path, { lat: 2, lng: 2 });
-    await eventually(
-      () => kept.values.length,
-      (n) => n === 2,
-    );
+    await vi.waitFor(() => expect(kept.values.length === 2).toBe(true), { timeout: 5_000 });
     expect(values).toEqual([{ lat: 1, lng: 1 }]);
     kept.stop();
   });

@@ -6,10 +6,7 @@ import {
   APIRequestBuilder,
   NOT_JSON_TEXT,
   TIMEOUT_TEXT,
-  charsetOf,
-  decodeBody,
   encodeForm,
-  maskFcmTokens,
   pathSegment,
 } from "./api_request";
 import { API, TEST_SERVER_URL, fail, ok, setUpApiServer } from "./api_testing";
@@ -112,7 +109,9 @@ describe("APIRequest.request headers", () => {
 });
 
 describe("APIRequest.request logging", () => {
-  const body = { ...ok({ fcm_token: "secret-token", profile: { name: "Aminah" } }) };
+  const body = {
+    ...ok({ fcm_token: "secret-token", email: "aminah@example.com", profile: { name: "Aminah" } }),
+  };
 
   it.each([
     { isDebug: false, bodyLogged: false },
@@ -131,29 +130,12 @@ describe("APIRequest.request logging", () => {
     if (bodyLogged) {
       expect(lines[2]).toMatch(/^Body <<< \n \{/);
       expect(lines[2]).toContain('"fcm_token":"********"');
+      expect(lines[2]).toContain('"email":"********"');
+      expect(lines[2]).toContain('"name":"Aminah"');
     }
     expect(lines).toHaveLength(bodyLogged ? 3 : 2);
     expect(lines.join("\n")).not.toContain("secret-token");
-  });
-});
-
-describe("maskFcmTokens", () => {
-  it.each([
-    ['{"fcm_token":"abc"}', '{"fcm_token":"********"}'],
-    [
-      '{"data":{"job_drivers":[{"driver":{"fcm_token" : "a\\"b"}}]}}',
-      '{"data":{"job_drivers":[{"driver":{"fcm_token" : "********"}}]}}',
-    ],
-    [
-      '[{"fcm_token":"x"},{"fcm_token":"y"}]',
-      '[{"fcm_token":"********"},{"fcm_token":"********"}]',
-    ],
-    ['{"fcm_token":12345}', '{"fcm_token":"********"}'],
-    ['{"fcm_token":null}', '{"fcm_token":null}'],
-    ['<html>"fcm_token": "cut-off', '<html>"fcm_token": "********"'],
-    ['{"other_token":"keep"}', '{"other_token":"keep"}'],
-  ])("%s", (text, masked) => {
-    expect(maskFcmTokens(text)).toBe(masked);
+    expect(lines.join("\n")).not.toContain("aminah@example.com");
   });
 });
 
@@ -217,50 +199,6 @@ describe("APIRequest.request reply reading", () => {
 });
 
 describe("body decoding", () => {
-  // "ស្រី" (Khmer), "é" in UTF-8, and the bytes 0xE9 and 0x80 as Latin-1.
-  const khmer = new TextEncoder().encode('{"name":"ស្រី"}');
-
-  it.each([
-    { contentType: "application/json", input: khmer, text: '{"name":"ស្រី"}' },
-    { contentType: undefined, input: khmer, text: '{"name":"ស្រី"}' },
-    // Not UTF-8 and no charset named: Latin-1, never a decoding failure.
-    { contentType: "application/json", input: bytes(0x7b, 0xe9, 0x7d), text: "{é}" },
-    { contentType: 'application/json; charset="UTF-8"', input: khmer, text: '{"name":"ស្រី"}' },
-    { contentType: "text/plain; charset=csUTF8", input: bytes(0xc3, 0xa9), text: "é" },
-    {
-      contentType: "application/json; charset=iso-8859-1",
-      input: bytes(0xe9, 0x80),
-      text: "é\u0080",
-    },
-    { contentType: "application/json; charset=latin1", input: bytes(0xc3, 0xa9), text: "Ã©" },
-    { contentType: "application/json; charset=utf8", input: bytes(0xc3, 0xa9), text: "Ã©" },
-    { contentType: "application/json; charset=windows-1252", input: bytes(0x80), text: "\u0080" },
-    {
-      contentType: "application/json; charset=US-ASCII",
-      input: bytes(0x41, 0x7f),
-      text: "A\u007f",
-    },
-  ])("$contentType decodes to $text", ({ contentType, input, text }) => {
-    expect(decodeBody(input, contentType)).toBe(text);
-  });
-
-  it.each([
-    { contentType: "application/json; charset=utf-8", input: bytes(0x7b, 0xff, 0x7d) },
-    { contentType: "application/json; charset=utf-8", input: bytes(0xc3) },
-    { contentType: "application/json; charset=ascii", input: bytes(0x41, 0xe9) },
-  ])("$contentType refuses bad bytes", ({ contentType, input }) => {
-    expect(() => decodeBody(input, contentType)).toThrow(TypeError);
-  });
-
-  it.each([
-    ["application/json", undefined],
-    ["application/json; charset=", undefined],
-    ["text/html;Charset=ISO-8859-1;q=1", "iso-8859-1"],
-    [null, undefined],
-  ])("charset of %s is %s", (contentType, charset) => {
-    expect(charsetOf(contentType)).toBe(charset);
-  });
-
   it("fails with the decoder's error before the body is logged", async () => {
     APIRequestBuilder.isDebug = true;
     api.server.use(

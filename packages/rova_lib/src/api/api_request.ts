@@ -8,8 +8,9 @@ import { MessageException } from "../object/exception";
 import { RestResponse } from "../object/json_object";
 import { jsonKind } from "../object/json_read";
 import { JsonSyntaxError, parseJson } from "../object/json_value";
-import { pageOrigin } from "../util/page_origin";
-import { fetchWithin } from "./http_reply";
+import { decodeBody, fetchWithin } from "../http/http_transport";
+import { pageOrigin } from "../http/page_origin";
+import { maskReplyBody } from "./log_mask";
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const TIMEOUT_TEXT = "Request timeout, check your internet connection.";
@@ -118,77 +119,6 @@ export function encodeForm(body: ReadonlyMap<string, string>): string {
   return pairs.join("&");
 }
 
-// IANA names and aliases of the charsets we decode strictly.
-const UTF8_NAMES = new Set(["utf-8", "csutf8"]);
-const ASCII_NAMES = new Set([
-  "us-ascii",
-  "ascii",
-  "us",
-  "iso646-us",
-  "iso-ir-6",
-  "ansi_x3.4-1968",
-  "ansi_x3.4-1986",
-  "iso_646.irv:1991",
-  "ibm367",
-  "cp367",
-  "csascii",
-]);
-
-/** The charset parameter of a Content-Type, lower-cased; undefined when it names none. */
-export function charsetOf(contentType: string | null | undefined): string | undefined {
-  if (!contentType) return undefined;
-  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
-  const name = (match?.[1] ?? match?.[2] ?? "").trim().toLowerCase();
-  return name === "" ? undefined : name;
-}
-
-function decodeAscii(bytes: Uint8Array): string {
-  const bad = bytes.findIndex((byte) => byte > 0x7f);
-  if (bad >= 0) throw new TypeError(`Invalid ASCII byte at offset ${bad}`);
-  return decodeLatin1(bytes);
-}
-
-function decodeUtf8(bytes: Uint8Array): string {
-  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-}
-
-// A true Latin-1 decoder: TextDecoder("latin1") is windows-1252 in browsers.
-function decodeLatin1(bytes: Uint8Array): string {
-  const CHUNK = 0x2000;
-  let out = "";
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
-  }
-  return out;
-}
-
-/**
- * The reply's text. No charset: UTF-8, the encoding of JSON, and Latin-1 for bytes that are not
- * UTF-8, so that a reply naming no charset never fails here (an HTML error page then reads as "not
- * JSON"). "utf-8" strictly, the ASCII names strictly, every other name (Latin-1's included) as
- * Latin-1. Bad bytes in a named charset fail with the decoder's error.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const charset = charsetOf(contentType);
-  if (charset === undefined) {
-    try {
-      return decodeUtf8(bytes);
-    } catch {
-      return decodeLatin1(bytes);
-    }
-  }
-  if (UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
-  if (ASCII_NAMES.has(charset)) return decodeAscii(bytes);
-  return decodeLatin1(bytes);
-}
-
-const FCM_TOKEN_VALUE = /("fcm_token"\s*:\s*)("(?:[^"\\]|\\[\s\S])*"?|-?[0-9][0-9.eE+-]*)/g;
-
-/** The text with the value of every "fcm_token" member, at any depth, replaced by asterisks. */
-export function maskFcmTokens(text: string): string {
-  return text.replace(FCM_TOKEN_VALUE, '$1"********"');
-}
-
 /** The envelope of a reply text. */
 export function parseRestResponse(text: string): RestResponse {
   let json: unknown;
@@ -219,8 +149,8 @@ export class APIRequest {
     if (reply === undefined) throw new Error(TIMEOUT_TEXT);
     console.log(`API Response (${reply.status}) <<< ${this.url}`);
     const text = decodeBody(reply.bytes, reply.contentType);
-    // Reply bodies carry riders' phone numbers and drivers' identity-card numbers.
-    if (APIRequestBuilder.isDebug) console.log("Body <<< \n " + maskFcmTokens(text));
+    // Reply bodies carry push tokens, e-mail addresses, phone and identity-card numbers.
+    if (APIRequestBuilder.isDebug) console.log("Body <<< \n " + maskReplyBody(text));
     return parseRestResponse(text);
   }
 

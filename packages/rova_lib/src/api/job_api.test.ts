@@ -82,6 +82,10 @@ describe("JobApi.jobs", () => {
     ["the jobs in order", ok([JOB, { ...JOB, id: 8 }]), [7, 8]],
     ["an empty list", ok([]), []],
     ["nothing for success false with statusCode 200", fail(200), []],
+    ["nothing for absent data", ok(undefined), []],
+    ["nothing for null data", ok(null), []],
+    ["nothing for an empty object", ok({}), []],
+    ["nothing for any object", ok({ jobs: [JOB] }), []],
   ])("answers %s", async (_, envelope, ids) => {
     api.reply("get", "user/job", envelope);
     const jobs = await JobApi.jobs();
@@ -93,8 +97,9 @@ describe("JobApi.jobs", () => {
     ["success false with statusCode 401", fail(401), "Request Fail 401"],
     ["a job with a text id among others", ok([JOB, { id: "x" }, JOB]), "Data parsing error"],
     ["a null job", ok([null]), "Data parsing error"],
-    ["data that is an object", ok({ jobs: [] }), "Data parsing error"],
-    ["no data", ok(null), "Data parsing error"],
+    ["a list with an element that is not a job", ok([JOB, 7]), "Data parsing error"],
+    ["data that is a text", ok("[]"), "Data parsing error"],
+    ["data that is a number", ok(0), "Data parsing error"],
   ])("fails on %s", async (_, envelope, text) => {
     api.reply("get", "user/job", envelope);
     await expect(JobApi.jobs()).rejects.toThrow(new MessageException(text));

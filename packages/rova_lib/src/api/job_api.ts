@@ -1,19 +1,22 @@
 /** The rider's job endpoints. */
 
 import { Job, JobDriver, type RestResponse } from "../object/json_object";
+import { isJsonObject, jsonKind } from "../object/json_read";
 import { APIRequestBuilder, pathSegment, type FormFields } from "./api_request";
 import { requireResult } from "./api_result";
 
 type Id = number | string;
 
+// A server may send "no jobs" as no data or as an empty object.
 function readJobs(data: unknown): Job[] {
-  if (!Array.isArray(data)) throw new TypeError("The job list is not a list");
+  if (data === undefined || isJsonObject(data)) return [];
+  if (!Array.isArray(data)) throw new TypeError(`The job list is ${jsonKind(data)}`);
   return data.map((item: unknown) => Job.fromJson(item));
 }
 
 /**
- * The answer of GET "job": "success" false with statusCode 200 means no jobs; a list that cannot
- * be read fails rather than pass for an empty history.
+ * The answer of GET "job": "success" false with statusCode 200, absent data or an object mean no
+ * jobs; a list that cannot be read fails rather than pass for an empty history.
  */
 export function readJobList(response: RestResponse): Job[] {
   if (response.success !== true && response.statusCode === 200) return [];

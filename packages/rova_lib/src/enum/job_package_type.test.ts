@@ -37,7 +37,7 @@ describe("JobPackageType", () => {
 });
 
 describe("Airports", () => {
-  it("holds the three places as written, each made once", () => {
+  it("holds the three places as written", () => {
     expect(Airports.klia2.place).toEqual({
       placeId: "ChIJmcFz4IO_zTERbitP4rFkGw8",
       name: "KLIA2",
@@ -47,6 +47,12 @@ describe("Airports", () => {
     });
     expect(Airports.subang.place.name).toBe("Subang airport");
     expect(Airports.klia.place.placeId).toBe("ChIJERKi1IC_zTERC_q1Z7t4J5g");
-    expect(Airports.klia).toBe(Airports.klia);
+  });
+
+  // The route lookup reuses a leg when a stop's origin is the very place object of the stop
+  // before, so an airport must answer the same place on every read.
+  it.each(["subang", "klia2", "klia"] as const)("%s gives one place object", (name) => {
+    const first = Airports[name].place;
+    expect(Airports[name].place).toBe(first);
   });
 });

@@ -25,7 +25,7 @@ import {
   User,
   UserProfile,
 } from "./json_object";
-import { RecordReader } from "./json_read";
+import { RecordReader, type RecordFields } from "./json_read";
 import type { JsonValue } from "./json_value";
 
 export function _$RestResponseFromJson(json: unknown): RestResponse {
@@ -36,12 +36,14 @@ export function _$RestResponseFromJson(json: unknown): RestResponse {
     data: r.any("data") as JsonValue | undefined,
     statusCode: r.int("statusCode"),
     success: r.bool("success"),
-  });
+  } satisfies RecordFields<RestResponse>);
 }
 
 export function _$CoordinateFromJson(json: unknown): Coordinate {
   const r = new RecordReader(json, "Coordinate");
-  return new Coordinate({ coordinates: r.doubleList("coordinates") });
+  return new Coordinate({
+    coordinates: r.doubleList("coordinates"),
+  } satisfies RecordFields<Coordinate>);
 }
 
 export function _$JobFromJson(json: unknown): Job {
@@ -65,7 +67,7 @@ export function _$JobFromJson(json: unknown): Job {
     status_code: r.text("status_code"),
     created_at: r.dateTime("created_at"),
     job_drivers: r.recordList("job_drivers", _$JobDriverFromJson),
-  });
+  } satisfies RecordFields<Job>);
 }
 
 export function _$JobRouteFromJson(json: unknown): JobRoute {
@@ -73,7 +75,7 @@ export function _$JobRouteFromJson(json: unknown): JobRoute {
   return new JobRoute({
     id: r.int("id"),
     destinations: r.recordList("destinations", _$JobRouteDestinationFromJson),
-  });
+  } satisfies RecordFields<JobRoute>);
 }
 
 export function _$JobRouteDestinationFromJson(json: unknown): JobRouteDestination {
@@ -85,7 +87,7 @@ export function _$JobRouteDestinationFromJson(json: unknown): JobRouteDestinatio
     address: r.text("address"),
     polyline: r.text("polyline"),
     distance_from_last_point: r.int("distance_from_last_point"),
-  });
+  } satisfies RecordFields<JobRouteDestination>);
 }
 
 export function _$JobDriverFromJson(json: unknown): JobDriver {
@@ -104,7 +106,7 @@ export function _$JobDriverFromJson(json: unknown): JobDriver {
     rating: r.double("rating"),
     created_at: r.dateTime("created_at"),
     updated_at: r.dateTime("updated_at"),
-  });
+  } satisfies RecordFields<JobDriver>);
 }
 
 export function _$JobMeterFromJson(json: unknown): JobMeter {
@@ -122,7 +124,7 @@ export function _$JobMeterFromJson(json: unknown): JobMeter {
     end_time_utc: r.dateTime("end_time_utc"),
     status: r.int("status"),
     point: r.any("point") as JsonValue | undefined,
-  });
+  } satisfies RecordFields<JobMeter>);
 }
 
 export function _$DriverFromJson(json: unknown): Driver {
@@ -139,7 +141,7 @@ export function _$DriverFromJson(json: unknown): Driver {
     services: r.recordList("services", _$DriverServiceFromJson),
     active_job_id: r.int("active_job_id"),
     last_location: r.record("last_location", _$CoordinateFromJson),
-  });
+  } satisfies RecordFields<Driver>);
 }
 
 export function _$DriverProfileFromJson(json: unknown): DriverProfile {
@@ -151,7 +153,7 @@ export function _$DriverProfileFromJson(json: unknown): DriverProfile {
     ic: r.text("ic"),
     phone: r.text("phone"),
     ic_photo: r.text("ic_photo"),
-  });
+  } satisfies RecordFields<DriverProfile>);
 }
 
 export function _$DriverServiceFromJson(json: unknown): DriverService {
@@ -166,7 +168,7 @@ export function _$DriverServiceFromJson(json: unknown): DriverService {
     status: r.int("status"),
     status_code: r.text("status_code"),
     expired_date: r.text("expired_date"),
-  });
+  } satisfies RecordFields<DriverService>);
 }
 
 export function _$UserFromJson(json: unknown): User {
@@ -179,12 +181,15 @@ export function _$UserFromJson(json: unknown): User {
     fcm_token: r.text("fcm_token"),
     profile: r.record("profile", _$UserProfileFromJson),
     active_job_id: r.int("active_job_id"),
-  });
+  } satisfies RecordFields<User>);
 }
 
 export function _$UserProfileFromJson(json: unknown): UserProfile {
   const r = new RecordReader(json, "UserProfile");
-  return new UserProfile({ name: r.text("name"), phone: r.text("phone") });
+  return new UserProfile({
+    name: r.text("name"),
+    phone: r.text("phone"),
+  } satisfies RecordFields<UserProfile>);
 }
 
 export function _$AppFromJson(json: unknown): App {
@@ -195,7 +200,7 @@ export function _$AppFromJson(json: unknown): App {
     services: r.recordList("services", _$ServiceTypeFromJson),
     job_options: r.recordList("job_options", _$JobOptionFromJson),
     banners: r.recordList("banners", _$AdsBannerFromJson),
-  });
+  } satisfies RecordFields<App>);
 }
 
 export function _$AppSettingFromJson(json: unknown): AppSetting {
@@ -218,7 +223,7 @@ export function _$AppSettingFromJson(json: unknown): AppSetting {
     place_picker_country_restrict: r.text("place_picker_country_restrict"),
     place_picker_location_restrict: r.text("place_picker_location_restrict"),
     multi_location_system: r.bool("multi_location_system") ?? false,
-  });
+  } satisfies RecordFields<AppSetting>);
 }
 
 export function _$ServiceTypeFromJson(json: unknown): ServiceType {
@@ -231,7 +236,7 @@ export function _$ServiceTypeFromJson(json: unknown): ServiceType {
     registration_type: r.text("registration_type"),
     fare_type: r.record("fare_type", _$FareTypeFromJson),
     pivot: r.record("pivot", _$TourPackageServiceTypeFromJson),
-  });
+  } satisfies Omit<RecordFields<ServiceType>, "hashCode">);
 }
 
 export function _$FareTypeFromJson(json: unknown): FareType {
@@ -243,7 +248,7 @@ export function _$FareTypeFromJson(json: unknown): FareType {
     fare_method_unit: r.text("fare_method_unit"),
     fare_min: r.int("fare_min"),
     fare_rate: r.int("fare_rate"),
-  });
+  } satisfies RecordFields<FareType>);
 }
 
 export function _$TourPackageServiceTypeFromJson(json: unknown): TourPackageServiceType {
@@ -254,7 +259,7 @@ export function _$TourPackageServiceTypeFromJson(json: unknown): TourPackageServ
     tour_package_id: r.int("tour_package_id"),
     price: r.double("price"),
     discounted_price: r.double("discounted_price"),
-  });
+  } satisfies RecordFields<TourPackageServiceType>);
 }
 
 export function _$JobOptionFromJson(json: unknown): JobOption {
@@ -265,7 +270,7 @@ export function _$JobOptionFromJson(json: unknown): JobOption {
     group: r.text("group"),
     priority: r.int("priority"),
     icon: r.text("icon"),
-  });
+  } satisfies RecordFields<JobOption>);
 }
 
 export function _$AdsBannerFromJson(json: unknown): AdsBanner {
@@ -276,7 +281,7 @@ export function _$AdsBannerFromJson(json: unknown): AdsBanner {
     action: r.text("action"),
     action_value: r.text("action_value"),
     priority: r.int("priority"),
-  });
+  } satisfies RecordFields<AdsBanner>);
 }
 
 export function _$TourPackageFromJson(json: unknown): TourPackage {
@@ -294,5 +299,5 @@ export function _$TourPackageFromJson(json: unknown): TourPackage {
     coordinate: r.record("coordinate", _$CoordinateFromJson),
     image_urls: r.textList("image_urls"),
     service_types: r.recordList("service_types", _$ServiceTypeFromJson),
-  });
+  } satisfies RecordFields<TourPackage>);
 }

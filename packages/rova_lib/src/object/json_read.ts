@@ -15,6 +15,13 @@ export type RecordInit<T> = {
   -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
 
+/**
+ * Every data field of a record, each present (its value may be absent). A reader builds its
+ * record from a literal that `satisfies RecordFields<T>`, so a field left out of the reader, or
+ * one the record does not have, fails the typecheck.
+ */
+export type RecordFields<T> = Record<keyof RecordInit<T>, unknown> & RecordInit<T>;
+
 export function isJsonObject(value: unknown): value is JsonObject {
   if (value instanceof Map) return true;
   if (typeof value !== "object" || value === null) return false;

@@ -3,12 +3,11 @@
  * destination, with its distance, duration and encoded overview polyline.
  */
 
-import { decodeBody } from "../api/api_request";
+import { decodeBody, fetchWithin, type HttpReply } from "../http/http_transport";
+import { pageOrigin } from "../http/page_origin";
 import { isJsonObject, jsonField, jsonKind, RecordReader } from "../object/json_read";
 import { parseJson } from "../object/json_value";
 import { numberText } from "./number_text";
-import { pageOrigin } from "./page_origin";
-import { fetchWithin, type HttpReply } from "../api/http_reply";
 
 /** One route leg from the directions service. */
 export class DistanceMatrix {

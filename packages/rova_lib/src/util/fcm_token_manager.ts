@@ -1,5 +1,5 @@
 import { platformService } from "@rova/platform/platform";
-import { valueWithin } from "./time_limit";
+import { valueWithin } from "../http/time_limit";
 
 export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
 

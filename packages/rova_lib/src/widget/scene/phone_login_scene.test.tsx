@@ -141,6 +141,7 @@ describe("number step", () => {
     expect(screen.getByTestId("country-button")).toHaveTextContent("Malaysia");
     expect(screen.getByText("+60")).toBeInTheDocument();
     expect(phoneInput()).toHaveAttribute("type", "tel");
+    expect(phoneInput()).toHaveAttribute("inputmode", "numeric");
   });
 
   it.each([

@@ -12,16 +12,11 @@
  *     />
  *   )));
  */
-import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { red } from "@mui/material/colors";
 import { useEffect, useId, useRef, useState } from "react";
 import {
   AuthErrorCode,
@@ -40,21 +35,25 @@ import { useTranslations } from "../../locale/localization_scope";
 import { useBuildContext } from "../build_context";
 import { CommonDialog } from "../common_dialog";
 import { CommonWidget } from "../common_widget";
-import {
-  CountryFlag,
-  CountryPickerUtils,
-  showCountryPickerDialog,
-  type Country,
-} from "../country_picker";
+import { CountryPickerUtils, showCountryPickerDialog, type Country } from "../country_picker";
 import { dismissKeyboard } from "../keyboard";
 import { LanguageBar } from "../language_bar";
-import { PinInput } from "../pin_input";
+import { PhoneCodeStep } from "./phone_code_step";
+import {
+  PIN_LENGTH,
+  initialPhoneLoginState,
+  isPhoneValid,
+  isPinComplete,
+  phoneLoginReducer,
+  stepBody,
+  type PhoneLoginAction,
+  type PhoneLoginState,
+} from "./phone_login_state";
+import { PhoneNumberStep } from "./phone_number_step";
 
-export const PIN_LENGTH = 6;
+export { PIN_LENGTH };
 /** How long the device may wait to read the SMS by itself. */
 export const AUTO_RETRIEVAL_TIMEOUT_MS = 120_000;
-const MIN_PHONE_LENGTH = 6;
-const RED = red[500];
 
 export interface PhoneLoginSceneProps {
   /** Asked once the rider is signed in at the hosted service: true accepts the user. */
@@ -91,28 +90,16 @@ export function PhoneLoginScene({
   const context = useBuildContext();
   const recaptchaContainerId = `recaptcha-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
 
-  const [country, setCountry] = useState<Country | undefined>(() =>
-    CountryPickerUtils.getCountryByPhoneCode("60"),
+  const [state, setState] = useState(() =>
+    initialPhoneLoginState(CountryPickerUtils.getCountryByPhoneCode("60")),
   );
-  const [phone, setPhone] = useState("");
-  const [pin, setPin] = useState("");
-  const [isSending, setIsSending] = useState(false);
-  const [isCodeStep, setIsCodeStep] = useState(false);
-  const [hasPinError, setHasPinError] = useState(false);
-  const [isVerifying, setIsVerifying] = useState(false);
-  const [isPinComplete, setIsPinComplete] = useState(false);
-  const [isAuthenticating, setIsAuthenticating] = useState(false);
-  const [isPhoneValid, setIsPhoneValid] = useState(false);
-  const [isLogined, setIsLogined] = useState(false);
-
-  // What the async steps read: the latest values, not those of the render they started in.
-  const pinText = useRef("");
-  // Read only by the code check, so it needs no render.
-  const verificationId = useRef("");
-  const checking = useRef(false);
-  const authenticating = useRef(false);
-  const logined = useRef(false);
-  const sending = useRef(false);
+  // The async steps read the state as it is now, not as it was in the render they started in.
+  const latest = useRef<PhoneLoginState>(state);
+  const dispatch = (action: PhoneLoginAction): PhoneLoginState => {
+    latest.current = phoneLoginReducer(latest.current, action);
+    setState(latest.current);
+    return latest.current;
+  };
   const verification = useRef<AbortController | null>(null);
 
   // Nothing of a pending verification reaches a screen that has gone.
@@ -124,64 +111,41 @@ export function PhoneLoginScene({
     [],
   );
 
-  const _willPop = () => isCancellable && !isLogined;
+  const _willPop = () => isCancellable && latest.current.step.kind !== "signedIn";
   useWillPop(_willPop);
-
-  const onPhoneChanged = (text: string) => {
-    setPhone(text);
-    setIsPhoneValid(text.length >= MIN_PHONE_LENGTH && country !== undefined);
-  };
 
   // Runs on every change of the code, the clear after a check included.
   const onPinChanged = (text: string) => {
-    pinText.current = text;
-    setPin(text);
-    const complete = text.length === PIN_LENGTH;
-    setIsPinComplete(complete);
-    if (complete) {
-      setHasPinError(false);
-      void _verifyPin();
-    }
+    if (isPinComplete(dispatch({ type: "pinChanged", text }))) void _verifyPin();
   };
 
   const _openCountryPickerDialog = async () => {
     const picked = await showCountryPickerDialog(navigator);
-    if (picked !== undefined && context.mounted) setCountry(picked);
-  };
-
-  const _codeSent = (id: string) => {
-    sending.current = false;
-    setIsSending(false);
-    setIsCodeStep(true);
-    setHasPinError(false);
-    verificationId.current = id;
+    if (picked !== undefined && context.mounted)
+      dispatch({ type: "countryPicked", country: picked });
   };
 
   const _verifyPhone = async () => {
-    if (country === undefined || sending.current) return;
-    sending.current = true;
-    setIsSending(true);
+    const { country, phone, step } = latest.current;
+    if (country === undefined || step.kind !== "number") return;
+    dispatch({ type: "sendStarted" });
     // A new request replaces the one before: its late callbacks must not reach this screen.
     verification.current?.abort();
     const controller = new AbortController();
     verification.current = controller;
     const live = () => !controller.signal.aborted && context.mounted;
-    const stopSending = () => {
-      sending.current = false;
-      setIsSending(false);
-    };
     try {
       await platformService("auth").verifyPhoneNumber({
         phoneNumber: internationalNumber(country, phone),
         timeoutMs: AUTO_RETRIEVAL_TIMEOUT_MS,
         recaptchaContainerId,
         signal: controller.signal,
-        onCodeSent: (id) => {
-          if (live()) _codeSent(id);
+        onCodeSent: (verificationId) => {
+          if (live()) dispatch({ type: "codeSent", verificationId });
         },
         onVerificationCompleted: (credential) => {
           if (!live()) return;
-          stopSending();
+          dispatch({ type: "verifiedAutomatically" });
           void _signInAutomatically(credential);
         },
         onVerificationFailed: (error) => {
@@ -190,7 +154,7 @@ export function PhoneLoginScene({
             titleLangCode: "text_fail",
             message: error.message,
           });
-          stopSending();
+          dispatch({ type: "sendFailed" });
         },
         onCodeAutoRetrievalTimeout: () => {
           if (live()) console.log("code");
@@ -200,7 +164,7 @@ export function PhoneLoginScene({
       // The service reports through the callbacks; anything else must still end the overlay.
       if (!live()) return;
       CommonDialog.showExceptionDialog(context, error);
-      stopSending();
+      dispatch({ type: "sendFailed" });
     }
   };
 
@@ -216,54 +180,41 @@ export function PhoneLoginScene({
   };
 
   const _verifyPin = async () => {
-    const code = pinText.current;
-    if (code.length !== PIN_LENGTH) return;
+    const { pin, step } = latest.current;
     // One check at a time, and none once a user is being accepted: home opens once.
-    if (checking.current || authenticating.current || logined.current) return;
-    checking.current = true;
-    setIsVerifying(true);
+    if (pin.length !== PIN_LENGTH || step.kind !== "code") return;
+    dispatch({ type: "checkStarted" });
     let failed = false;
+    let expired = false;
     try {
       const auth = platformService("auth");
-      const user = await auth.signInWithCredential(
-        auth.phoneCredential(verificationId.current, code),
-      );
+      const user = await auth.signInWithCredential(auth.phoneCredential(step.verificationId, pin));
       if (!context.mounted) return;
       dismissKeyboard();
       void _verificationSuccess(user);
     } catch (error) {
       if (!context.mounted) return;
-      if (error instanceof AuthException && error.code === AuthErrorCode.codeExpired) {
-        setIsCodeStep(false);
-      }
+      expired = error instanceof AuthException && error.code === AuthErrorCode.codeExpired;
       failed = true;
-    } finally {
-      checking.current = false;
     }
-    onPinChanged("");
-    setIsVerifying(false);
-    setHasPinError(failed);
+    dispatch({ type: "checkEnded", failed, expired });
   };
 
   const _verificationSuccess = async (user: AuthUser) => {
-    if (authenticating.current || logined.current) return;
-    authenticating.current = true;
-    setIsAuthenticating(true);
+    const { step } = latest.current;
+    if (step.kind === "signingIn" || step.kind === "signedIn") return;
+    dispatch({ type: "acceptanceStarted" });
     let accepted: boolean | undefined;
-    let threw = false;
     try {
       accepted = await onAuthenticateCallback();
     } catch {
       // Not shown to the rider.
-      threw = true;
-    } finally {
-      authenticating.current = false;
-      if (context.mounted) setIsAuthenticating(false);
+      if (context.mounted) dispatch({ type: "acceptanceEnded", accepted: false });
+      return;
     }
-    if (threw || !context.mounted) return;
+    if (!context.mounted) return;
+    dispatch({ type: "acceptanceEnded", accepted: accepted === true });
     if (accepted === true) {
-      logined.current = true;
-      setIsLogined(true);
       onLogined(user, navigator);
     } else {
       CommonDialog.showWarningDialog(context, {
@@ -273,10 +224,11 @@ export function PhoneLoginScene({
     }
   };
 
-  const checkingNow = isCodeStep && (isVerifying || isAuthenticating);
+  const { step } = state;
+  const body = stepBody(step);
 
   return (
-    <BusyOverlay busy={isSending}>
+    <BusyOverlay busy={step.kind === "sending"}>
       <Box
         data-testid="phone-login-scene"
         sx={{
@@ -305,54 +257,17 @@ export function PhoneLoginScene({
           <Box sx={{ height: 30 }} />
           {CommonWidget.buildTitle(t("title_sign_in"))}
           <Box sx={{ height: 50 }} />
-          {!isCodeStep ? (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-              <ButtonBase
-                onClick={() => void _openCountryPickerDialog()}
-                data-testid="country-button"
-                sx={{
-                  justifyContent: "flex-start",
-                  gap: 1,
-                  py: 1,
-                  borderRadius: 1,
-                  alignSelf: "stretch",
-                }}
-              >
-                {country && <CountryFlag country={country} />}
-                <Typography component="span" sx={{ flex: 1, textAlign: "left", fontSize: 16 }}>
-                  {country?.name ?? ""}
-                </Typography>
-                <ArrowDropDownIcon />
-              </ButtonBase>
-              <TextField
-                variant="standard"
-                fullWidth
-                value={phone}
-                placeholder={t("field_hint_phone_login")}
-                onChange={(event) => onPhoneChanged(event.target.value)}
-                slotProps={{
-                  htmlInput: {
-                    type: "tel",
-                    inputMode: "tel",
-                    name: "phone",
-                    "data-testid": "phone",
-                    "aria-label": t("field_hint_phone_login"),
-                    autoComplete: "tel-national",
-                  },
-                  input: {
-                    startAdornment: country && (
-                      <InputAdornment position="start">{`+${country.phoneCode}`}</InputAdornment>
-                    ),
-                  },
-                }}
-              />
-              {isPhoneValid && (
-                <Button variant="contained" fullWidth onClick={() => void _verifyPhone()}>
-                  {t("text_continue")}
-                </Button>
-              )}
-            </Box>
-          ) : checkingNow ? (
+          {body === "number" && (
+            <PhoneNumberStep
+              country={state.country}
+              phone={state.phone}
+              isPhoneValid={isPhoneValid(state)}
+              onPhoneChanged={(text) => dispatch({ type: "phoneChanged", text })}
+              onPickCountry={() => void _openCountryPickerDialog()}
+              onContinue={() => void _verifyPhone()}
+            />
+          )}
+          {body === "checking" && (
             <Box
               sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, py: 2 }}
             >
@@ -363,42 +278,20 @@ export function PhoneLoginScene({
               />
               <Typography sx={{ fontWeight: 700 }}>{t("phone_login_authenticating")}</Typography>
             </Box>
-          ) : (
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}>
-              <Typography sx={{ textAlign: "center" }}>
-                {t("field_hint_phone_verify_code")}
-              </Typography>
-              <PinInput
-                value={pin}
-                length={PIN_LENGTH}
-                autoFocus
-                label={t("field_hint_phone_verify_code")}
-                onChange={onPinChanged}
-                onSubmit={(text) => {
-                  pinText.current = text;
-                  void _verifyPin();
-                }}
-              />
-              {hasPinError && (
-                <Typography sx={{ color: RED, textAlign: "center" }} role="alert">
-                  {t("field_error_phone_verify_code")}
-                </Typography>
-              )}
-              {isPinComplete && (
-                <Button variant="contained" fullWidth onClick={() => void _verifyPin()}>
-                  {t("text_verify")}
-                </Button>
-              )}
-              <Box sx={{ mt: 2 }}>
-                <Button
-                  startIcon={<ChevronLeftIcon />}
-                  sx={{ color: RED, textTransform: "none" }}
-                  onClick={() => setIsCodeStep(false)}
-                >
-                  {t("text_cancel")}
-                </Button>
-              </Box>
-            </Box>
+          )}
+          {body === "code" && (
+            <PhoneCodeStep
+              pin={state.pin}
+              hasPinError={step.kind === "code" && step.hasPinError}
+              isPinComplete={isPinComplete(state)}
+              onPinChanged={onPinChanged}
+              onSubmit={(text) => {
+                dispatch({ type: "pinChanged", text });
+                void _verifyPin();
+              }}
+              onVerify={() => void _verifyPin()}
+              onBack={() => dispatch({ type: "backToNumber" })}
+            />
           )}
         </Box>
         {showLanguageOption && <LanguageBar />}

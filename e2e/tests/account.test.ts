@@ -108,8 +108,11 @@ test.describe("e-mail sign-in", () => {
     await login.getByRole("button", { name: "Sign in" }).click();
     const failed = dialog(page, "Failed");
     await expect(failed).toBeVisible();
-    // The hosted service's own words, with its error code.
-    await expect(failed).toContainText(/auth\/(wrong-password|invalid-credential)/);
+    // The hosted service's own sentence (the emulator answers either code), not the web SDK's code.
+    await expect(failed).toContainText(
+      /The password is invalid or the user does not have a password\.|The supplied auth credential is incorrect, malformed or has expired\./,
+    );
+    await expect(failed).not.toContainText("Firebase: Error");
     await screenshot(page, "account_sign_in_wrong_password");
     await closeDialog(page, "Failed");
     await expect(page.getByTestId("busy-overlay")).toHaveCount(0);

@@ -5,12 +5,15 @@
 import type { PermissionState } from "@capacitor/core";
 import type { PushNotificationSchema } from "@capacitor/push-notifications";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RovNotification } from "@rova/rova_lib/object/rov_notification";
-import { FCMTokenManager } from "@rova/rova_lib/util/fcm_token_manager";
-import { FakeAppLifecycle } from "../lifecycle/fake_app_lifecycle";
-import { installPlatform, resetPlatform } from "../platform";
-import { CapacitorPushMessaging, type PushPlugin } from "./capacitor_push_messaging";
-import type { PushHandlers } from "./push_messaging";
+import { RovNotification } from "./rov_notification";
+import { FCMTokenManager } from "../util/fcm_token_manager";
+import { FakeAppLifecycle } from "@rova/platform/lifecycle/fake_app_lifecycle";
+import { installPlatform, resetPlatform } from "@rova/platform/platform";
+import {
+  CapacitorPushMessaging,
+  type PushPlugin,
+} from "@rova/platform/push/capacitor_push_messaging";
+import type { PushHandlers } from "@rova/platform/push/push_messaging";
 
 type Registration = "token" | "error" | "silent" | "reject";
 

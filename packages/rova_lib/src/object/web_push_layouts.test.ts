@@ -5,15 +5,15 @@
  */
 import type { MessagePayload } from "firebase/messaging";
 import { describe, expect, it, vi } from "vitest";
-import { RovNotification } from "@rova/rova_lib/object/rov_notification";
-import type { PushHandlers } from "./push_messaging";
+import { RovNotification } from "./rov_notification";
+import type { PushHandlers } from "@rova/platform/push/push_messaging";
 import {
   WebPushMessaging,
   serviceWorkerUrl,
   type MessagingSdk,
   type NotificationPermissionApi,
   type WebPushOptions,
-} from "./web_push_messaging";
+} from "@rova/platform/push/web_push_messaging";
 
 const config = {
   apiKey: "web-api-key",

@@ -93,7 +93,8 @@ test("a number the service refuses shows its message and stays on the number ste
   await page.getByRole("button", { name: "Continue" }).click();
   const alert = page.getByRole("dialog");
   await expect(alert).toContainText("Failed");
-  await expect(alert).toContainText("invalid-phone-number");
+  // The service's own sentence for the code, not the web SDK's "Firebase: Error (auth/...)."
+  await expect(alert).toContainText("The format of the phone number provided is incorrect.");
   await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
   await screenshot(page, "phone_number_refused");
   await alert.getByRole("button", { name: "Close" }).click();
