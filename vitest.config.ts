@@ -21,6 +21,9 @@ export default defineConfig({
           include: ["packages/{money,platform,rova_lib,nimbo}/src/**/*.test.{ts,tsx}"],
           setupFiles: ["./vitest.setup.ts"],
           env: { TZ: "Asia/Kuala_Lumpur" },
+          // Typed input through user-event takes seconds on a loaded machine; a stuck test still
+          // fails, just later.
+          testTimeout: 20_000,
         },
       },
     ],

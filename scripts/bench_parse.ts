@@ -160,28 +160,53 @@ const envelope = {
 const bytes = new TextEncoder().encode(JSON.stringify(envelope));
 const contentType = "application/json; charset=utf-8";
 
-function readReply(): number {
-  return readJobList(parseRestResponse(decodeBody(bytes, contentType))).length;
+function readReply(body: Uint8Array): number {
+  return readJobList(parseRestResponse(decodeBody(body, contentType))).length;
 }
 
-for (let i = 0; i < WARM_UP_RUNS; i += 1) readReply();
-const times: number[] = [];
-for (let i = 0; i < runs; i += 1) {
-  const start = performance.now();
-  const count = readReply();
-  times.push(performance.now() - start);
-  if (count !== JOBS) throw new Error(`Read ${count} jobs instead of ${JOBS}`);
+/** What the platform itself takes for the same bytes: decoding and `JSON.parse`, nothing kept. */
+function platformParse(body: Uint8Array): number {
+  const json = JSON.parse(new TextDecoder().decode(body)) as { data: unknown[] };
+  return json.data.length;
 }
-times.sort((a, b) => a - b);
-const median =
-  times.length % 2 === 1
-    ? (times[(times.length - 1) / 2] ?? 0)
-    : ((times[times.length / 2 - 1] ?? 0) + (times[times.length / 2] ?? 0)) / 2;
 
-console.log(
-  `GET "job" reply: ${JOBS} jobs x ${DRIVERS_PER_JOB} drivers, ${(bytes.length / 1e6).toFixed(2)} MB`,
+/** Median, min and max milliseconds of `runs` timed calls after a warm-up. */
+function time(run: () => number): { median: number; min: number; max: number } {
+  for (let i = 0; i < WARM_UP_RUNS; i += 1) run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    const count = run();
+    times.push(performance.now() - start);
+    if (count !== JOBS) throw new Error(`Read ${count} jobs instead of ${JOBS}`);
+  }
+  times.sort((a, b) => a - b);
+  const median =
+    times.length % 2 === 1
+      ? (times[(times.length - 1) / 2] ?? 0)
+      : ((times[times.length / 2 - 1] ?? 0) + (times[times.length / 2] ?? 0)) / 2;
+  return { median, min: times[0] ?? 0, max: times.at(-1) ?? 0 };
+}
+
+const format = ({ median, min, max }: { median: number; min: number; max: number }) =>
+  `median ${median.toFixed(1)} ms (min ${min.toFixed(1)}, max ${max.toFixed(1)})`;
+
+// The same reply with one meter point written "101.0": the whole reply then needs our own parser.
+const withWholeFraction = new TextEncoder().encode(
+  new TextDecoder().decode(bytes).replace("[101.6869,3.139]", "[101.0,3.139]"),
 );
+
+const ours = time(() => readReply(bytes));
+const platform = time(() => platformParse(bytes));
+const strict = time(() => readReply(withWholeFraction));
+
 console.log(
-  `decode + parse + read: median ${median.toFixed(1)} ms per reply over ${runs} runs ` +
-    `(min ${(times[0] ?? 0).toFixed(1)}, max ${(times.at(-1) ?? 0).toFixed(1)})`,
+  `GET "job" reply: ${JOBS} jobs x ${DRIVERS_PER_JOB} drivers, ${(bytes.length / 1e6).toFixed(2)} MB, ${runs} runs each`,
+);
+console.log(`decode + parse + read: ${format(ours)}`);
+console.log(`TextDecoder + JSON.parse alone: ${format(platform)}`);
+console.log(`ratio: ${(ours.median / platform.median).toFixed(2)}`);
+console.log(
+  `the same reply with a number written "101.0" (our own parser): ${format(strict)}, ` +
+    `ratio ${(strict.median / platform.median).toFixed(2)}`,
 );

@@ -6,7 +6,7 @@
 import { platformService } from "@rova/platform/platform";
 import { MessageException } from "../object/exception";
 import { RestResponse } from "../object/json_object";
-import { jsonKind } from "../object/json_read";
+import { isJsonObject, jsonKind } from "../object/json_read";
 import { JsonSyntaxError, parseJson } from "../object/json_value";
 import { decodeBody, fetchWithin } from "../http/http_transport";
 import { pageOrigin } from "../http/page_origin";
@@ -128,7 +128,7 @@ export function parseRestResponse(text: string): RestResponse {
     if (error instanceof JsonSyntaxError) throw new MessageException(NOT_JSON_TEXT);
     throw error;
   }
-  if (!(json instanceof Map)) throw new TypeError(`The reply is ${jsonKind(json)}, not an object`);
+  if (!isJsonObject(json)) throw new TypeError(`The reply is ${jsonKind(json)}, not an object`);
   return RestResponse.fromJson(json);
 }
 

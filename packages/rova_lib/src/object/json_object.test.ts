@@ -10,7 +10,7 @@ import {
   ServiceType,
   TourPackage,
 } from "./json_object";
-import { parseJson } from "./json_value";
+import { jsonTextForm, parseJson } from "./json_value";
 
 function jobDriverJson(id: number, serviceTypeId: number): Record<string, unknown> {
   return {
@@ -100,12 +100,7 @@ describe("Job reading", () => {
       ]),
     );
     // "point" is kept as sent.
-    expect(jobDriver?.job_meter?.point).toEqual(
-      new Map<string, unknown>([
-        ["lat", 3.25],
-        ["n", [1]],
-      ]),
-    );
+    expect(jsonTextForm(jobDriver?.job_meter?.point)).toBe("{lat: 3.25, n: [1]}");
   });
 
   it("keeps the fields in the order of the record", () => {

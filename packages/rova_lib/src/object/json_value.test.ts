@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { JsonDouble, JsonSyntaxError, jsonTextForm, parseJson } from "./json_value";
+import {
+  JsonDouble,
+  JsonSyntaxError,
+  jsonTextForm,
+  parseJson,
+  parseJsonStrictly,
+} from "./json_value";
 
 describe("parseJson", () => {
   it.each([
@@ -62,9 +68,43 @@ describe("parseJson", () => {
     '"\\u12"',
     "[1] [2]",
     "// comment\n{}",
-    "[".repeat(1001) + "]".repeat(1001),
   ])("refuses %j", (text) => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+  });
+
+  it("refuses nesting deeper than its stack allows in its own parser", () => {
+    const deep = "[".repeat(1001) + "]".repeat(1001);
+    expect(() => parseJsonStrictly(deep)).toThrow(JsonSyntaxError);
+    expect(() => parseJson(deep)).not.toThrow();
+  });
+
+  it.each([
+    ["a whole fraction", '{"fare":5.0,"n":1}'],
+    ["a negative whole fraction", "[-0.00]"],
+    ["an exponent", '{"d":1e3}'],
+    ["an integer beyond the safe range", "[12345678901234567]"],
+    ["a long fraction that reads as whole", "[999999999999999.0000000000001]"],
+    [
+      "a long fraction next to one that does not",
+      "[101.68692999999999,999999999999999.0000000000001]",
+    ],
+    ["minus zero", "[-0]"],
+    ["index-like keys, which plain objects reorder", '{"b":1,"10":2,"2":3}'],
+    ["a __proto__ key", '{"__proto__":{"x":1}}'],
+  ])("reads a text with %s exactly as its own parser does", (_case, text) => {
+    expect(parseJson(text)).toEqual(parseJsonStrictly(text));
+  });
+
+  it("reads a text without any of those as plain values, keeping key order and duplicates", () => {
+    const text =
+      '{"b":1,"a":{"x":[1.5,"1.5 in a string",true,null,101.68692999999999,"1.2.3.4.5.6.7.8.9"]},"b":2}';
+    const value = parseJson(text) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(["b", "a"]);
+    expect(value).toEqual({
+      b: 2,
+      a: { x: [1.5, "1.5 in a string", true, null, 101.68692999999999, "1.2.3.4.5.6.7.8.9"] },
+    });
   });
 
   it("reads deep but sane nesting", () => {

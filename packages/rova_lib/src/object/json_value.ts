@@ -3,9 +3,17 @@
  * (5) from a number written with a fraction (5.0), a duplicate key must keep its first position
  * with the last value, and objects must keep their key order whatever the keys look like.
  *
- * Values: null, booleans, strings, numbers, arrays and objects as `Map`s. A number written with a
- * fraction or an exponent whose value is whole (12.0, 1e3), and an integer beyond the safe range,
- * is a `JsonDouble`, so that integer fields refuse it; every other number is a plain `number`.
+ * Values: null, booleans, strings, numbers, arrays and objects. A number written with a fraction
+ * or an exponent whose value is whole (12.0, 1e3), and an integer beyond the safe range, is a
+ * `JsonDouble`, so that integer fields refuse it; every other number is a plain `number`.
+ *
+ * Most replies hold none of what `JSON.parse` gets wrong, and it reads them several times faster
+ * than any parser of ours: those come back from it, with plain objects. A reply that may hold a
+ * whole number written with a fraction or an exponent, an integer beyond the safe range, a long
+ * fraction that reads as a whole number, or an object key that reads as an array index (which plain objects
+ * move to the front) goes through our own parser, with `Map`s. (`JSON.parse` itself takes any
+ * nesting without exhausting the stack; our parser refuses more than 1,000 levels.) The check may send a reply to our
+ * parser that did not need it (the same text inside a string), never the other way round.
  */
 
 import { numberText } from "../util/number_text";
@@ -20,7 +28,14 @@ export class JsonDouble {
 }
 
 export type JsonValue =
-  null | boolean | string | number | JsonDouble | JsonValue[] | Map<string, JsonValue>;
+  | null
+  | boolean
+  | string
+  | number
+  | JsonDouble
+  | JsonValue[]
+  | Map<string, JsonValue>
+  | { readonly [key: string]: JsonValue };
 
 /** The text is not JSON. */
 export class JsonSyntaxError extends SyntaxError {
@@ -284,8 +299,47 @@ class Parser {
   }
 }
 
+/**
+ * Where plain `JSON.parse` would read a text differently: a whole fraction ("5.0", "-0.00"), any
+ * exponent, a key that is an array index ("12": ...), and the two our parser reads its own way:
+ * "-0" (zero) and a "__proto__" key.
+ */
+const NEEDS_OWN_PARSER =
+  /[0-9]\.0+(?![0-9])|[0-9][eE]|-0(?![0-9.])|"(?:0|[1-9][0-9]*|__proto__)"\s*:/;
+
+/**
+ * Runs of 16 digits or more (with a point in them or not), beyond what a double keeps exactly:
+ * common in coordinates ("101.68692999999999"), and harmless unless the fraction reads as a whole
+ * number or the integer is beyond the safe range.
+ */
+const LONG_NUMBER = /[0-9][0-9.]{15,}/g;
+
+function readsDifferently(text: string): boolean {
+  if (NEEDS_OWN_PARSER.test(text)) return true;
+  for (const [digits] of text.matchAll(LONG_NUMBER)) {
+    const point = digits.indexOf(".");
+    // More than one point: a text inside a string, which no parser reads as a number.
+    if (point !== digits.lastIndexOf(".")) continue;
+    const value = Number(digits);
+    if (point >= 0 ? Number.isInteger(value) : !Number.isSafeInteger(value)) return true;
+  }
+  return false;
+}
+
 /** Parses a JSON text (RFC 8259, nothing more); throws `JsonSyntaxError` when it is not JSON. */
 export function parseJson(text: string): JsonValue {
+  if (!readsDifferently(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // Not JSON: our parser says where.
+    }
+  }
+  return new Parser(text).parseDocument();
+}
+
+/** Parses with our own parser alone (objects as `Map`s), whatever the text holds. */
+export function parseJsonStrictly(text: string): JsonValue {
   return new Parser(text).parseDocument();
 }
 

@@ -21,6 +21,10 @@ describe("DateTime.parse", () => {
     ["2027-01-05 24:00:00", false, "2027-01-06 00:00:00.000"],
     ["0099-01-01", false, "0099-01-01 00:00:00.000"],
     ["+012027-01-05", false, "12027-01-05 00:00:00.000"],
+    // The server's own form, read on a path of its own: the same overflow and year rules.
+    ["2027-02-30 25:61:61", false, "2027-03-03 02:02:01.000"],
+    ["2027-01-05T23:59:60z", true, "2027-01-06 00:00:00.000Z"],
+    ["0099-01-01 10:00:00", false, "0099-01-01 10:00:00.000"],
   ])("%s", (text, isUtc, shown) => {
     const parsed = DateTime.parse(text);
     expect(parsed.isUtc).toBe(isUtc);
@@ -39,6 +43,8 @@ describe("DateTime.parse", () => {
     "2027-01-05 14:30:00 +8",
     "tomorrow",
     "2027-01-05 14:30:00 ",
+    "2027-01-05 14:3a:00",
+    "2027-01-05 14:30:00X",
   ])("rejects %j", (text) => {
     expect(() => DateTime.parse(text)).toThrow(FormatException);
     expect(DateTime.tryParse(text)).toBeUndefined();

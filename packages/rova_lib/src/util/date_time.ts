@@ -45,6 +45,52 @@ function fieldsToMs(
   return date.getTime();
 }
 
+/** The number written by `count` digits from `start`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i += 1) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form every server date-time has, "yyyy-MM-dd HH:mm:ss" (local) or with "T" and "Z" (UTC),
+ * read without the general grammar: a list of jobs holds thousands of them. Anything else is left
+ * to the grammar (undefined).
+ */
+function parseServerForm(text: string): DateTime | undefined {
+  const length = text.length;
+  if (length !== 19 && length !== 20) return undefined;
+  const separator = text.charCodeAt(10);
+  if (
+    text.charCodeAt(4) !== 0x2d ||
+    text.charCodeAt(7) !== 0x2d ||
+    (separator !== 0x20 && separator !== 0x54) ||
+    text.charCodeAt(13) !== 0x3a ||
+    text.charCodeAt(16) !== 0x3a
+  ) {
+    return undefined;
+  }
+  const isUtc = length === 20;
+  if (isUtc && text.charCodeAt(19) !== 0x5a && text.charCodeAt(19) !== 0x7a) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  // Years below 100 would read as 19xx here: the general path sets them apart.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  // Fields out of range overflow into the next unit, as on the general path.
+  const ms = isUtc
+    ? Date.UTC(year, month - 1, day, hour, minute, second)
+    : new Date(year, month - 1, day, hour, minute, second).getTime();
+  return new DateTime(ms, isUtc);
+}
+
 const MONTH_NAMES = [
   "January",
   "February",
@@ -121,6 +167,8 @@ export class DateTime {
    * "2027-01-05 14:30+08:00"). Without a zone it is local time; with "Z" or an offset, UTC.
    */
   static parse(text: string): DateTime {
+    const common = parseServerForm(text);
+    if (common !== undefined) return common;
     const match = DATE_TIME_SYNTAX.exec(text);
     if (match === null) throw new FormatException("Invalid date format", text);
     const [, y, mo, d, h, mi, s, fraction, zone, offsetSign, offsetHours, offsetMinutes] = match;
