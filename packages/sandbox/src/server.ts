@@ -12,11 +12,12 @@ import { emulatorTokenVerifier, type TokenVerifier } from "./auth/token_verifier
 import { handleControl, type ControlContext } from "./control/control_api";
 import { FAULT_HTML, FaultQueue, type Fault } from "./control/faults";
 import type { RecordContext } from "./data/records";
-import { isAuthPath, proxyToEmulator } from "./http/auth_proxy";
+import { AUTH_PREFIXES, proxyToEmulator } from "./http/auth_proxy";
 import { parseJsonObject, readBody } from "./http/body";
 import { sendFailure } from "./http/envelope";
 import { HttpError } from "./http/http_error";
 import { sendBytes, sendHtml, sendJson } from "./http/respond";
+import { RouteTable } from "./http/route_table";
 import { serveStatic } from "./http/static_files";
 import { picture } from "./images/image_routes";
 import { isValidTile, TileCache } from "./images/tiles";
@@ -64,10 +65,18 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+interface Call {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  params: Record<string, string>;
+}
+
+type Handler = (call: Call) => Promise<void> | void;
+
 export const DEFAULT_APP_DIR = fileURLToPath(new URL("../../nimbo/dist", import.meta.url));
 const LOCALE_DIR = fileURLToPath(new URL("../../rova_lib/assets/locale", import.meta.url));
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
 
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const timeZone = options.timeZone ?? "Asia/Kuala_Lumpur";
@@ -103,82 +112,114 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const rest: RestContext = { store, simulator, verifyToken, timeZone, records, log };
   const control: ControlContext = { store, simulator, hub, faults, records, reset, log };
 
-  async function dispatch(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const path = url.pathname;
-    const method = req.method ?? "GET";
-    const only = (...methods: string[]): void => {
-      if (!methods.includes(method))
-        throw new HttpError(405, `Use ${methods.join(" or ")} here.`, undefined, {
-          Allow: methods.join(", "),
+  const googleKey = (req: IncomingMessage, url: URL): string | null => {
+    const key = req.headers["x-goog-api-key"];
+    return typeof key === "string" ? key : url.searchParams.get("key");
+  };
+  const toEmulator: Handler = ({ req, res }) => proxyToEmulator(req, res, emulator);
+
+  const routes = new RouteTable<Handler>([
+    {
+      method: "*",
+      path: "/api",
+      handler: ({ req, res, url }) => handleApi(req, res, url.pathname, rest),
+    },
+    {
+      method: "*",
+      path: "/api/*",
+      handler: ({ req, res, url }) => handleApi(req, res, url.pathname, rest),
+    },
+    ...AUTH_PREFIXES.map((prefix) => ({
+      method: "*" as const,
+      path: `${prefix}*`,
+      handler: toEmulator,
+    })),
+    {
+      method: "GET",
+      path: "/maps/api/directions/json",
+      handler: ({ res, url }) => sendJson(res, 200, directions(url.searchParams)),
+    },
+    {
+      method: "GET",
+      path: "/maps/api/place/autocomplete/json",
+      handler: ({ res, url }) => sendJson(res, 200, autocomplete(url.searchParams)),
+    },
+    {
+      method: "GET",
+      path: "/maps/api/place/details/json",
+      handler: ({ res, url }) => sendJson(res, 200, placeDetails(url.searchParams)),
+    },
+    {
+      method: "GET",
+      path: "/maps/api/geocode/json",
+      handler: ({ res, url }) => sendJson(res, 200, reverseGeocode(url.searchParams)),
+    },
+    {
+      method: "POST",
+      path: "/v1/places:autocomplete",
+      async handler({ req, res, url }) {
+        const reply = newAutocomplete(googleKey(req, url), parseJsonObject(await readBody(req)));
+        sendJson(res, reply.status, reply.body);
+      },
+    },
+    {
+      method: "GET",
+      path: "/v1/places/:id([A-Za-z0-9_-]{1,300})",
+      handler({ req, res, url, params }) {
+        const reply = newPlaceDetails(googleKey(req, url), params.id);
+        sendJson(res, reply.status, reply.body);
+      },
+    },
+    {
+      method: ["GET", "HEAD"],
+      path: "/tiles/:z(\\d{1,2})/:x(\\d{1,7})/:y(\\d{1,7}).png",
+      handler({ res, params }) {
+        const [z, x, y] = [params.z, params.x, params.y].map(Number);
+        if (!isValidTile(z, x, y))
+          return sendBytes(res, 404, "text/plain; charset=utf-8", "No such tile");
+        sendBytes(res, 200, "image/png", tiles.get(z, x, y), {
+          "Cache-Control": "public, max-age=86400",
         });
-    };
-    if (path.startsWith("/api/") || path === "/api")
-      return handleApi(req, res, path.slice("/api/".length), rest);
-    if (isAuthPath(path)) return proxyToEmulator(req, res, emulator);
-    if (path === "/maps/api/directions/json") {
-      only("GET");
-      return sendJson(res, 200, directions(url.searchParams));
-    }
-    if (path === "/maps/api/place/autocomplete/json") {
-      only("GET");
-      return sendJson(res, 200, autocomplete(url.searchParams));
-    }
-    if (path === "/maps/api/place/details/json") {
-      only("GET");
-      return sendJson(res, 200, placeDetails(url.searchParams));
-    }
-    if (path === "/maps/api/geocode/json") {
-      only("GET");
-      return sendJson(res, 200, reverseGeocode(url.searchParams));
-    }
-    if (path === "/v1/places:autocomplete") {
-      only("POST");
-      const key = req.headers["x-goog-api-key"];
-      const reply = newAutocomplete(
-        typeof key === "string" ? key : url.searchParams.get("key"),
-        parseJsonObject(await readBody(req)),
-      );
-      return sendJson(res, reply.status, reply.body);
-    }
-    const placeMatch = /^\/v1\/places\/([A-Za-z0-9_-]{1,300})$/.exec(path);
-    if (placeMatch !== null) {
-      only("GET");
-      const key = req.headers["x-goog-api-key"];
-      const reply = newPlaceDetails(
-        typeof key === "string" ? key : url.searchParams.get("key"),
-        placeMatch[1],
-      );
-      return sendJson(res, reply.status, reply.body);
-    }
-    const tile = TILE_PATH.exec(path);
-    if (tile !== null) {
-      only("GET", "HEAD");
-      const [z, x, y] = tile.slice(1).map(Number);
-      if (!isValidTile(z, x, y))
-        return sendBytes(res, 404, "text/plain; charset=utf-8", "No such tile");
-      return sendBytes(res, 200, "image/png", tiles.get(z, x, y), {
-        "Cache-Control": "public, max-age=86400",
-      });
-    }
-    if (path.startsWith("/img/")) {
-      only("GET", "HEAD");
-      const found = picture(path);
-      if (found === null)
-        return sendBytes(res, 404, "text/plain; charset=utf-8", "No such picture");
-      return sendBytes(res, 200, found.contentType, found.body, {
-        "Cache-Control": "public, max-age=3600",
-      });
-    }
-    if (path === "/privacy") {
-      only("GET", "HEAD");
-      return sendHtml(res, 200, privacyPage());
-    }
-    if (path === "/promo") {
-      only("GET", "HEAD");
-      return sendHtml(res, 200, promoPage());
-    }
-    only("GET", "HEAD");
-    return serveStatic(req, res, path, { appDir, localeDir: LOCALE_DIR });
+      },
+    },
+    {
+      method: ["GET", "HEAD"],
+      path: "/img/*",
+      handler({ res, url }) {
+        const found = picture(url.pathname);
+        if (found === null)
+          return sendBytes(res, 404, "text/plain; charset=utf-8", "No such picture");
+        sendBytes(res, 200, found.contentType, found.body, {
+          "Cache-Control": "public, max-age=3600",
+        });
+      },
+    },
+    {
+      method: ["GET", "HEAD"],
+      path: "/privacy",
+      handler: ({ res }) => sendHtml(res, 200, privacyPage()),
+    },
+    {
+      method: ["GET", "HEAD"],
+      path: "/promo",
+      handler: ({ res }) => sendHtml(res, 200, promoPage()),
+    },
+    {
+      method: ["GET", "HEAD"],
+      path: "/*",
+      handler: ({ req, res, url }) =>
+        serveStatic(req, res, url.pathname, { appDir, localeDir: LOCALE_DIR }),
+    },
+  ]);
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const found = routes.match(req.method ?? "GET", url.pathname);
+    if (found.kind === "found") return found.handler({ req, res, url, params: found.params });
+    // The last route takes every path, so only a method can be wrong.
+    const allow = found.kind === "wrong_method" ? found.allow : ["GET" as const];
+    throw new HttpError(405, `Use ${allow.join(" or ")} here.`, undefined, {
+      Allow: allow.join(", "),
+    });
   }
 
   /** Runs an armed fault; answers true when the request has been dealt with. */
@@ -227,7 +268,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
     try {
       if (url.pathname === "/__sandbox" || url.pathname.startsWith("/__sandbox/")) {
-        await handleControl(req, res, url.pathname.slice("/__sandbox".length), control);
+        await handleControl(req, res, url.pathname, control);
         return;
       }
       const armed = faults.take(url.pathname);
