@@ -1,14 +1,46 @@
-import { createServer, type Server } from "node:http";
+import { createServer, request, type Server } from "node:http";
 import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PNG_SIGNATURE } from "./images/png";
 import { bookingForm, startTestSandbox, type TestSandbox } from "./testing/test_sandbox";
 
 let sandbox: TestSandbox;
 let appDir: string;
+const BIG_JS = Array.from({ length: 800 }, (_, i) => `export const v${i} = "value ${i}";`).join(
+  "\n",
+);
+
+/** A GET without fetch's own decompression: the bytes as sent. */
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+  method = "GET",
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}> {
+  return new Promise((resolve, reject) => {
+    const call = request(`${sandbox.url}${path}`, { method, headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on("data", (chunk: Buffer) => chunks.push(chunk));
+      reply.on("end", () =>
+        resolve({
+          status: reply.statusCode ?? 0,
+          headers: reply.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      reply.on("error", reject);
+    });
+    call.on("error", reject);
+    call.end();
+  });
+}
 let upstream: Server;
 const upstreamSeen: { method: string; url: string; body: string; host: string }[] = [];
 
@@ -20,6 +52,7 @@ beforeAll(async () => {
     '<!doctype html><html><head><title>Rova</title><script src="./assets/app.js"></script></head></html>',
   );
   await writeFile(join(appDir, "assets", "app.js"), "console.log(1)");
+  await writeFile(join(appDir, "assets", "big-1a2b3c.js"), BIG_JS);
   // A stand-in for the Auth emulator.
   upstream = createServer((req, res) => {
     let body = "";
@@ -94,6 +127,51 @@ describe("the built app", () => {
       await bare.close();
       await rm(empty, { recursive: true, force: true });
     }
+  });
+
+  it.each<[string, string | undefined, (body: Buffer) => Buffer]>([
+    ["br", "gzip, deflate, br", brotliDecompressSync],
+    ["gzip", "gzip, br;q=0", gunzipSync],
+    ["", undefined, (body) => body],
+    ["", "identity", (body) => body],
+  ])(
+    "sends the assets with encoding %j for Accept-Encoding %j",
+    async (encoding, accept, decode) => {
+      const headers: Record<string, string> =
+        accept === undefined ? {} : { "Accept-Encoding": accept };
+      const reply = await rawGet("/assets/big-1a2b3c.js", headers);
+      expect(reply.status).toBe(200);
+      expect(reply.headers["content-encoding"] ?? "").toBe(encoding);
+      expect(reply.headers.vary).toBe("Accept-Encoding");
+      expect(Number(reply.headers["content-length"])).toBe(reply.body.length);
+      expect(decode(reply.body).toString("utf8")).toBe(BIG_JS);
+      if (encoding !== "") expect(reply.body.length).toBeLessThan(BIG_JS.length / 4);
+      const head = await rawGet("/assets/big-1a2b3c.js", headers, "HEAD");
+      expect(head.headers["content-length"]).toBe(reply.headers["content-length"]);
+      expect(head.body.length).toBe(0);
+    },
+  );
+
+  it.each([
+    ["/assets/big-1a2b3c.js", "public, max-age=31536000, immutable"],
+    ["/assets/app.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/job/1001/detail", "no-cache"],
+  ])("%s is cached as %s", async (path, cache) => {
+    const reply = await rawGet(path, { "Accept-Encoding": "br" });
+    expect(reply.headers["cache-control"]).toBe(cache);
+  });
+
+  it("compresses a file again once the build changed it", async () => {
+    const path = join(appDir, "assets", "changing.js");
+    await writeFile(path, BIG_JS);
+    const first = await rawGet("/assets/changing.js", { "Accept-Encoding": "gzip" });
+    expect(gunzipSync(first.body).toString("utf8")).toBe(BIG_JS);
+    const next = `${BIG_JS}\n// more`;
+    await writeFile(path, next);
+    const second = await rawGet("/assets/changing.js", { "Accept-Encoding": "gzip" });
+    expect(gunzipSync(second.body).toString("utf8")).toBe(next);
   });
 
   it("refuses methods other than GET and HEAD", async () => {
