@@ -1,12 +1,17 @@
-import { createServer, request, type Server } from "node:http";
+import { Agent, createServer, request, type Server } from "node:http";
 import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
-import type { AddressInfo } from "node:net";
+import { connect, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PNG_SIGNATURE } from "./images/png";
-import { bookingForm, startTestSandbox, type TestSandbox } from "./testing/test_sandbox";
+import {
+  bookingForm,
+  eventually,
+  startTestSandbox,
+  type TestSandbox,
+} from "./testing/test_sandbox";
 
 let sandbox: TestSandbox;
 let appDir: string;
@@ -314,6 +319,57 @@ describe("faults", () => {
     ).toBe(200);
   });
 
+  it("a dropped connection is reset, and no connection is kept alive meanwhile", async () => {
+    await sandbox.control("/fault", { kind: "disconnect", path: "/api/user/login" });
+    // Every reply says it closes while the fault waits, so no connection is reused for it.
+    const before = await rawGet("/api/app");
+    expect(before.headers.connection).toBe("close");
+    const seen = await new Promise<{ bytes: string; error: string | null }>((resolve) => {
+      const socket = connect(sandbox.port, "127.0.0.1");
+      let bytes = "";
+      socket.on("data", (chunk: Buffer) => (bytes += chunk.toString("latin1")));
+      socket.on("error", (error: NodeJS.ErrnoException) =>
+        resolve({ bytes, error: error.code ?? "error" }),
+      );
+      socket.on("close", () => resolve({ bytes, error: null }));
+      socket.write("POST /api/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n");
+    });
+    expect(seen.bytes).toBe("");
+    expect(seen.error).toBe("ECONNRESET");
+    // Used up: the next login goes through, on a kept-alive connection again.
+    const after = await rawGet("/api/app");
+    expect(after.headers.connection).toBe("keep-alive");
+    expect((await sandbox.api("POST", "user/login")).status).toBe(200);
+  });
+
+  it("arming a dropped connection ends the connections kept alive for a next request", async () => {
+    const agent = new Agent({ keepAlive: true });
+    try {
+      await new Promise<void>((resolve, reject) =>
+        request(`${sandbox.url}/api/app`, { agent }, (reply) => {
+          reply.resume();
+          reply.on("end", resolve);
+        })
+          .on("error", reject)
+          .end(),
+      );
+      const idle = (): number => Object.values(agent.freeSockets).flat().length;
+      expect(idle()).toBe(1);
+      await sandbox.control("/fault", { kind: "disconnect", path: "/api/user/login" });
+      await eventually(idle, (count) => count === 0);
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it("a fault kept to one rider leaves the others' requests alone", async () => {
+    await sandbox.control("/fault", { kind: "envelope_500", path: "/api/user/job", uid: "bob" });
+    expect((await sandbox.api("GET", "user/job", { uid: "alice" })).status).toBe(200);
+    expect((await sandbox.api("GET", "user/job", { uid: null })).status).toBe(401);
+    expect((await sandbox.api("GET", "user/job", { uid: "bob" })).status).toBe(500);
+    expect((await sandbox.api("GET", "user/job", { uid: "bob" })).status).toBe(200);
+  });
+
   it("can be listed and cleared", async () => {
     await sandbox.control("/fault", { kind: "html", count: 5 });
     expect(((await sandbox.control("/faults")).body.faults as unknown[]).length).toBe(1);
@@ -328,6 +384,7 @@ describe("control endpoints", () => {
     ["a JSON list", "/reset", "[]", 400],
     ["an unknown fault", "/fault", { kind: "meteor" }, 400],
     ["a fault on a control path", "/fault", { kind: "html", path: "/__sandbox/reset" }, 400],
+    ["a fault for a uid that is no text", "/fault", { kind: "html", uid: 7 }, 400],
     ["unknown timings", "/timings", { mode: "warp" }, 400],
     ["a timing that is no number", "/timings", { mode: "fast", stepMs: "soon" }, 400],
     ["an unknown setting", "/app", { settings: { colour: "red" } }, 400],

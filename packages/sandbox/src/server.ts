@@ -110,7 +110,23 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   };
 
   const rest: RestContext = { store, simulator, verifyToken, timeZone, records, log };
-  const control: ControlContext = { store, simulator, hub, faults, records, reset, log };
+  const control: ControlContext = {
+    store,
+    simulator,
+    hub,
+    faults,
+    records,
+    reset,
+    log,
+    closeIdleConnections: () => server.closeIdleConnections(),
+  };
+
+  /** The uid of the request's bearer token, or null (only to match a fault kept to one rider). */
+  async function riderOf(req: IncomingMessage): Promise<string | null> {
+    const match = /^Bearer ([A-Za-z0-9_.-]{1,8192})$/.exec(req.headers.authorization ?? "");
+    if (match === null) return null;
+    return (await verifyToken(match[1]))?.uid ?? null;
+  }
 
   const googleKey = (req: IncomingMessage, url: URL): string | null => {
     const key = req.headers["x-goog-api-key"];
@@ -232,7 +248,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         sendBytes(res, found.status, "text/html; charset=utf-8", FAULT_HTML);
         return true;
       case "disconnect":
-        req.socket.destroy();
+        // A reset, not a close: a close after a begun status line reads as a reply with status
+        // "2" in a browser. A browser sends a request again after a reset of a connection it
+        // reused, so none is kept alive while this fault is armed (see `handle`).
+        req.socket.resetAndDestroy();
         return true;
       case "slow":
         return new Promise((resolve) => {
@@ -271,7 +290,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         await handleControl(req, res, url.pathname, control);
         return;
       }
-      const armed = faults.take(url.pathname);
+      // While a connection is to be dropped, none is kept alive: the faulted request then comes
+      // on a connection of its own, which a browser never sends again.
+      if (faults.armed("disconnect")) res.shouldKeepAlive = false;
+      const uid = faults.needsRider(url.pathname) ? await riderOf(req) : null;
+      const armed = faults.take(url.pathname, uid);
       if (armed !== undefined && (await fault(req, res, armed))) return;
       await dispatch(req, res, url);
     } catch (error) {

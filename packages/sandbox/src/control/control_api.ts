@@ -22,6 +22,8 @@ export interface ControlContext {
   hub: StreamHub;
   faults: FaultQueue;
   records(req: IncomingMessage): RecordContext;
+  /** Ends the kept-alive connections that wait for a next request. */
+  closeIdleConnections(): void;
   /** Puts the sandbox back to its start, with the given timings or its first ones. */
   reset(timings?: Timings): void;
   log(line: string): void;
@@ -180,7 +182,14 @@ function stepOf(text: string): Step {
 }
 
 function faultFrom(body: Record<string, unknown>): Fault {
-  const { kind, path: prefix = "/api/", count = 1, delayMs = 16_000, status = 502 } = body;
+  const {
+    kind,
+    path: prefix = "/api/",
+    count = 1,
+    delayMs = 16_000,
+    status = 502,
+    uid = null,
+  } = body;
   if (typeof kind !== "string" || !FAULT_KINDS.includes(kind as FaultKind)) {
     throw new HttpError(400, `"kind" must be one of ${FAULT_KINDS.join(", ")}.`);
   }
@@ -198,7 +207,16 @@ function faultFrom(body: Record<string, unknown>): Fault {
   if (delay < 0 || delay > 600_000) throw new HttpError(400, '"delayMs" must be from 0 to 600000.');
   if (httpStatus < 200 || httpStatus > 599)
     throw new HttpError(400, '"status" must be an HTTP status.');
-  return { kind: kind as FaultKind, path: prefix, remaining, delayMs: delay, status: httpStatus };
+  if (uid !== null && (typeof uid !== "string" || uid === "" || uid.length > 128))
+    throw new HttpError(400, '"uid" must be a rider\'s uid.');
+  return {
+    kind: kind as FaultKind,
+    path: prefix,
+    remaining,
+    delayMs: delay,
+    status: httpStatus,
+    uid,
+  };
 }
 
 const faultList = (ctx: ControlContext): Json => ctx.faults.list().map((f) => ({ ...f }));
@@ -376,9 +394,13 @@ const ROUTES = new RouteTable<Endpoint>([
     method: "POST",
     path: "/__sandbox/fault",
     handler: {
-      takes: `{"kind": ${FAULT_KINDS.join("|")}, "path"?, "count"?, "delayMs"?, "status"?}`,
+      takes: `{"kind": ${FAULT_KINDS.join("|")}, "path"?, "count"?, "delayMs"?, "status"?, "uid"?}`,
       handle({ ok, body }, ctx) {
-        ctx.faults.add(faultFrom(body));
+        const fault = faultFrom(body);
+        ctx.faults.add(fault);
+        // A kept-alive connection that a browser reuses for the faulted request would be sent
+        // again on a new one once dropped, and the fault would go unseen: start afresh.
+        if (fault.kind === "disconnect") ctx.closeIdleConnections();
         ok({ faults: faultList(ctx) });
       },
     },
