@@ -11,7 +11,7 @@ import { handleApi, type RestContext } from "./api/rest_api";
 import { emulatorTokenVerifier, type TokenVerifier } from "./auth/token_verifier";
 import { handleControl, type ControlContext } from "./control/control_api";
 import { FAULT_HTML, FaultQueue, type Fault } from "./control/faults";
-import type { RecordContext } from "./data/records";
+import { recordContext, type RecordContext } from "./data/records";
 import { AUTH_PREFIXES, proxyToEmulator } from "./http/auth_proxy";
 import { parseJsonObject, readBody } from "./http/body";
 import { sendFailure } from "./http/envelope";
@@ -98,7 +98,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const records = (req: IncomingMessage): RecordContext => {
     const host = req.headers.host;
     const baseUrl = host !== undefined && HOST_PATTERN.test(host) ? `http://${host}` : ownUrl;
-    return { store, baseUrl, timeZone };
+    return recordContext(store, baseUrl, timeZone);
   };
 
   const reset = (timings?: Timings): void => {

@@ -23,6 +23,7 @@ import type { TokenVerifier, VerifiedToken } from "../auth/token_verifier";
 import { TransitionError, type TripSimulator } from "../sim/trip_simulator";
 import {
   JobDriverStatus,
+  MAX_OPEN_JOBS,
   type JobDriverState,
   type JobState,
   type Store,
@@ -99,6 +100,12 @@ function createJob(ctx: RestContext, user: UserState, form: Map<string, string>)
   }
   const request = parsed.value;
   const { store } = ctx;
+  if (store.openJobCount(user) >= MAX_OPEN_JOBS) {
+    throw new HttpError(
+      422,
+      `You have ${MAX_OPEN_JOBS} open trips. Please wait until one is complete, or cancel one, before booking another.`,
+    );
+  }
   const pkg = request.tourPackageId === null ? undefined : tourPackageSeed(request.tourPackageId);
   const priced = pkg === undefined ? null : tourPackageFare(pkg.id, request.services);
   const job: JobState = {
@@ -140,7 +147,7 @@ function createJob(ctx: RestContext, user: UserState, form: Map<string, string>)
       job.jobDriverIds.push(jd.id);
     }
   }
-  store.jobs.set(job.id, job);
+  store.addJob(job);
   ctx.simulator.onJobCreated(job);
   return job;
 }

@@ -135,9 +135,14 @@ const FIRST_IDS: Record<IdKind, number> = {
   meter: 7001,
 };
 
+/** More open trips than this per rider are refused (a runaway client must not grow the store). */
+export const MAX_OPEN_JOBS = 20;
+
 export class Store {
   readonly users = new Map<number, UserState>();
-  readonly jobs = new Map<number, JobState>();
+  readonly #jobs = new Map<number, JobState>();
+  /** Each rider's job ids in booking order, so a rider's list never scans everyone's jobs. */
+  readonly #jobIdsByUser = new Map<number, number[]>();
   readonly jobDrivers = new Map<number, JobDriverState>();
   readonly drivers = new Map<number, DriverState>();
   app!: AppState;
@@ -151,7 +156,8 @@ export class Store {
   reset(): void {
     this.users.clear();
     this.#usersByUid.clear();
-    this.jobs.clear();
+    this.#jobs.clear();
+    this.#jobIdsByUser.clear();
     this.jobDrivers.clear();
     this.drivers.clear();
     this.#next = { ...FIRST_IDS };
@@ -170,6 +176,18 @@ export class Store {
       settings: { ...SETTINGS },
       banners: BANNERS.map((banner) => ({ ...banner })),
     };
+  }
+
+  get jobs(): ReadonlyMap<number, JobState> {
+    return this.#jobs;
+  }
+
+  addJob(job: JobState): void {
+    if (this.#jobs.has(job.id)) throw new Error(`Job ${job.id} exists already`);
+    this.#jobs.set(job.id, job);
+    const ids = this.#jobIdsByUser.get(job.userId);
+    if (ids === undefined) this.#jobIdsByUser.set(job.userId, [job.id]);
+    else ids.push(job.id);
   }
 
   nextId(kind: IdKind): number {
@@ -225,19 +243,32 @@ export class Store {
     return { status: JobStatus.cancelled, statusCode: "cancelled" };
   }
 
+  /** The rider's newest active job. */
   activeJobId(user: UserState): number | null {
-    let found: number | null = null;
-    for (const job of this.jobs.values()) {
-      if (job.userId === user.id && this.jobStatus(job).status === JobStatus.active) {
-        found = Math.max(found ?? 0, job.id);
-      }
+    const ids = this.#jobIdsByUser.get(user.id) ?? [];
+    for (let i = ids.length - 1; i >= 0; i--) {
+      const job = this.#jobs.get(ids[i]);
+      if (job !== undefined && this.jobStatus(job).status === JobStatus.active) return job.id;
     }
-    return found;
+    return null;
   }
 
+  /** How many of the rider's jobs are still active (neither complete nor cancelled). */
+  openJobCount(user: UserState): number {
+    let open = 0;
+    for (const job of this.jobsOf(user))
+      if (this.jobStatus(job).status === JobStatus.active) open++;
+    return open;
+  }
+
+  /** The rider's jobs, newest first. */
   jobsOf(user: UserState): JobState[] {
-    return [...this.jobs.values()]
-      .filter((job) => job.userId === user.id)
-      .sort((a, b) => b.id - a.id);
+    const ids = this.#jobIdsByUser.get(user.id) ?? [];
+    const jobs: JobState[] = [];
+    for (let i = ids.length - 1; i >= 0; i--) {
+      const job = this.#jobs.get(ids[i]);
+      if (job !== undefined) jobs.push(job);
+    }
+    return jobs;
   }
 }
