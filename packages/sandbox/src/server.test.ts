@@ -450,6 +450,90 @@ describe("control endpoints", () => {
   });
 });
 
+describe("local-only endpoints", () => {
+  it.each<[string, string, Record<string, string>, number]>([
+    ["control, no Origin", "/__sandbox/faults", {}, 200],
+    ["control, the own origin", "/__sandbox/faults", { Origin: "ORIGIN" }, 200],
+    [
+      "control, a dev server's origin",
+      "/__sandbox/faults",
+      { Origin: "http://localhost:5173" },
+      200,
+    ],
+    ["control, localhost", "/__sandbox/faults", { Host: "localhost:PORT" }, 200],
+    ["control, [::1]", "/__sandbox/faults", { Host: "[::1]:PORT" }, 200],
+    ["control, another site", "/__sandbox/faults", { Origin: "http://evil.example" }, 403],
+    ["control, an opaque origin", "/__sandbox/faults", { Origin: "null" }, 403],
+    ["control, a rebound name", "/__sandbox/faults", { Host: "evil.example:PORT" }, 403],
+    ["control, another port", "/__sandbox/faults", { Host: "127.0.0.1:1" }, 403],
+    [
+      "emulator, another site",
+      "/emulator/v1/projects/demo-rova/oobCodes",
+      { Origin: "http://evil.example" },
+      403,
+    ],
+    [
+      "emulator, a rebound name",
+      "/emulator/v1/projects/demo-rova/oobCodes",
+      { Host: "evil.example" },
+      403,
+    ],
+    [
+      "emulator, the own origin",
+      "/emulator/v1/projects/demo-rova/oobCodes",
+      { Origin: "ORIGIN" },
+      200,
+    ],
+  ])("%s gives %i", async (_name, path, given, status) => {
+    const seen = upstreamSeen.length;
+    const headers = Object.fromEntries(
+      Object.entries(given).map(([k, v]) => [
+        k,
+        v.replace("ORIGIN", sandbox.url).replace("PORT", String(sandbox.port)),
+      ]),
+    );
+    const reply = await rawGet(path, headers);
+    expect(reply.status).toBe(status);
+    if (status === 403) {
+      expect(reply.body.toString("utf8")).toContain("this machine");
+      expect(upstreamSeen.length).toBe(seen);
+    }
+  });
+
+  it("takes control bodies only as JSON", async () => {
+    const plain = await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: "POST",
+      headers: { "Content-Type": "text/plain" },
+      body: "{}",
+    });
+    expect(plain.status).toBe(415);
+    const json = await fetch(`${sandbox.url}/__sandbox/reset`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json; charset=utf-8" },
+      body: "{}",
+    });
+    expect(json.status).toBe(200);
+    // A step without a body needs no type.
+    expect((await fetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" })).status).toBe(200);
+  });
+
+  it("builds picture links from its own address, whatever the Host says", async () => {
+    const reply = await rawGet("/api/app", { Host: `localhost:${sandbox.port}` });
+    const text = reply.body.toString("utf8");
+    expect(text).toContain(`"${sandbox.url}/img/`);
+    expect(text).not.toContain("localhost");
+  });
+
+  it.each(["/api/app", "/__sandbox/faults", "/maps/api/geocode/json?latlng=3.1,101.7&key=k"])(
+    "%s says not to sniff its JSON",
+    async (path) => {
+      const reply = await sandbox.get(path);
+      expect(reply.headers.get("content-type")).toContain("application/json");
+      expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
+    },
+  );
+});
+
 describe("logging", () => {
   it("writes one line per request without the query", async () => {
     const lines: string[] = [];

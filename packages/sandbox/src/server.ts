@@ -8,11 +8,16 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { handleApi, type RestContext } from "./api/rest_api";
-import { emulatorTokenVerifier, type TokenVerifier } from "./auth/token_verifier";
+import {
+  confirmedByEmulator,
+  emulatorTokenVerifier,
+  type TokenVerifier,
+} from "./auth/token_verifier";
 import { handleControl, type ControlContext } from "./control/control_api";
 import { FAULT_HTML, FaultQueue, type Fault } from "./control/faults";
 import { recordContext, type RecordContext } from "./data/records";
 import { AUTH_PREFIXES, proxyToEmulator } from "./http/auth_proxy";
+import { foreignCaller } from "./http/local_only";
 import { parseJsonObject, readBody } from "./http/body";
 import { sendFailure } from "./http/envelope";
 import { HttpError } from "./http/http_error";
@@ -46,7 +51,10 @@ export interface SandboxOptions {
   timings?: TimingsOption;
   /** One line per request; default console.log. Pass `() => {}` for quiet. */
   log?: (line: string) => void;
-  /** Default: the Auth emulator's unsigned tokens of `authEmulator.projectId`. */
+  /**
+   * Default: the Auth emulator's unsigned tokens of `authEmulator.projectId`, each confirmed once
+   * with the emulator.
+   */
   verifyToken?: TokenVerifier;
   /** The operator's time zone for server date-times; default "Asia/Kuala_Lumpur". */
   timeZone?: string;
@@ -76,7 +84,6 @@ type Handler = (call: Call) => Promise<void> | void;
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL("../../nimbo/dist", import.meta.url));
 const LOCALE_DIR = fileURLToPath(new URL("../../rova_lib/assets/locale", import.meta.url));
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const timeZone = options.timeZone ?? "Asia/Kuala_Lumpur";
@@ -84,7 +91,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const log = options.log ?? ((line: string) => console.log(line));
   const firstTimings = resolveTimings(options.timings ?? "demo");
   const emulator = new URL(options.authEmulator.url);
-  const verifyToken = options.verifyToken ?? emulatorTokenVerifier(options.authEmulator.projectId);
+  const verifyToken =
+    options.verifyToken ??
+    confirmedByEmulator(emulatorTokenVerifier(options.authEmulator.projectId), emulator);
   const appDir = options.appDir ?? DEFAULT_APP_DIR;
 
   const store = new Store();
@@ -95,11 +104,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const waits = new Set<NodeJS.Timeout>();
   let ownUrl = "http://127.0.0.1";
 
-  const records = (req: IncomingMessage): RecordContext => {
-    const host = req.headers.host;
-    const baseUrl = host !== undefined && HOST_PATTERN.test(host) ? `http://${host}` : ownUrl;
-    return recordContext(store, baseUrl, timeZone);
-  };
+  let ownPort = 0;
+  // Built from where the sandbox listens, never from the request's Host, which the caller writes.
+  const records = (): RecordContext => recordContext(store, ownUrl, timeZone);
 
   const reset = (timings?: Timings): void => {
     simulator.close();
@@ -132,7 +139,14 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const key = req.headers["x-goog-api-key"];
     return typeof key === "string" ? key : url.searchParams.get("key");
   };
-  const toEmulator: Handler = ({ req, res }) => proxyToEmulator(req, res, emulator);
+  const toEmulator: Handler = ({ req, res }) => {
+    const problem = foreignCaller(req, ownPort);
+    if (problem !== null)
+      return sendJson(res, 403, {
+        error: { code: 403, message: problem, status: "PERMISSION_DENIED" },
+      });
+    proxyToEmulator(req, res, emulator);
+  };
 
   const routes = new RouteTable<Handler>([
     {
@@ -287,6 +301,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
     try {
       if (url.pathname === "/__sandbox" || url.pathname.startsWith("/__sandbox/")) {
+        const problem = foreignCaller(req, ownPort);
+        if (problem !== null) return sendJson(res, 403, { ok: false, error: problem });
         await handleControl(req, res, url.pathname, control);
         return;
       }
@@ -334,6 +350,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
   });
   const port = (server.address() as AddressInfo).port;
+  ownPort = port;
   ownUrl = `http://127.0.0.1:${port}`;
 
   let closing: Promise<void> | null = null;

@@ -136,6 +136,18 @@ describe("bad bodies", () => {
       400,
     ],
     [
+      "a push token with a control character",
+      { "Content-Type": "application/x-www-form-urlencoded" },
+      "fcm_token=abc%0Adef",
+      422,
+    ],
+    [
+      "a push token with a NUL",
+      { "Content-Type": "application/x-www-form-urlencoded" },
+      "fcm_token=abc%00",
+      422,
+    ],
+    [
       "a body larger than 64 KiB",
       { "Content-Type": "application/x-www-form-urlencoded" },
       `remark=${"a".repeat(70_000)}`,
@@ -147,6 +159,7 @@ describe("bad bodies", () => {
     expect(reply.body).toMatchObject({ success: false, statusCode: status });
     // The server still serves.
     expect((await sandbox.api("GET", "app", { uid: null })).status).toBe(200);
+    expect(sandbox.store.userByUid("alice")?.fcmToken ?? null).toBeNull();
   });
 });
 

@@ -38,7 +38,8 @@ export interface RestContext {
   simulator: TripSimulator;
   verifyToken: TokenVerifier;
   timeZone: string;
-  records(req: IncomingMessage): RecordContext;
+  /** A record context for one reply. */
+  records(): RecordContext;
   log(line: string): void;
 }
 
@@ -55,6 +56,9 @@ interface Endpoint {
   auth: boolean;
   handle(call: Call, ctx: RestContext): Promise<void> | void;
 }
+
+// eslint-disable-next-line no-control-regex -- what it looks for
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** A record id in a path. */
 const ID = "(\\d{1,12})";
@@ -176,6 +180,8 @@ const ROUTES = new RouteTable<Endpoint>([
       async handle({ res, user, records, form }) {
         const body = await form();
         const token = formText(body, "fcm_token", 4096);
+        if (token !== null && CONTROL_CHARACTERS.test(token))
+          throw new HttpError(422, "fcm_token must not hold control characters.");
         const version = formText(body, "app_version", 64);
         if (token !== null) user.fcmToken = token;
         if (version !== null) user.appVersion = version;
@@ -413,7 +419,7 @@ export async function handleApi(
         params,
         // Only routes without `auth` (GET "app") run without a rider, and they never read it.
         user: user as UserState,
-        records: ctx.records(req),
+        records: ctx.records(),
         form: () => (body ??= readBody(req).then((bytes) => parseForm(req, bytes))),
       },
       ctx,

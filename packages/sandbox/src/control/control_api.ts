@@ -21,7 +21,8 @@ export interface ControlContext {
   simulator: TripSimulator;
   hub: StreamHub;
   faults: FaultQueue;
-  records(req: IncomingMessage): RecordContext;
+  /** A record context for one reply. */
+  records(): RecordContext;
   /** Ends the kept-alive connections that wait for a next request. */
   closeIdleConnections(): void;
   /** Puts the sandbox back to its start, with the given timings or its first ones. */
@@ -217,6 +218,17 @@ function faultFrom(body: Record<string, unknown>): Fault {
     status: httpStatus,
     uid,
   };
+}
+
+/** A POST's JSON object; a body in another type is refused (a page's form cannot post one). */
+function jsonBody(req: IncomingMessage, bytes: Buffer): Record<string, unknown> {
+  const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
+  if (bytes.length > 0 && type !== "application/json")
+    throw new HttpError(
+      415,
+      'A control body must be JSON, sent as "Content-Type: application/json".',
+    );
+  return parseJsonObject(bytes);
 }
 
 const faultList = (ctx: ControlContext): Json => ctx.faults.list().map((f) => ({ ...f }));
@@ -445,7 +457,7 @@ export async function handleControl(
         Allow: allow,
       });
     }
-    const body = method === "POST" ? parseJsonObject(await readBody(req)) : {};
+    const body = method === "POST" ? jsonBody(req, await readBody(req)) : {};
     await found.handler.handle(
       {
         req,
@@ -453,7 +465,7 @@ export async function handleControl(
         params: found.params,
         body,
         query: new URL(req.url ?? "/", "http://sandbox").searchParams,
-        records: ctx.records(req),
+        records: ctx.records(),
         ok: (data) => sendJson(res, 200, { ok: true, ...data }),
       },
       ctx,
