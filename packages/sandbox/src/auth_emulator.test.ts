@@ -109,6 +109,45 @@ describe("the Auth emulator behind the sandbox", () => {
     expect((await jobs(await signUp("kept@example.com"))).status).toBe(200);
   });
 
+  it("shows the SMS codes and reset mails it would have sent on the sandbox's codes page", async () => {
+    const post = (op: string, body: unknown): Promise<Response> =>
+      fetch(`${sandbox.url}/identitytoolkit.googleapis.com/v1/accounts:${op}?key=demo-api-key`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    await post("signUp", { email: "forgetful@example.com", password: "secret-123" });
+    expect(
+      (await post("sendOobCode", { requestType: "PASSWORD_RESET", email: "forgetful@example.com" }))
+        .status,
+    ).toBe(200);
+    expect((await post("sendVerificationCode", { phoneNumber: "+60123450001" })).status).toBe(200);
+
+    const json = (await (await fetch(`${sandbox.url}/__sandbox/auth?format=json`)).json()) as {
+      sms_codes: { phone_number: string; code: string }[];
+      mails: { email: string; request_type: string; link: string }[];
+    };
+    const sms = json.sms_codes.find((c) => c.phone_number === "+60123450001");
+    expect(sms?.code).toMatch(/^\d{6}$/);
+    const mail = json.mails.find((m) => m.email === "forgetful@example.com");
+    expect(mail?.request_type).toBe("PASSWORD_RESET");
+    // The link opens through the sandbox's own origin.
+    expect(mail?.link.startsWith(`${sandbox.url}/emulator/action?`)).toBe(true);
+    const page = await fetch(`${sandbox.url}/__sandbox/auth`);
+    expect(page.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    const html = await page.text();
+    expect(html).toContain(`<code>${sms?.code}</code>`);
+    expect(html).toContain("forgetful@example.com");
+
+    const reset = await fetch(`${mail?.link ?? ""}&newPassword=secret-456`);
+    expect(reset.status).toBe(200);
+    const signIn = await post("signInWithPassword", {
+      email: "forgetful@example.com",
+      password: "secret-456",
+    });
+    expect(signIn.status).toBe(200);
+  });
+
   it("is reset through its REST endpoint, also through the sandbox", async () => {
     const reply = await fetch(
       `${sandbox.url}/emulator/v1/projects/${emulator.projectId}/accounts`,

@@ -450,6 +450,130 @@ describe("control endpoints", () => {
   });
 });
 
+describe("for the coming screens", () => {
+  it("seeds a banner of each kind, the package ones of real packages", async () => {
+    const app = (await sandbox.api("GET", "app", { uid: null })).body.data as {
+      banners: { action: string; action_value: string; image_url: string }[];
+    };
+    expect(new Set(app.banners.map((b) => b.action))).toEqual(
+      new Set(["url", "package", "gallery"]),
+    );
+    const packages = (await sandbox.api("GET", "user/package")).body.data as { id: number }[];
+    for (const banner of app.banners.filter((b) => b.action === "package"))
+      expect(packages.map((p) => String(p.id))).toContain(banner.action_value);
+    expect(app.banners.find((b) => b.action === "url")?.action_value).toBe(`${sandbox.url}/promo`);
+  });
+
+  it("draws a banner that a test put in, with its own title", async () => {
+    await sandbox.control("/app", {
+      banners: [{ id: 9, action: "gallery", action_value: "", title: "Night market" }],
+    });
+    const reply = await sandbox.get("/img/banner/9.svg");
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toContain("Night market");
+  });
+
+  it("breaks a service type's icon on demand, until mended or reset", async () => {
+    const icon = "/img/service/2.png";
+    expect((await sandbox.get(icon)).status).toBe(200);
+    const armed = await sandbox.control("/images/broken", { service_type_id: 2 });
+    expect(armed.body.broken).toEqual([{ path: icon, how: "missing" }]);
+    expect((await sandbox.get(icon)).status).toBe(404);
+    expect((await sandbox.get("/img/service/1.png")).status).toBe(200);
+
+    await sandbox.control("/images/broken", { path: icon, how: "corrupt" });
+    const corrupt = await sandbox.get(icon);
+    expect(corrupt.status).toBe(200);
+    expect(
+      Buffer.from(await corrupt.arrayBuffer())
+        .subarray(0, 8)
+        .equals(PNG_SIGNATURE),
+    ).toBe(false);
+    expect(corrupt.headers.get("cache-control")).toBe("no-store");
+
+    await sandbox.control("/images/broken", undefined, "DELETE");
+    expect((await sandbox.get(icon)).status).toBe(200);
+    await sandbox.control("/images/broken", { service_type_id: 3 });
+    await sandbox.control("/reset", {});
+    expect((await sandbox.get("/img/service/3.png")).status).toBe(200);
+  });
+
+  it.each([
+    ["an unknown service type", { service_type_id: 42 }, 404],
+    ["a path outside the pictures", { path: "/api/app" }, 400],
+    ["a path that climbs", { path: "/img/../api/app" }, 400],
+    ["an unknown way of breaking", { service_type_id: 1, how: "melted" }, 400],
+  ])("refuses to break %s", async (_name, body, status) => {
+    expect((await sandbox.control("/images/broken", body)).status).toBe(status);
+  });
+
+  it.each([
+    ["the directions", "/maps/api/directions/json?origin=3.1,101.6&destination=3.2,101.7&key=k"],
+    ["a REST path", "/api/user/package"],
+  ])("slows %s down, only for the requests of the query given", async (_name, path) => {
+    const [pathname, search = ""] = path.split("?");
+    const query = search === "" ? undefined : { origin: "3.1,101.6" };
+    await sandbox.control("/fault", { kind: "slow", path: pathname, delayMs: 300, query });
+    if (query !== undefined) {
+      const other = Date.now();
+      await sandbox.get(path.replace("3.1,101.6", "3.15,101.6"));
+      expect(Date.now() - other).toBeLessThan(250);
+    }
+    const started = Date.now();
+    const reply = await sandbox.get(path, { Authorization: "Bearer test-alice" });
+    expect(reply.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it("keeps each new-job form as received, in order, refused ones too", async () => {
+    const sent = new URLSearchParams([...Object.entries(bookingForm()), ["remark", "gate B"]]);
+    sent.append("remark", "gate C");
+    await sandbox.api("POST", "user/job/new", {
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: sent.toString(),
+    });
+    await sandbox.api("POST", "user/job/new", { form: { services: "9:1" }, uid: "bob" });
+    const listed = (await sandbox.control("/jobs")).body as {
+      forms: { uid: string; job_id: number | null; form: [string, string][] }[];
+    };
+    expect(listed.forms.map((f) => [f.uid, f.job_id])).toEqual([
+      ["alice", 1001],
+      ["bob", null],
+    ]);
+    expect(listed.forms[0].form).toEqual([...sent.entries()]);
+    expect(listed.forms[1].form).toEqual([["services", "9:1"]]);
+    const bobs = (await sandbox.control("/jobs?uid=bob")).body.forms as unknown[];
+    expect(bobs).toHaveLength(1);
+    const one = (await sandbox.control("/jobs/1001")).body.form as { form: unknown };
+    expect(one.form).toEqual([...sent.entries()]);
+  });
+
+  it("moves a driver, who stays there while free", async () => {
+    const moved = await sandbox.control("/drivers/2/move", { lat: 3.15, lng: 101.71 });
+    expect(moved.status).toBe(200);
+    const drivers = (await sandbox.control("/drivers")).body.drivers as {
+      id: number;
+      last_location: { coordinates: number[] };
+    }[];
+    expect(drivers.find((d) => d.id === 2)?.last_location.coordinates).toEqual([101.71, 3.15]);
+  });
+
+  it("lists every control endpoint it routes", async () => {
+    const endpoints = (await sandbox.control("/")).body.endpoints as string[];
+    for (const expected of [
+      "GET /__sandbox/auth",
+      "POST /__sandbox/images/broken",
+      "GET|DELETE /__sandbox/images/broken",
+      "POST /__sandbox/drivers/{id}/move",
+      "GET /__sandbox/jobs",
+      "POST /__sandbox/fault",
+    ])
+      expect(endpoints.some((line) => line.startsWith(`${expected} `) || line === expected)).toBe(
+        true,
+      );
+  });
+});
+
 describe("local-only endpoints", () => {
   it.each<[string, string, Record<string, string>, number]>([
     ["control, no Origin", "/__sandbox/faults", {}, 200],
@@ -465,6 +589,7 @@ describe("local-only endpoints", () => {
     ["control, another site", "/__sandbox/faults", { Origin: "http://evil.example" }, 403],
     ["control, an opaque origin", "/__sandbox/faults", { Origin: "null" }, 403],
     ["control, a rebound name", "/__sandbox/faults", { Host: "evil.example:PORT" }, 403],
+    ["the codes page, another site", "/__sandbox/auth", { Origin: "http://evil.example" }, 403],
     ["control, another port", "/__sandbox/faults", { Host: "127.0.0.1:1" }, 403],
     [
       "emulator, another site",

@@ -24,7 +24,8 @@ import { HttpError } from "./http/http_error";
 import { sendBytes, sendHtml, sendJson } from "./http/respond";
 import { RouteTable } from "./http/route_table";
 import { serveStatic } from "./http/static_files";
-import { picture } from "./images/image_routes";
+import { picture, type Picture } from "./images/image_routes";
+import { bannerSvg } from "./images/pictures";
 import { isValidTile, TileCache } from "./images/tiles";
 import { directions } from "./maps/directions";
 import {
@@ -82,6 +83,12 @@ interface Call {
 
 type Handler = (call: Call) => Promise<void> | void;
 
+/** A picture whose bytes no image decoder takes. */
+const CORRUPT_PICTURE: Picture = {
+  contentType: "image/png",
+  body: Buffer.from("not a picture\n", "utf8"),
+};
+
 export const DEFAULT_APP_DIR = fileURLToPath(new URL("../../nimbo/dist", import.meta.url));
 const LOCALE_DIR = fileURLToPath(new URL("../../rova_lib/assets/locale", import.meta.url));
 
@@ -126,6 +133,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     reset,
     log,
     closeIdleConnections: () => server.closeIdleConnections(),
+    authEmulator: { url: emulator, projectId: options.authEmulator.projectId },
+    ownUrl: () => ownUrl,
   };
 
   /** The uid of the request's bearer token, or null (only to match a fault kept to one rider). */
@@ -216,11 +225,20 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       method: ["GET", "HEAD"],
       path: "/img/*",
       handler({ res, url }) {
-        const found = picture(url.pathname);
+        const broken = store.brokenImages.get(url.pathname);
+        if (broken === "missing")
+          return sendBytes(res, 404, "text/plain; charset=utf-8", "Broken on purpose", {
+            "Cache-Control": "no-store",
+          });
+        const found =
+          broken === "corrupt"
+            ? CORRUPT_PICTURE
+            : (bannerPicture(url.pathname) ?? picture(url.pathname));
         if (found === null)
           return sendBytes(res, 404, "text/plain; charset=utf-8", "No such picture");
+        // Checked again on each use, so a picture broken on purpose shows at the next load.
         sendBytes(res, 200, found.contentType, found.body, {
-          "Cache-Control": "public, max-age=3600",
+          "Cache-Control": broken === undefined ? "no-cache" : "no-store",
         });
       },
     },
@@ -241,6 +259,17 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         serveStatic(req, res, url.pathname, { appDir, localeDir: LOCALE_DIR }),
     },
   ]);
+
+  /** The banners' pictures, of the banners as they now are (a test may have changed them). */
+  function bannerPicture(path: string): Picture | null {
+    const m = /^\/img\/banner\/(\d{1,9})\.svg$/.exec(path);
+    const banner = m === null ? undefined : store.app.banners.find((b) => b.id === Number(m[1]));
+    if (banner === undefined) return null;
+    return {
+      contentType: "image/svg+xml; charset=utf-8",
+      body: Buffer.from(bannerSvg(banner.title, banner.subtitle, ...banner.colours), "utf8"),
+    };
+  }
 
   async function dispatch(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const found = routes.match(req.method ?? "GET", url.pathname);
@@ -310,7 +339,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       // on a connection of its own, which a browser never sends again.
       if (faults.armed("disconnect")) res.shouldKeepAlive = false;
       const uid = faults.needsRider(url.pathname) ? await riderOf(req) : null;
-      const armed = faults.take(url.pathname, uid);
+      const armed = faults.take(url.pathname, uid, url.searchParams);
       if (armed !== undefined && (await fault(req, res, armed))) return;
       await dispatch(req, res, url);
     } catch (error) {

@@ -15,7 +15,7 @@ import {
   type Json,
   type RecordContext,
 } from "../data/records";
-import { parseForm, readBody } from "../http/body";
+import { parseFormEntries, readBody } from "../http/body";
 import { sendData, sendFailure } from "../http/envelope";
 import { HttpError } from "../http/http_error";
 import { RouteTable } from "../http/route_table";
@@ -24,6 +24,7 @@ import { TransitionError, type TripSimulator } from "../sim/trip_simulator";
 import {
   JobDriverStatus,
   MAX_OPEN_JOBS,
+  type ReceivedForm,
   type JobDriverState,
   type JobState,
   type Store,
@@ -50,6 +51,8 @@ interface Call {
   user: UserState;
   records: RecordContext;
   form: () => Promise<Map<string, string>>;
+  /** The same form as sent: every entry in order. */
+  formEntries: () => Promise<[string, string][]>;
 }
 
 interface Endpoint {
@@ -227,8 +230,18 @@ const ROUTES = new RouteTable<Endpoint>([
     path: "/api/user/job/new",
     handler: {
       auth: true,
-      async handle({ res, user, records, form }, ctx) {
-        const job = createJob(ctx, user, await form());
+      async handle({ res, user, records, formEntries }, ctx) {
+        const entries = await formEntries();
+        // Kept before it is checked: a refused form is worth seeing too.
+        const received: ReceivedForm = {
+          uid: user.uid,
+          jobId: null,
+          receivedAt: Date.now(),
+          entries,
+        };
+        ctx.store.receiveForm(received);
+        const job = createJob(ctx, user, new Map(entries));
+        received.jobId = job.id;
         sendData(res, jobJson(records, job));
       },
     },
@@ -411,7 +424,9 @@ export async function handleApi(
     const { handler, params } = found;
     const verified = handler.auth ? await identify(req, ctx) : null;
     const user = verified === null ? undefined : ctx.store.ensureUser(verified);
-    let body: Promise<Map<string, string>> | undefined;
+    let body: Promise<[string, string][]> | undefined;
+    const formEntries = (): Promise<[string, string][]> =>
+      (body ??= readBody(req).then((bytes) => parseFormEntries(req, bytes)));
     await handler.handle(
       {
         req,
@@ -420,7 +435,8 @@ export async function handleApi(
         // Only routes without `auth` (GET "app") run without a rider, and they never read it.
         user: user as UserState,
         records: ctx.records(),
-        form: () => (body ??= readBody(req).then((bytes) => parseForm(req, bytes))),
+        form: () => formEntries().then((entries) => new Map(entries)),
+        formEntries,
       },
       ctx,
     );

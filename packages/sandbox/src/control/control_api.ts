@@ -4,15 +4,16 @@
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { driverJson, jobJson, userJson, type Json, type RecordContext } from "../data/records";
-import { SETTINGS, type BannerSeed, type SettingsSeed } from "../data/seed";
+import { serviceTypeSeed, SETTINGS, type BannerSeed, type SettingsSeed } from "../data/seed";
 import { parseJsonObject, readBody } from "../http/body";
 import { HttpError } from "../http/http_error";
-import { sendJson } from "../http/respond";
+import { sendHtml, sendJson } from "../http/respond";
 import { pushMessage } from "../sim/push_message";
 import { isTimingsName, resolveTimings, type Timings } from "../sim/timings";
 import { TransitionError, type TripSimulator } from "../sim/trip_simulator";
 import type { StreamHub } from "../stream/stream_hub";
-import type { JobDriverState, Store } from "../store/store";
+import type { BrokenImage, JobDriverState, ReceivedForm, Store } from "../store/store";
+import { authCodesJson, authCodesPage, readAuthCodes, type AuthCodes } from "./auth_codes";
 import { RouteTable } from "../http/route_table";
 import { FAULT_KINDS, type Fault, type FaultKind, type FaultQueue } from "./faults";
 
@@ -23,6 +24,9 @@ export interface ControlContext {
   faults: FaultQueue;
   /** A record context for one reply. */
   records(): RecordContext;
+  /** The Auth emulator behind the sandbox, and the sandbox's own origin. */
+  authEmulator: { url: URL; projectId: string };
+  ownUrl(): string;
   /** Ends the kept-alive connections that wait for a next request. */
   closeIdleConnections(): void;
   /** Puts the sandbox back to its start, with the given timings or its first ones. */
@@ -190,6 +194,7 @@ function faultFrom(body: Record<string, unknown>): Fault {
     delayMs = 16_000,
     status = 502,
     uid = null,
+    query = null,
   } = body;
   if (typeof kind !== "string" || !FAULT_KINDS.includes(kind as FaultKind)) {
     throw new HttpError(400, `"kind" must be one of ${FAULT_KINDS.join(", ")}.`);
@@ -217,6 +222,7 @@ function faultFrom(body: Record<string, unknown>): Fault {
     delayMs: delay,
     status: httpStatus,
     uid,
+    query: queryFilter(query),
   };
 }
 
@@ -229,6 +235,61 @@ function jsonBody(req: IncomingMessage, bytes: Buffer): Record<string, unknown> 
       'A control body must be JSON, sent as "Content-Type: application/json".',
     );
   return parseJsonObject(bytes);
+}
+
+/** A fault's query filter: up to 10 parameters, each a text the request's must equal. */
+function queryFilter(value: unknown): Record<string, string> | null {
+  if (value === null) return null;
+  if (typeof value !== "object" || Array.isArray(value))
+    throw new HttpError(400, '"query" must be an object of texts.');
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (
+    entries.length === 0 ||
+    entries.length > 10 ||
+    !entries.every(([, v]) => typeof v === "string")
+  )
+    throw new HttpError(400, '"query" must hold 1 to 10 parameters, each a text.');
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+const BROKEN: readonly BrokenImage[] = ["missing", "corrupt"];
+const MAX_BROKEN = 100;
+
+/** The picture path a body names: "path" under "/img/", or a service type's icon. */
+function imagePath(body: Record<string, unknown>): string {
+  const { path, service_type_id: typeId } = body;
+  if (typeId !== undefined) {
+    const id = int(typeId, "service_type_id");
+    if (serviceTypeSeed(id) === undefined) throw new HttpError(404, `Unknown service type ${id}.`);
+    return `/img/service/${id}.png`;
+  }
+  if (
+    typeof path !== "string" ||
+    !/^\/img\/[A-Za-z0-9_./-]{1,200}$/.test(path) ||
+    path.includes("..")
+  )
+    throw new HttpError(
+      400,
+      'Give "service_type_id", or "path" of a picture such as "/img/service/2.png".',
+    );
+  return path;
+}
+
+const brokenList = (store: Store): Json =>
+  [...store.brokenImages].map(([path, how]) => ({ path, how }));
+
+/** A received new-job form: its entries as [key, value] pairs, in the order they came. */
+const formJson = (form: ReceivedForm): Json => ({
+  uid: form.uid,
+  job_id: form.jobId,
+  received_at: new Date(form.receivedAt).toISOString(),
+  form: form.entries.map(([key, value]) => [key, value]),
+});
+
+function wantsJson(req: IncomingMessage, query: URLSearchParams): boolean {
+  if (query.get("format") === "json") return true;
+  const accept = req.headers.accept ?? "";
+  return accept.includes("application/json") && !accept.includes("text/html");
 }
 
 const faultList = (ctx: ControlContext): Json => ctx.faults.list().map((f) => ({ ...f }));
@@ -289,14 +350,15 @@ const ROUTES = new RouteTable<Endpoint>([
     method: "GET",
     path: "/__sandbox/jobs",
     handler: {
-      takes: "[?uid=]",
+      takes: "[?uid=]: the jobs, newest first, and the new-job forms received, as sent",
       handle({ ok, query, records }, ctx) {
         const uid = query.get("uid");
         const user = uid === null ? undefined : ctx.store.userByUid(uid);
         const jobs = [...ctx.store.jobs.values()]
           .filter((job) => uid === null || job.userId === user?.id)
           .sort((a, b) => b.id - a.id);
-        ok({ jobs: jobs.map((job) => jobJson(records, job)) });
+        const forms = ctx.store.receivedForms.filter((form) => uid === null || form.uid === uid);
+        ok({ jobs: jobs.map((job) => jobJson(records, job)), forms: forms.map(formJson) });
       },
     },
   },
@@ -307,7 +369,8 @@ const ROUTES = new RouteTable<Endpoint>([
       handle({ ok, params, records }, ctx) {
         const job = ctx.store.jobs.get(Number(params.id));
         if (job === undefined) throw new HttpError(404, `Unknown job ${params.id}.`);
-        ok({ job: jobJson(records, job) });
+        const form = ctx.store.receivedForms.find((f) => f.jobId === job.id);
+        ok({ job: jobJson(records, job), form: form === undefined ? null : formJson(form) });
       },
     },
   },
@@ -404,9 +467,61 @@ const ROUTES = new RouteTable<Endpoint>([
   },
   {
     method: "POST",
+    path: "/__sandbox/images/broken",
+    handler: {
+      takes: '{"service_type_id"} or {"path": "/img/..."}, "how"?: missing|corrupt',
+      handle({ ok, body }, ctx) {
+        const path = imagePath(body);
+        const how = body.how ?? "missing";
+        if (!BROKEN.includes(how as BrokenImage))
+          throw new HttpError(400, `"how" must be one of ${BROKEN.join(", ")}.`);
+        if (!ctx.store.brokenImages.has(path) && ctx.store.brokenImages.size >= MAX_BROKEN)
+          throw new HttpError(409, `At most ${MAX_BROKEN} pictures can be broken at once.`);
+        ctx.store.brokenImages.set(path, how as BrokenImage);
+        ok({ broken: brokenList(ctx.store) });
+      },
+    },
+  },
+  {
+    method: ["GET", "DELETE"],
+    path: "/__sandbox/images/broken",
+    handler: {
+      takes: "DELETE mends them all",
+      handle({ req, ok }, ctx) {
+        if (req.method === "DELETE") ctx.store.brokenImages.clear();
+        ok({ broken: brokenList(ctx.store) });
+      },
+    },
+  },
+  {
+    method: "GET",
+    path: "/__sandbox/auth",
+    handler: {
+      takes:
+        "[?format=json]: the Auth emulator's SMS codes and mails (password reset), newest first",
+      async handle({ req, res, query }, ctx) {
+        const { url, projectId } = ctx.authEmulator;
+        let codes: AuthCodes | { error: string };
+        try {
+          codes = await readAuthCodes(url, projectId, ctx.ownUrl());
+        } catch (error) {
+          codes = { error: error instanceof Error ? error.message : String(error) };
+        }
+        if (wantsJson(req, query)) {
+          if ("error" in codes)
+            throw new HttpError(502, `The Auth emulator cannot be read: ${codes.error}`);
+          sendJson(res, 200, { ok: true, ...(authCodesJson(codes) as Record<string, Json>) });
+        } else {
+          sendHtml(res, "error" in codes ? 502 : 200, authCodesPage(codes));
+        }
+      },
+    },
+  },
+  {
+    method: "POST",
     path: "/__sandbox/fault",
     handler: {
-      takes: `{"kind": ${FAULT_KINDS.join("|")}, "path"?, "count"?, "delayMs"?, "status"?, "uid"?}`,
+      takes: `{"kind": ${FAULT_KINDS.join("|")}, "path"? (a prefix, default "/api/"), "count"?, "delayMs"? (slow), "status"? (html), "uid"? (one rider's requests), "query"? (requests with these query parameters)}`,
       handle({ ok, body }, ctx) {
         const fault = faultFrom(body);
         ctx.faults.add(fault);

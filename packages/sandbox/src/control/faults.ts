@@ -20,6 +20,8 @@ export interface Fault {
   status: number;
   /** Only requests of this rider (the uid of their bearer token); null for every request. */
   uid: string | null;
+  /** Only requests whose query has each of these parameters with this value; null for all. */
+  query: Record<string, string> | null;
 }
 
 export class FaultQueue {
@@ -39,10 +41,18 @@ export class FaultQueue {
     return this.#faults.some((f) => f.kind === kind);
   }
 
-  /** The first fault armed for the path (and the rider), used up by one. */
-  take(pathname: string, uid: string | null = null): Fault | undefined {
+  /** The first fault armed for the request (path, rider, query), used up by one. */
+  take(
+    pathname: string,
+    uid: string | null = null,
+    query: URLSearchParams = new URLSearchParams(),
+  ): Fault | undefined {
     const fault = this.#faults.find(
-      (f) => pathname.startsWith(f.path) && (f.uid === null || f.uid === uid),
+      (f) =>
+        pathname.startsWith(f.path) &&
+        (f.uid === null || f.uid === uid) &&
+        (f.query === null ||
+          Object.entries(f.query).every(([key, value]) => query.get(key) === value)),
     );
     if (fault === undefined) return undefined;
     fault.remaining -= 1;

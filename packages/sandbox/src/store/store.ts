@@ -124,6 +124,8 @@ export function isOpen(jd: JobDriverState): boolean {
   );
 }
 
+export type BrokenImage = "missing" | "corrupt";
+
 type IdKind = "user" | "job" | "route" | "destination" | "jobDriver" | "meter";
 
 const FIRST_IDS: Record<IdKind, number> = {
@@ -135,6 +137,18 @@ const FIRST_IDS: Record<IdKind, number> = {
   meter: 7001,
 };
 
+/** A new-job form as the server received it, kept for tests to compare with what the app sent. */
+export interface ReceivedForm {
+  uid: string;
+  /** The job it made, or null when the booking was refused. */
+  jobId: number | null;
+  receivedAt: number;
+  entries: [string, string][];
+}
+
+/** The newest received forms kept. */
+const RECEIVED_FORMS_KEPT = 500;
+
 /** More open trips than this per rider are refused (a runaway client must not grow the store). */
 export const MAX_OPEN_JOBS = 20;
 
@@ -143,6 +157,9 @@ export class Store {
   readonly #jobs = new Map<number, JobState>();
   /** Each rider's job ids in booking order, so a rider's list never scans everyone's jobs. */
   readonly #jobIdsByUser = new Map<number, number[]>();
+  #receivedForms: ReceivedForm[] = [];
+  /** Pictures made broken on purpose: path → how ("missing": 404; "corrupt": bytes no image). */
+  readonly brokenImages = new Map<string, BrokenImage>();
   readonly jobDrivers = new Map<number, JobDriverState>();
   readonly drivers = new Map<number, DriverState>();
   app!: AppState;
@@ -158,6 +175,8 @@ export class Store {
     this.#usersByUid.clear();
     this.#jobs.clear();
     this.#jobIdsByUser.clear();
+    this.#receivedForms = [];
+    this.brokenImages.clear();
     this.jobDrivers.clear();
     this.drivers.clear();
     this.#next = { ...FIRST_IDS };
@@ -188,6 +207,17 @@ export class Store {
     const ids = this.#jobIdsByUser.get(job.userId);
     if (ids === undefined) this.#jobIdsByUser.set(job.userId, [job.id]);
     else ids.push(job.id);
+  }
+
+  receiveForm(form: ReceivedForm): void {
+    this.#receivedForms.push(form);
+    if (this.#receivedForms.length > RECEIVED_FORMS_KEPT)
+      this.#receivedForms = this.#receivedForms.slice(-RECEIVED_FORMS_KEPT);
+  }
+
+  /** The received new-job forms, oldest first. */
+  get receivedForms(): readonly ReceivedForm[] {
+    return this.#receivedForms;
   }
 
   nextId(kind: IdKind): number {
