@@ -106,21 +106,17 @@ export function authCodesPage(codes: AuthCodes | { error: string }): string {
             codes.mails.map((m) => [
               escapeHtml(m.email),
               escapeHtml(m.requestType),
-              m.link === ""
-                ? ""
-                : `<a href="${escapeHtml(m.link)}">open</a>${
-                    m.requestType === "PASSWORD_RESET"
-                      ? " (add <code>&amp;newPassword=YOUR_NEW_PASSWORD</code> to the link)"
-                      : ""
-                  }`,
+              m.link === "" ? "" : `<a href="${escapeHtml(m.link)}">open</a>`,
             ]),
           )}</table>`;
-    body = `<h2>SMS codes</h2>\n${sms}\n<h2>Mails (password reset and others)</h2>\n${mails}`;
+    body = `<h2>SMS codes</h2>\n${sms}\n<h2>Mails (password reset and others)</h2>
+<p>A password-reset link sets the new password given at its end: add
+<code>&amp;newPassword=YOUR_NEW_PASSWORD</code> to it before opening it.</p>\n${mails}`;
   }
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Rova sandbox: SMS codes and mails</title>
-<style>body{font-family:system-ui,sans-serif;padding:16px}table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:4px 8px;text-align:left}</style>
+<style>body{font-family:system-ui,sans-serif;padding:16px}table{border-collapse:collapse;max-width:100%}td,th{border:1px solid #ccc;padding:4px 8px;text-align:left;overflow-wrap:anywhere}code{font-size:1.1em}</style>
 </head><body>
 <h1>What the Auth emulator would have sent</h1>
 <p>Newest first. Reload the page after the app asked for a code or a mail.</p>
