@@ -149,6 +149,7 @@ async function main(): Promise<void> {
   if (fast) {
     await fetch(`${base}/__sandbox/timings`, {
       method: "POST",
+      headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ mode: "fast" }),
     });
     say("Timings switched to fast");

@@ -1,6 +1,7 @@
 /** Against the real Auth emulator (it starts in a few seconds). */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAuthEmulator, type AuthEmulator } from "./auth_emulator";
+import { makeEmulatorToken } from "./auth/token_verifier";
 import { startSandbox, type Sandbox } from "./server";
 
 let emulator: AuthEmulator;
@@ -66,6 +67,85 @@ describe("the Auth emulator behind the sandbox", () => {
       headers: { Authorization: `Bearer ${forged}` },
     });
     expect(refused.status).toBe(401);
+  });
+
+  it("refuses a well-formed token of an account the emulator does not have", async () => {
+    const signUp = async (email: string): Promise<string> => {
+      const reply = await fetch(
+        `${sandbox.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+        {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ email, password: "secret-123", returnSecureToken: true }),
+        },
+      );
+      return ((await reply.json()) as { idToken: string }).idToken;
+    };
+    const jobs = (token: string): Promise<Response> =>
+      fetch(`${sandbox.url}/api/user/job`, { headers: { Authorization: `Bearer ${token}` } });
+    const now = Math.floor(Date.now() / 1000);
+    const forged = makeEmulatorToken({
+      iss: `https://securetoken.google.com/${emulator.projectId}`,
+      aud: emulator.projectId,
+      iat: now,
+      exp: now + 3600,
+      sub: "someone-else",
+      user_id: "someone-else",
+      firebase: { sign_in_provider: "password" },
+    });
+    expect((await jobs(forged)).status).toBe(401);
+
+    // A real token, its account deleted before the sandbox ever saw it.
+    const gone = await signUp("gone@example.com");
+    await fetch(
+      `${sandbox.url}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-api-key`,
+      {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ idToken: gone }),
+      },
+    );
+    expect((await jobs(gone)).status).toBe(401);
+    expect((await jobs(await signUp("kept@example.com"))).status).toBe(200);
+  });
+
+  it("shows the SMS codes and reset mails it would have sent on the sandbox's codes page", async () => {
+    const post = (op: string, body: unknown): Promise<Response> =>
+      fetch(`${sandbox.url}/identitytoolkit.googleapis.com/v1/accounts:${op}?key=demo-api-key`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    await post("signUp", { email: "forgetful@example.com", password: "secret-123" });
+    expect(
+      (await post("sendOobCode", { requestType: "PASSWORD_RESET", email: "forgetful@example.com" }))
+        .status,
+    ).toBe(200);
+    expect((await post("sendVerificationCode", { phoneNumber: "+60123450001" })).status).toBe(200);
+
+    const json = (await (await fetch(`${sandbox.url}/__sandbox/auth?format=json`)).json()) as {
+      sms_codes: { phone_number: string; code: string }[];
+      mails: { email: string; request_type: string; link: string }[];
+    };
+    const sms = json.sms_codes.find((c) => c.phone_number === "+60123450001");
+    expect(sms?.code).toMatch(/^\d{6}$/);
+    const mail = json.mails.find((m) => m.email === "forgetful@example.com");
+    expect(mail?.request_type).toBe("PASSWORD_RESET");
+    // The link opens through the sandbox's own origin.
+    expect(mail?.link.startsWith(`${sandbox.url}/emulator/action?`)).toBe(true);
+    const page = await fetch(`${sandbox.url}/__sandbox/auth`);
+    expect(page.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    const html = await page.text();
+    expect(html).toContain(`<code>${sms?.code}</code>`);
+    expect(html).toContain("forgetful@example.com");
+
+    const reset = await fetch(`${mail?.link ?? ""}&newPassword=secret-456`);
+    expect(reset.status).toBe(200);
+    const signIn = await post("signInWithPassword", {
+      email: "forgetful@example.com",
+      password: "secret-456",
+    });
+    expect(signIn.status).toBe(200);
   });
 
   it("is reset through its REST endpoint, also through the sandbox", async () => {

@@ -48,6 +48,7 @@ async function main(): Promise<void> {
       "Rova sandbox is running.",
       `  Open the app:   ${sandbox.url}/`,
       `  Control:        ${sandbox.url}/__sandbox/`,
+      `  SMS codes and mails (password reset): ${sandbox.url}/__sandbox/auth`,
       `  Auth emulator:  ${emulator.url} (also reached through the address above)`,
       `  Timings:        ${settings.timings}`,
       "Press Ctrl+C to stop.",

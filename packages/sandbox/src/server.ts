@@ -8,17 +8,24 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { handleApi, type RestContext } from "./api/rest_api";
-import { emulatorTokenVerifier, type TokenVerifier } from "./auth/token_verifier";
+import {
+  confirmedByEmulator,
+  emulatorTokenVerifier,
+  type TokenVerifier,
+} from "./auth/token_verifier";
 import { handleControl, type ControlContext } from "./control/control_api";
 import { FAULT_HTML, FaultQueue, type Fault } from "./control/faults";
-import type { RecordContext } from "./data/records";
-import { isAuthPath, proxyToEmulator } from "./http/auth_proxy";
+import { recordContext, type RecordContext } from "./data/records";
+import { AUTH_PREFIXES, proxyToEmulator } from "./http/auth_proxy";
+import { foreignCaller } from "./http/local_only";
 import { parseJsonObject, readBody } from "./http/body";
 import { sendFailure } from "./http/envelope";
 import { HttpError } from "./http/http_error";
 import { sendBytes, sendHtml, sendJson } from "./http/respond";
+import { RouteTable } from "./http/route_table";
 import { serveStatic } from "./http/static_files";
-import { picture } from "./images/image_routes";
+import { picture, type Picture } from "./images/image_routes";
+import { bannerSvg } from "./images/pictures";
 import { isValidTile, TileCache } from "./images/tiles";
 import { directions } from "./maps/directions";
 import {
@@ -45,7 +52,10 @@ export interface SandboxOptions {
   timings?: TimingsOption;
   /** One line per request; default console.log. Pass `() => {}` for quiet. */
   log?: (line: string) => void;
-  /** Default: the Auth emulator's unsigned tokens of `authEmulator.projectId`. */
+  /**
+   * Default: the Auth emulator's unsigned tokens of `authEmulator.projectId`, each confirmed once
+   * with the emulator.
+   */
   verifyToken?: TokenVerifier;
   /** The operator's time zone for server date-times; default "Asia/Kuala_Lumpur". */
   timeZone?: string;
@@ -64,10 +74,23 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+interface Call {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  params: Record<string, string>;
+}
+
+type Handler = (call: Call) => Promise<void> | void;
+
+/** A picture whose bytes no image decoder takes. */
+const CORRUPT_PICTURE: Picture = {
+  contentType: "image/png",
+  body: Buffer.from("not a picture\n", "utf8"),
+};
+
 export const DEFAULT_APP_DIR = fileURLToPath(new URL("../../nimbo/dist", import.meta.url));
 const LOCALE_DIR = fileURLToPath(new URL("../../rova_lib/assets/locale", import.meta.url));
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
 
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const timeZone = options.timeZone ?? "Asia/Kuala_Lumpur";
@@ -75,7 +98,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const log = options.log ?? ((line: string) => console.log(line));
   const firstTimings = resolveTimings(options.timings ?? "demo");
   const emulator = new URL(options.authEmulator.url);
-  const verifyToken = options.verifyToken ?? emulatorTokenVerifier(options.authEmulator.projectId);
+  const verifyToken =
+    options.verifyToken ??
+    confirmedByEmulator(emulatorTokenVerifier(options.authEmulator.projectId), emulator);
   const appDir = options.appDir ?? DEFAULT_APP_DIR;
 
   const store = new Store();
@@ -86,11 +111,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const waits = new Set<NodeJS.Timeout>();
   let ownUrl = "http://127.0.0.1";
 
-  const records = (req: IncomingMessage): RecordContext => {
-    const host = req.headers.host;
-    const baseUrl = host !== undefined && HOST_PATTERN.test(host) ? `http://${host}` : ownUrl;
-    return { store, baseUrl, timeZone };
-  };
+  let ownPort = 0;
+  // Built from where the sandbox listens, never from the request's Host, which the caller writes.
+  const records = (): RecordContext => recordContext(store, ownUrl, timeZone);
 
   const reset = (timings?: Timings): void => {
     simulator.close();
@@ -101,84 +124,161 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   };
 
   const rest: RestContext = { store, simulator, verifyToken, timeZone, records, log };
-  const control: ControlContext = { store, simulator, hub, faults, records, reset, log };
+  const control: ControlContext = {
+    store,
+    simulator,
+    hub,
+    faults,
+    records,
+    reset,
+    log,
+    closeIdleConnections: () => server.closeIdleConnections(),
+    authEmulator: { url: emulator, projectId: options.authEmulator.projectId },
+    ownUrl: () => ownUrl,
+  };
+
+  /** The uid of the request's bearer token, or null (only to match a fault kept to one rider). */
+  async function riderOf(req: IncomingMessage): Promise<string | null> {
+    const match = /^Bearer ([A-Za-z0-9_.-]{1,8192})$/.exec(req.headers.authorization ?? "");
+    if (match === null) return null;
+    return (await verifyToken(match[1]))?.uid ?? null;
+  }
+
+  const googleKey = (req: IncomingMessage, url: URL): string | null => {
+    const key = req.headers["x-goog-api-key"];
+    return typeof key === "string" ? key : url.searchParams.get("key");
+  };
+  const toEmulator: Handler = ({ req, res }) => {
+    const problem = foreignCaller(req, ownPort);
+    if (problem !== null)
+      return sendJson(res, 403, {
+        error: { code: 403, message: problem, status: "PERMISSION_DENIED" },
+      });
+    proxyToEmulator(req, res, emulator);
+  };
+
+  const routes = new RouteTable<Handler>([
+    {
+      method: "*",
+      path: "/api",
+      handler: ({ req, res, url }) => handleApi(req, res, url.pathname, rest),
+    },
+    {
+      method: "*",
+      path: "/api/*",
+      handler: ({ req, res, url }) => handleApi(req, res, url.pathname, rest),
+    },
+    ...AUTH_PREFIXES.map((prefix) => ({
+      method: "*" as const,
+      path: `${prefix}*`,
+      handler: toEmulator,
+    })),
+    {
+      method: "GET",
+      path: "/maps/api/directions/json",
+      handler: ({ res, url }) => sendJson(res, 200, directions(url.searchParams)),
+    },
+    {
+      method: "GET",
+      path: "/maps/api/place/autocomplete/json",
+      handler: ({ res, url }) => sendJson(res, 200, autocomplete(url.searchParams)),
+    },
+    {
+      method: "GET",
+      path: "/maps/api/place/details/json",
+      handler: ({ res, url }) => sendJson(res, 200, placeDetails(url.searchParams)),
+    },
+    {
+      method: "GET",
+      path: "/maps/api/geocode/json",
+      handler: ({ res, url }) => sendJson(res, 200, reverseGeocode(url.searchParams)),
+    },
+    {
+      method: "POST",
+      path: "/v1/places:autocomplete",
+      async handler({ req, res, url }) {
+        const reply = newAutocomplete(googleKey(req, url), parseJsonObject(await readBody(req)));
+        sendJson(res, reply.status, reply.body);
+      },
+    },
+    {
+      method: "GET",
+      path: "/v1/places/:id([A-Za-z0-9_-]{1,300})",
+      handler({ req, res, url, params }) {
+        const reply = newPlaceDetails(googleKey(req, url), params.id);
+        sendJson(res, reply.status, reply.body);
+      },
+    },
+    {
+      method: ["GET", "HEAD"],
+      path: "/tiles/:z(\\d{1,2})/:x(\\d{1,7})/:y(\\d{1,7}).png",
+      handler({ res, params }) {
+        const [z, x, y] = [params.z, params.x, params.y].map(Number);
+        if (!isValidTile(z, x, y))
+          return sendBytes(res, 404, "text/plain; charset=utf-8", "No such tile");
+        sendBytes(res, 200, "image/png", tiles.get(z, x, y), {
+          "Cache-Control": "public, max-age=86400",
+        });
+      },
+    },
+    {
+      method: ["GET", "HEAD"],
+      path: "/img/*",
+      handler({ res, url }) {
+        const broken = store.brokenImages.get(url.pathname);
+        if (broken === "missing")
+          return sendBytes(res, 404, "text/plain; charset=utf-8", "Broken on purpose", {
+            "Cache-Control": "no-store",
+          });
+        const found =
+          broken === "corrupt"
+            ? CORRUPT_PICTURE
+            : (bannerPicture(url.pathname) ?? picture(url.pathname));
+        if (found === null)
+          return sendBytes(res, 404, "text/plain; charset=utf-8", "No such picture");
+        // Checked again on each use, so a picture broken on purpose shows at the next load.
+        sendBytes(res, 200, found.contentType, found.body, {
+          "Cache-Control": broken === undefined ? "no-cache" : "no-store",
+        });
+      },
+    },
+    {
+      method: ["GET", "HEAD"],
+      path: "/privacy",
+      handler: ({ res }) => sendHtml(res, 200, privacyPage()),
+    },
+    {
+      method: ["GET", "HEAD"],
+      path: "/promo",
+      handler: ({ res }) => sendHtml(res, 200, promoPage()),
+    },
+    {
+      method: ["GET", "HEAD"],
+      path: "/*",
+      handler: ({ req, res, url }) =>
+        serveStatic(req, res, url.pathname, { appDir, localeDir: LOCALE_DIR }),
+    },
+  ]);
+
+  /** The banners' pictures, of the banners as they now are (a test may have changed them). */
+  function bannerPicture(path: string): Picture | null {
+    const m = /^\/img\/banner\/(\d{1,9})\.svg$/.exec(path);
+    const banner = m === null ? undefined : store.app.banners.find((b) => b.id === Number(m[1]));
+    if (banner === undefined) return null;
+    return {
+      contentType: "image/svg+xml; charset=utf-8",
+      body: Buffer.from(bannerSvg(banner.title, banner.subtitle, ...banner.colours), "utf8"),
+    };
+  }
 
   async function dispatch(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const path = url.pathname;
-    const method = req.method ?? "GET";
-    const only = (...methods: string[]): void => {
-      if (!methods.includes(method))
-        throw new HttpError(405, `Use ${methods.join(" or ")} here.`, undefined, {
-          Allow: methods.join(", "),
-        });
-    };
-    if (path.startsWith("/api/") || path === "/api")
-      return handleApi(req, res, path.slice("/api/".length), rest);
-    if (isAuthPath(path)) return proxyToEmulator(req, res, emulator);
-    if (path === "/maps/api/directions/json") {
-      only("GET");
-      return sendJson(res, 200, directions(url.searchParams));
-    }
-    if (path === "/maps/api/place/autocomplete/json") {
-      only("GET");
-      return sendJson(res, 200, autocomplete(url.searchParams));
-    }
-    if (path === "/maps/api/place/details/json") {
-      only("GET");
-      return sendJson(res, 200, placeDetails(url.searchParams));
-    }
-    if (path === "/maps/api/geocode/json") {
-      only("GET");
-      return sendJson(res, 200, reverseGeocode(url.searchParams));
-    }
-    if (path === "/v1/places:autocomplete") {
-      only("POST");
-      const key = req.headers["x-goog-api-key"];
-      const reply = newAutocomplete(
-        typeof key === "string" ? key : url.searchParams.get("key"),
-        parseJsonObject(await readBody(req)),
-      );
-      return sendJson(res, reply.status, reply.body);
-    }
-    const placeMatch = /^\/v1\/places\/([A-Za-z0-9_-]{1,300})$/.exec(path);
-    if (placeMatch !== null) {
-      only("GET");
-      const key = req.headers["x-goog-api-key"];
-      const reply = newPlaceDetails(
-        typeof key === "string" ? key : url.searchParams.get("key"),
-        placeMatch[1],
-      );
-      return sendJson(res, reply.status, reply.body);
-    }
-    const tile = TILE_PATH.exec(path);
-    if (tile !== null) {
-      only("GET", "HEAD");
-      const [z, x, y] = tile.slice(1).map(Number);
-      if (!isValidTile(z, x, y))
-        return sendBytes(res, 404, "text/plain; charset=utf-8", "No such tile");
-      return sendBytes(res, 200, "image/png", tiles.get(z, x, y), {
-        "Cache-Control": "public, max-age=86400",
-      });
-    }
-    if (path.startsWith("/img/")) {
-      only("GET", "HEAD");
-      const found = picture(path);
-      if (found === null)
-        return sendBytes(res, 404, "text/plain; charset=utf-8", "No such picture");
-      return sendBytes(res, 200, found.contentType, found.body, {
-        "Cache-Control": "public, max-age=3600",
-      });
-    }
-    if (path === "/privacy") {
-      only("GET", "HEAD");
-      return sendHtml(res, 200, privacyPage());
-    }
-    if (path === "/promo") {
-      only("GET", "HEAD");
-      return sendHtml(res, 200, promoPage());
-    }
-    only("GET", "HEAD");
-    return serveStatic(req, res, path, { appDir, localeDir: LOCALE_DIR });
+    const found = routes.match(req.method ?? "GET", url.pathname);
+    if (found.kind === "found") return found.handler({ req, res, url, params: found.params });
+    // The last route takes every path, so only a method can be wrong.
+    const allow = found.kind === "wrong_method" ? found.allow : ["GET" as const];
+    throw new HttpError(405, `Use ${allow.join(" or ")} here.`, undefined, {
+      Allow: allow.join(", "),
+    });
   }
 
   /** Runs an armed fault; answers true when the request has been dealt with. */
@@ -191,7 +291,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         sendBytes(res, found.status, "text/html; charset=utf-8", FAULT_HTML);
         return true;
       case "disconnect":
-        req.socket.destroy();
+        // A reset, not a close: a close after a begun status line reads as a reply with status
+        // "2" in a browser. A browser sends a request again after a reset of a connection it
+        // reused, so none is kept alive while this fault is armed (see `handle`).
+        req.socket.resetAndDestroy();
         return true;
       case "slow":
         return new Promise((resolve) => {
@@ -227,10 +330,16 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
     try {
       if (url.pathname === "/__sandbox" || url.pathname.startsWith("/__sandbox/")) {
-        await handleControl(req, res, url.pathname.slice("/__sandbox".length), control);
+        const problem = foreignCaller(req, ownPort);
+        if (problem !== null) return sendJson(res, 403, { ok: false, error: problem });
+        await handleControl(req, res, url.pathname, control);
         return;
       }
-      const armed = faults.take(url.pathname);
+      // While a connection is to be dropped, none is kept alive: the faulted request then comes
+      // on a connection of its own, which a browser never sends again.
+      if (faults.armed("disconnect")) res.shouldKeepAlive = false;
+      const uid = faults.needsRider(url.pathname) ? await riderOf(req) : null;
+      const armed = faults.take(url.pathname, uid, url.searchParams);
       if (armed !== undefined && (await fault(req, res, armed))) return;
       await dispatch(req, res, url);
     } catch (error) {
@@ -270,6 +379,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
   });
   const port = (server.address() as AddressInfo).port;
+  ownPort = port;
   ownUrl = `http://127.0.0.1:${port}`;
 
   let closing: Promise<void> | null = null;

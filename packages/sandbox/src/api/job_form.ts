@@ -2,6 +2,7 @@
  * The new-job form of POST "job/new", checked completely before anything is stored: every problem
  * is listed, and a form with any problem creates nothing.
  */
+import { tourPackagePrice } from "../data/package_prices";
 import { SERVICE_TYPES, tourPackageSeed } from "../data/seed";
 import { decodePolyline } from "../maps/polyline";
 import type { PackageCode, Stop } from "../store/store";
@@ -275,7 +276,7 @@ export function parseJobForm(
       if (pkg === undefined) e.push(`Unknown tour package ${rawValue}.`);
       else {
         for (const entry of chosen) {
-          if (!pkg.prices.some((price) => price.serviceTypeId === entry.serviceTypeId)) {
+          if (tourPackagePrice(pkg.id, entry.serviceTypeId) === null) {
             e.push(
               `Tour package ${pkg.id} is not offered with service type ${entry.serviceTypeId}.`,
             );

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { JobDriverStatus, MAX_OPEN_JOBS } from "../store/store";
 import { bookingForm, startTestSandbox, type TestSandbox } from "../testing/test_sandbox";
 
 let sandbox: TestSandbox;
@@ -135,6 +136,18 @@ describe("bad bodies", () => {
       400,
     ],
     [
+      "a push token with a control character",
+      { "Content-Type": "application/x-www-form-urlencoded" },
+      "fcm_token=abc%0Adef",
+      422,
+    ],
+    [
+      "a push token with a NUL",
+      { "Content-Type": "application/x-www-form-urlencoded" },
+      "fcm_token=abc%00",
+      422,
+    ],
+    [
       "a body larger than 64 KiB",
       { "Content-Type": "application/x-www-form-urlencoded" },
       `remark=${"a".repeat(70_000)}`,
@@ -146,6 +159,7 @@ describe("bad bodies", () => {
     expect(reply.body).toMatchObject({ success: false, statusCode: status });
     // The server still serves.
     expect((await sandbox.api("GET", "app", { uid: null })).status).toBe(200);
+    expect(sandbox.store.userByUid("alice")?.fcmToken ?? null).toBeNull();
   });
 });
 
@@ -254,6 +268,47 @@ describe("jobs", () => {
     const reply = await sandbox.api(method, path);
     expect(reply.status).toBe(404);
     expect(reply.body.statusCode).toBe(404);
+  });
+});
+
+describe("many jobs", () => {
+  it("refuses a booking past the open trips a rider may have, until one is cancelled", async () => {
+    const booked: Data[] = [];
+    for (let i = 0; i < MAX_OPEN_JOBS; i++) booked.push(await book());
+    const refused = await sandbox.api("POST", "user/job/new", { form: bookingForm() });
+    expect(refused.status).toBe(422);
+    expect(refused.body).toMatchObject({ success: false, data: null });
+    expect(refused.body.message).toContain(`${MAX_OPEN_JOBS} open trips`);
+    expect(sandbox.store.jobs.size).toBe(MAX_OPEN_JOBS);
+    // Another rider is not held back, and a cancelled trip makes room again.
+    await book(bookingForm(), "bob");
+    await sandbox.api("POST", `user/job/${String(booked[0].id)}/cancel`);
+    await book();
+  });
+
+  it("lists thousands of a rider's jobs quickly, each with the rider's active job", async () => {
+    const open = await book();
+    const template = sandbox.store.jobs.get(open.id as number);
+    if (template === undefined) throw new Error("no job");
+    const { store } = sandbox;
+    const seed = store.jobDrivers.get(template.jobDriverIds[0]);
+    if (seed === undefined) throw new Error("no job driver");
+    for (let i = 0; i < 4_000; i++) {
+      const jd = { ...seed, id: store.nextId("jobDriver"), status: JobDriverStatus.complete };
+      const job = { ...template, id: store.nextId("job"), jobDriverIds: [jd.id] };
+      store.jobDrivers.set(jd.id, { ...jd, jobId: job.id, statusCode: "complete" });
+      store.addJob(job);
+    }
+    const started = performance.now();
+    const reply = await sandbox.api("GET", "user/job");
+    const tookMs = performance.now() - started;
+    const jobs = reply.body.data as Data[];
+    expect(jobs).toHaveLength(4_001);
+    expect(jobs.at(-1)?.id).toBe(open.id);
+    expect(new Set(jobs.map((job) => (job.user as Data).active_job_id))).toEqual(
+      new Set([open.id]),
+    );
+    expect(tookMs).toBeLessThan(3_000);
   });
 });
 

@@ -4,6 +4,7 @@
  * ever sees and changes their own jobs (another rider's job is "not found").
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { tourPackageFare } from "../data/package_prices";
 import { tourPackageSeed, TOUR_PACKAGES } from "../data/seed";
 import {
   appJson,
@@ -14,13 +15,16 @@ import {
   type Json,
   type RecordContext,
 } from "../data/records";
-import { parseForm, readBody } from "../http/body";
+import { parseFormEntries, readBody } from "../http/body";
 import { sendData, sendFailure } from "../http/envelope";
 import { HttpError } from "../http/http_error";
+import { RouteTable } from "../http/route_table";
 import type { TokenVerifier, VerifiedToken } from "../auth/token_verifier";
 import { TransitionError, type TripSimulator } from "../sim/trip_simulator";
 import {
   JobDriverStatus,
+  MAX_OPEN_JOBS,
+  type ReceivedForm,
   type JobDriverState,
   type JobState,
   type Store,
@@ -35,28 +39,32 @@ export interface RestContext {
   simulator: TripSimulator;
   verifyToken: TokenVerifier;
   timeZone: string;
-  records(req: IncomingMessage): RecordContext;
+  /** A record context for one reply. */
+  records(): RecordContext;
   log(line: string): void;
 }
 
 interface Call {
   req: IncomingMessage;
   res: ServerResponse;
-  params: string[];
+  params: Record<string, string>;
   user: UserState;
   records: RecordContext;
   form: () => Promise<Map<string, string>>;
+  /** The same form as sent: every entry in order. */
+  formEntries: () => Promise<[string, string][]>;
 }
 
-interface Route {
-  method: "GET" | "POST";
-  pattern: RegExp;
+interface Endpoint {
   auth: boolean;
   handle(call: Call, ctx: RestContext): Promise<void> | void;
 }
 
+// eslint-disable-next-line no-control-regex -- what it looks for
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A record id in a path. */
 const ID = "(\\d{1,12})";
-const NUMBER = "([^/]+)";
 
 function ownJob(ctx: RestContext, user: UserState, id: string): JobState {
   const job = ctx.store.jobs.get(Number(id));
@@ -99,18 +107,14 @@ function createJob(ctx: RestContext, user: UserState, form: Map<string, string>)
   }
   const request = parsed.value;
   const { store } = ctx;
-  const pkg = request.tourPackageId === null ? undefined : tourPackageSeed(request.tourPackageId);
-  let packageFare: number | null = null;
-  let packagePayout: number | null = null;
-  if (pkg !== undefined) {
-    packageFare = 0;
-    for (const entry of request.services) {
-      const price = pkg.prices.find((p) => p.serviceTypeId === entry.serviceTypeId);
-      packageFare += (price?.discounted_price ?? price?.price ?? 0) * entry.count;
-    }
-    packageFare = Math.round(packageFare * 100) / 100;
-    packagePayout = Math.round(packageFare * 80) / 100;
+  if (store.openJobCount(user) >= MAX_OPEN_JOBS) {
+    throw new HttpError(
+      422,
+      `You have ${MAX_OPEN_JOBS} open trips. Please wait until one is complete, or cancel one, before booking another.`,
+    );
   }
+  const pkg = request.tourPackageId === null ? undefined : tourPackageSeed(request.tourPackageId);
+  const priced = pkg === undefined ? null : tourPackageFare(pkg.id, request.services);
   const job: JobState = {
     id: store.nextId("job"),
     userId: user.id,
@@ -121,8 +125,8 @@ function createJob(ctx: RestContext, user: UserState, form: Map<string, string>)
     jobType: request.jobType,
     packageCode: request.packageCode,
     packageValue: request.packageValue,
-    packageFare,
-    packagePayout,
+    packageFare: priced?.fare ?? null,
+    packagePayout: priced?.payout ?? null,
     tourPackageName: pkg?.name ?? null,
     tourPackageId: pkg?.id ?? null,
     hours: request.hours,
@@ -150,7 +154,7 @@ function createJob(ctx: RestContext, user: UserState, form: Map<string, string>)
       job.jobDriverIds.push(jd.id);
     }
   }
-  store.jobs.set(job.id, job);
+  store.addJob(job);
   ctx.simulator.onJobCreated(job);
   return job;
 }
@@ -162,182 +166,224 @@ function formText(form: Map<string, string>, key: string, max: number): string |
   return value;
 }
 
-const ROUTES: Route[] = [
+const ROUTES = new RouteTable<Endpoint>([
   {
     method: "GET",
-    pattern: /^app$/,
-    auth: false,
-    handle: ({ res, records }) => sendData(res, appJson(records)),
-  },
-  {
-    method: "POST",
-    pattern: /^user\/login$/,
-    auth: true,
-    async handle({ res, user, records, form }) {
-      const body = await form();
-      const token = formText(body, "fcm_token", 4096);
-      const version = formText(body, "app_version", 64);
-      if (token !== null) user.fcmToken = token;
-      if (version !== null) user.appVersion = version;
-      sendData(res, userJson(records, user));
+    path: "/api/app",
+    handler: {
+      auth: false,
+      handle: ({ res, records }) => sendData(res, appJson(records)),
     },
   },
   {
     method: "POST",
-    pattern: /^user\/profile$/,
-    auth: true,
-    async handle({ res, user, records, form }) {
-      const body = await form();
-      const name = (body.get("name") ?? "").trim();
-      const phone = (body.get("phone") ?? "").trim();
-      const errors: string[] = [];
-      if (name === "") errors.push("The name field is required.");
-      else if (name.length > 100) errors.push("The name may not be longer than 100 characters.");
-      if (phone === "") errors.push("The phone field is required.");
-      else if (!/^\+?[0-9][0-9 ()-]{2,29}$/.test(phone))
-        errors.push("The phone must be a phone number.");
-      if (errors.length > 0) throw new HttpError(422, errors[0], errors);
-      user.profile = { name, phone };
-      sendData(res, userJson(records, user));
+    path: "/api/user/login",
+    handler: {
+      auth: true,
+      async handle({ res, user, records, form }) {
+        const body = await form();
+        const token = formText(body, "fcm_token", 4096);
+        if (token !== null && CONTROL_CHARACTERS.test(token))
+          throw new HttpError(422, "fcm_token must not hold control characters.");
+        const version = formText(body, "app_version", 64);
+        if (token !== null) user.fcmToken = token;
+        if (version !== null) user.appVersion = version;
+        sendData(res, userJson(records, user));
+      },
     },
   },
   {
-    method: "GET",
-    pattern: /^user\/job$/,
-    auth: true,
-    handle: ({ res, user, records }, ctx) =>
-      sendData(
-        res,
-        ctx.store.jobsOf(user).map((job) => jobJson(records, job)),
-      ),
-  },
-  {
     method: "POST",
-    pattern: /^user\/job\/new$/,
-    auth: true,
-    async handle({ res, user, records, form }, ctx) {
-      const job = createJob(ctx, user, await form());
-      sendData(res, jobJson(records, job));
+    path: "/api/user/profile",
+    handler: {
+      auth: true,
+      async handle({ res, user, records, form }) {
+        const body = await form();
+        const name = (body.get("name") ?? "").trim();
+        const phone = (body.get("phone") ?? "").trim();
+        const errors: string[] = [];
+        if (name === "") errors.push("The name field is required.");
+        else if (name.length > 100) errors.push("The name may not be longer than 100 characters.");
+        if (phone === "") errors.push("The phone field is required.");
+        else if (!/^\+?[0-9][0-9 ()-]{2,29}$/.test(phone))
+          errors.push("The phone must be a phone number.");
+        if (errors.length > 0) throw new HttpError(422, errors[0], errors);
+        user.profile = { name, phone };
+        sendData(res, userJson(records, user));
+      },
     },
   },
   {
     method: "GET",
-    pattern: new RegExp(`^user/job/${ID}$`),
-    auth: true,
-    handle: ({ res, user, records, params }, ctx) =>
-      sendData(res, jobJson(records, ownJob(ctx, user, params[0]))),
-  },
-  {
-    method: "POST",
-    pattern: new RegExp(`^user/job/${ID}/cancel$`),
-    auth: true,
-    async handle({ res, user, records, params, form }, ctx) {
-      await form();
-      const job = ownJob(ctx, user, params[0]);
-      step(() => ctx.simulator.riderCancelJob(job.id));
-      sendData(res, jobJson(records, job));
+    path: "/api/user/job",
+    handler: {
+      auth: true,
+      handle: ({ res, user, records }, ctx) =>
+        sendData(
+          res,
+          ctx.store.jobsOf(user).map((job) => jobJson(records, job)),
+        ),
     },
   },
   {
     method: "POST",
-    pattern: new RegExp(`^user/job/${ID}/findagain$`),
-    auth: true,
-    async handle({ res, user, records, params, form }, ctx) {
-      await form();
-      const job = ownJob(ctx, user, params[0]);
-      step(() => ctx.simulator.findAgainJob(job.id));
-      sendData(res, jobJson(records, job));
-    },
-  },
-  {
-    method: "POST",
-    pattern: new RegExp(`^user/job/driver/${ID}/cancel$`),
-    auth: true,
-    async handle({ res, user, records, params, form }, ctx) {
-      await form();
-      const jd = ownJobDriver(ctx, user, params[0]);
-      step(() => ctx.simulator.riderCancelDriver(jd.id));
-      sendData(res, jobJson(records, jobOf(ctx, jd)));
-    },
-  },
-  {
-    method: "POST",
-    pattern: new RegExp(`^user/job/driver/${ID}/findagain$`),
-    auth: true,
-    async handle({ res, user, records, params, form }, ctx) {
-      await form();
-      const jd = ownJobDriver(ctx, user, params[0]);
-      step(() => ctx.simulator.findAgainDriver(jd.id));
-      sendData(res, jobJson(records, jobOf(ctx, jd)));
-    },
-  },
-  {
-    method: "POST",
-    pattern: new RegExp(`^user/job/driver/${ID}/rate$`),
-    auth: true,
-    async handle({ res, user, records, params, form }, ctx) {
-      const body = await form();
-      const jd = ownJobDriver(ctx, user, params[0]);
-      const rating = parseDecimal(body.get("rating"));
-      if (rating === null || rating < 1 || rating > 5) {
-        throw new HttpError(422, "rating must be a number from 1.0 to 5.0.");
-      }
-      step(() => ctx.simulator.rate(jd.id, rating));
-      sendData(res, jobDriverJson(records, jd));
-    },
-  },
-  {
-    method: "POST",
-    pattern: new RegExp(`^user/job/driver/${ID}/cancelled/response/(find_again|cancel)$`),
-    auth: true,
-    async handle({ res, user, records, params, form }, ctx) {
-      await form();
-      const jd = ownJobDriver(ctx, user, params[0]);
-      const answer = params[1] === "find_again" ? "find_again" : "cancel";
-      step(() => ctx.simulator.respondToCancellation(jd.id, answer));
-      sendData(res, jobJson(records, jobOf(ctx, jd)));
+    path: "/api/user/job/new",
+    handler: {
+      auth: true,
+      async handle({ res, user, records, formEntries }, ctx) {
+        const entries = await formEntries();
+        // Kept before it is checked: a refused form is worth seeing too.
+        const received: ReceivedForm = {
+          uid: user.uid,
+          jobId: null,
+          receivedAt: Date.now(),
+          entries,
+        };
+        ctx.store.receiveForm(received);
+        const job = createJob(ctx, user, new Map(entries));
+        received.jobId = job.id;
+        sendData(res, jobJson(records, job));
+      },
     },
   },
   {
     method: "GET",
-    pattern: /^user\/package$/,
-    auth: true,
-    handle: ({ res, records }) =>
-      sendData(
-        res,
-        TOUR_PACKAGES.map((pkg) => tourPackageJson(records, pkg)),
-      ),
+    path: `/api/user/job/:id${ID}`,
+    handler: {
+      auth: true,
+      handle: ({ res, user, records, params }, ctx) =>
+        sendData(res, jobJson(records, ownJob(ctx, user, params.id))),
+    },
   },
   {
-    method: "GET",
-    pattern: new RegExp(`^user/package/${ID}$`),
-    auth: true,
-    handle({ res, records, params }) {
-      const pkg = tourPackageSeed(Number(params[0]));
-      if (pkg === undefined) throw new HttpError(404, "Package not found.");
-      sendData(res, tourPackageJson(records, pkg));
+    method: "POST",
+    path: `/api/user/job/:id${ID}/cancel`,
+    handler: {
+      auth: true,
+      async handle({ res, user, records, params, form }, ctx) {
+        await form();
+        const job = ownJob(ctx, user, params.id);
+        step(() => ctx.simulator.riderCancelJob(job.id));
+        sendData(res, jobJson(records, job));
+      },
+    },
+  },
+  {
+    method: "POST",
+    path: `/api/user/job/:id${ID}/findagain`,
+    handler: {
+      auth: true,
+      async handle({ res, user, records, params, form }, ctx) {
+        await form();
+        const job = ownJob(ctx, user, params.id);
+        step(() => ctx.simulator.findAgainJob(job.id));
+        sendData(res, jobJson(records, job));
+      },
+    },
+  },
+  {
+    method: "POST",
+    path: `/api/user/job/driver/:id${ID}/cancel`,
+    handler: {
+      auth: true,
+      async handle({ res, user, records, params, form }, ctx) {
+        await form();
+        const jd = ownJobDriver(ctx, user, params.id);
+        step(() => ctx.simulator.riderCancelDriver(jd.id));
+        sendData(res, jobJson(records, jobOf(ctx, jd)));
+      },
+    },
+  },
+  {
+    method: "POST",
+    path: `/api/user/job/driver/:id${ID}/findagain`,
+    handler: {
+      auth: true,
+      async handle({ res, user, records, params, form }, ctx) {
+        await form();
+        const jd = ownJobDriver(ctx, user, params.id);
+        step(() => ctx.simulator.findAgainDriver(jd.id));
+        sendData(res, jobJson(records, jobOf(ctx, jd)));
+      },
+    },
+  },
+  {
+    method: "POST",
+    path: `/api/user/job/driver/:id${ID}/rate`,
+    handler: {
+      auth: true,
+      async handle({ res, user, records, params, form }, ctx) {
+        const body = await form();
+        const jd = ownJobDriver(ctx, user, params.id);
+        const rating = parseDecimal(body.get("rating"));
+        if (rating === null || rating < 1 || rating > 5) {
+          throw new HttpError(422, "rating must be a number from 1.0 to 5.0.");
+        }
+        step(() => ctx.simulator.rate(jd.id, rating));
+        sendData(res, jobDriverJson(records, jd));
+      },
+    },
+  },
+  {
+    method: "POST",
+    path: `/api/user/job/driver/:id${ID}/cancelled/response/:answer(find_again|cancel)`,
+    handler: {
+      auth: true,
+      async handle({ res, user, records, params, form }, ctx) {
+        await form();
+        const jd = ownJobDriver(ctx, user, params.id);
+        const answer = params.answer === "find_again" ? "find_again" : "cancel";
+        step(() => ctx.simulator.respondToCancellation(jd.id, answer));
+        sendData(res, jobJson(records, jobOf(ctx, jd)));
+      },
     },
   },
   {
     method: "GET",
-    pattern: new RegExp(`^user/driver/nearby/${NUMBER}/${NUMBER}$`),
-    auth: true,
-    handle({ res, params }, ctx) {
-      const lat = parseDecimal(safeDecode(params[0]));
-      const lng = parseDecimal(safeDecode(params[1]));
-      if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-        throw new HttpError(422, "The latitude and longitude must be numbers.");
-      }
-      const radiusM = ctx.store.app.settings.nearby_driver_radius * 1000;
-      const near = [...ctx.store.drivers.values()]
-        .map((driver) => ({ id: driver.id, m: distanceM(driver.location, { lat, lng }) }))
-        .filter((entry) => entry.m <= radiusM)
-        .sort((a, b) => a.m - b.m)
-        .map((entry) => entry.id);
-      sendData(res, near satisfies Json);
+    path: "/api/user/package",
+    handler: {
+      auth: true,
+      handle: ({ res, records }) =>
+        sendData(
+          res,
+          TOUR_PACKAGES.map((pkg) => tourPackageJson(records, pkg)),
+        ),
     },
   },
-];
+  {
+    method: "GET",
+    path: `/api/user/package/:id${ID}`,
+    handler: {
+      auth: true,
+      handle({ res, records, params }) {
+        const pkg = tourPackageSeed(Number(params.id));
+        if (pkg === undefined) throw new HttpError(404, "Package not found.");
+        sendData(res, tourPackageJson(records, pkg));
+      },
+    },
+  },
+  {
+    method: "GET",
+    path: "/api/user/driver/nearby/:lat/:lng",
+    handler: {
+      auth: true,
+      handle({ res, params }, ctx) {
+        const lat = parseDecimal(safeDecode(params.lat));
+        const lng = parseDecimal(safeDecode(params.lng));
+        if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+          throw new HttpError(422, "The latitude and longitude must be numbers.");
+        }
+        const radiusM = ctx.store.app.settings.nearby_driver_radius * 1000;
+        const near = [...ctx.store.drivers.values()]
+          .map((driver) => ({ id: driver.id, m: distanceM(driver.location, { lat, lng }) }))
+          .filter((entry) => entry.m <= radiusM)
+          .sort((a, b) => a.m - b.m)
+          .map((entry) => entry.id);
+        sendData(res, near satisfies Json);
+      },
+    },
+  },
+]);
 
 function safeDecode(text: string): string {
   try {
@@ -356,7 +402,7 @@ async function identify(req: IncomingMessage, ctx: RestContext): Promise<Verifie
   return token;
 }
 
-/** Answers one request whose path began with "/api/"; `path` is the rest. */
+/** Answers one request whose path began with "/api". */
 export async function handleApi(
   req: IncomingMessage,
   res: ServerResponse,
@@ -364,13 +410,10 @@ export async function handleApi(
   ctx: RestContext,
 ): Promise<void> {
   try {
-    const matching = ROUTES.map((route) => ({ route, match: route.pattern.exec(path) })).filter(
-      (m) => m.match !== null,
-    );
-    if (matching.length === 0) throw new HttpError(404, "Not found.");
-    const found = matching.find((m) => m.route.method === req.method);
-    if (found === undefined) {
-      const allow = [...new Set(matching.map((m) => m.route.method))].join(", ");
+    const found = ROUTES.match(req.method ?? "GET", path);
+    if (found.kind === "not_found") throw new HttpError(404, "Not found.");
+    if (found.kind === "wrong_method") {
+      const allow = found.allow.join(", ");
       throw new HttpError(
         405,
         `Method ${req.method ?? "?"} is not allowed here; use ${allow}.`,
@@ -378,19 +421,22 @@ export async function handleApi(
         { Allow: allow },
       );
     }
-    const { route, match } = found;
-    const verified = route.auth ? await identify(req, ctx) : null;
+    const { handler, params } = found;
+    const verified = handler.auth ? await identify(req, ctx) : null;
     const user = verified === null ? undefined : ctx.store.ensureUser(verified);
-    let body: Promise<Map<string, string>> | undefined;
-    await route.handle(
+    let body: Promise<[string, string][]> | undefined;
+    const formEntries = (): Promise<[string, string][]> =>
+      (body ??= readBody(req).then((bytes) => parseFormEntries(req, bytes)));
+    await handler.handle(
       {
         req,
         res,
-        params: (match ?? []).slice(1),
+        params,
         // Only routes without `auth` (GET "app") run without a rider, and they never read it.
         user: user as UserState,
-        records: ctx.records(req),
-        form: () => (body ??= readBody(req).then((bytes) => parseForm(req, bytes))),
+        records: ctx.records(),
+        form: () => formEntries().then((entries) => new Map(entries)),
+        formEntries,
       },
       ctx,
     );

@@ -22,6 +22,24 @@ export interface RecordContext {
   /** Origin of the sandbox as the caller reached it, without a trailing "/". */
   baseUrl: string;
   timeZone: string;
+  /**
+   * Each rider's active job, worked out once per reply: every job record holds its rider, and a
+   * list of a rider's jobs would otherwise look it up again for each of them.
+   */
+  activeJobIds: Map<number, number | null>;
+}
+
+/** A record context for one reply. */
+export function recordContext(store: Store, baseUrl: string, timeZone: string): RecordContext {
+  return { store, baseUrl, timeZone, activeJobIds: new Map() };
+}
+
+function activeJobId(ctx: RecordContext, user: UserState): number | null {
+  const known = ctx.activeJobIds.get(user.id);
+  if (known !== undefined) return known;
+  const found = ctx.store.activeJobId(user);
+  ctx.activeJobIds.set(user.id, found);
+  return found;
 }
 
 const coordinate = (point: LatLng): Json => ({ coordinates: [point.lng, point.lat] });
@@ -104,7 +122,7 @@ export function userJson(ctx: RecordContext, user: UserState): Json {
     phone_number: user.phoneNumber,
     fcm_token: user.fcmToken,
     profile: user.profile === null ? null : { name: user.profile.name, phone: user.profile.phone },
-    active_job_id: ctx.store.activeJobId(user),
+    active_job_id: activeJobId(ctx, user),
   };
 }
 

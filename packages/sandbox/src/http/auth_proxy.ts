@@ -12,10 +12,6 @@ export const AUTH_PREFIXES = [
   "/emulator/",
 ] as const;
 
-export function isAuthPath(pathname: string): boolean {
-  return AUTH_PREFIXES.some((prefix) => pathname.startsWith(prefix));
-}
-
 const HOP_BY_HOP = new Set([
   "connection",
   "keep-alive",

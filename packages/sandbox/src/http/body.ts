@@ -75,7 +75,12 @@ function percentDecode(text: string): string {
  * with any content type; any other body must be a form.
  */
 export function parseForm(req: IncomingMessage, body: Buffer): Map<string, string> {
-  const form = new Map<string, string>();
+  return new Map(parseFormEntries(req, body));
+}
+
+/** The form's entries as sent: every key and value, in order, repeated keys too. */
+export function parseFormEntries(req: IncomingMessage, body: Buffer): [string, string][] {
+  const form: [string, string][] = [];
   if (body.length === 0) return form;
   if (mediaType(req) !== "application/x-www-form-urlencoded") {
     throw new HttpError(
@@ -92,7 +97,7 @@ export function parseForm(req: IncomingMessage, body: Buffer): Map<string, strin
     const key = percentDecode(at < 0 ? pair : pair.slice(0, at));
     const value = at < 0 ? "" : percentDecode(pair.slice(at + 1));
     if (key === "") throw new HttpError(400, "The form body has an entry without a name.");
-    form.set(key, value);
+    form.push([key, value]);
   }
   return form;
 }

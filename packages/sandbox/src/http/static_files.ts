@@ -1,12 +1,16 @@
 /**
  * The built app's files at "/": a path without a file behind it gets index.html (the app routes
  * itself), paths never leave the app folder, and the language files fall back to the shared
- * library's sources when the build lacks them.
+ * library's sources when the build lacks them. Text files go out brotli- or gzip-compressed when
+ * the client takes it (compressed once per file version and kept); the build's hashed files under
+ * "/assets/" may be cached for good, everything else is checked again each time.
  */
 import { createReadStream } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { sendHtml } from "./respond";
 
 const TYPES: Record<string, string> = {
@@ -33,6 +37,133 @@ const TYPES: Record<string, string> = {
   ".wasm": "application/wasm",
 };
 
+/** Types worth compressing; pictures, fonts and sounds are compressed already. */
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".map",
+  ".webmanifest",
+  ".txt",
+  ".svg",
+  ".ico",
+  ".ttf",
+  ".wasm",
+]);
+/** Below this, compression saves nothing worth a header. */
+const MIN_COMPRESS_BYTES = 1024;
+/** Above this a file is streamed as it is rather than held in memory. */
+const MAX_COMPRESS_BYTES = 32 * 1024 * 1024;
+
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+
+type Encoding = "br" | "gzip";
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * The encoding to send: brotli before gzip, each only when Accept-Encoding takes it (a q of 0
+ * refuses it; "*" takes both); null for the file as it is.
+ */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  if (acceptEncoding === undefined) return null;
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (name === "") continue;
+    let q = 1;
+    for (const param of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param);
+      if (m !== null) q = Number(m[1]);
+    }
+    weights.set(name, Number.isFinite(q) ? q : 0);
+  }
+  const weight = (name: string): number => weights.get(name) ?? weights.get("*") ?? 0;
+  const br = weight("br");
+  const gz = weight("gzip");
+  if (br > 0 && br >= gz) return "br";
+  if (gz > 0) return "gzip";
+  return null;
+}
+
+const COMPRESS: Record<Encoding, (raw: Buffer) => Promise<Buffer>> = {
+  br: (raw) =>
+    brotli(raw, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    }),
+  gzip: (raw) => gzipAsync(raw, { level: 9 }),
+};
+
+/** One version of a file: as it is, and each encoding once it was asked for. */
+class Variants {
+  readonly #encoded = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(readonly raw: Buffer) {}
+
+  encoded(encoding: Encoding): Promise<Buffer> {
+    let found = this.#encoded.get(encoding);
+    if (found === undefined) {
+      found = COMPRESS[encoding](this.raw);
+      // A failed compression is not kept: the next request tries again.
+      found.catch(() => this.#encoded.delete(encoding));
+      this.#encoded.set(encoding, found);
+    }
+    return found;
+  }
+}
+
+/**
+ * Compressed forms of each file version. Keyed by path and the file's size and time, so a new
+ * build is compressed afresh; the old version's entry is replaced.
+ */
+class CompressedFiles {
+  readonly #entries = new Map<string, { version: string; variants: Promise<Variants> }>();
+
+  get(key: string, version: string, load: () => Promise<Buffer>): Promise<Variants> {
+    const found = this.#entries.get(key);
+    if (found?.version === version) return found.variants;
+    const variants = load().then((raw) => new Variants(raw));
+    variants.catch(() => {
+      if (this.#entries.get(key)?.variants === variants) this.#entries.delete(key);
+    });
+    this.#entries.set(key, { version, variants });
+    return variants;
+  }
+}
+
+const compressed = new CompressedFiles();
+
+function cacheControl(pathname: string): string {
+  return pathname.startsWith("/assets/") ? IMMUTABLE : "no-cache";
+}
+
+/** Sends a text body compressed when the client takes it. */
+async function sendCompressible(
+  req: IncomingMessage,
+  res: ServerResponse,
+  type: string,
+  cache: string,
+  variants: Variants,
+): Promise<void> {
+  const encoding =
+    variants.raw.length < MIN_COMPRESS_BYTES
+      ? null
+      : chooseEncoding(req.headers["accept-encoding"]);
+  const body = encoding === null ? variants.raw : await variants.encoded(encoding);
+  const headers: Record<string, string | number> = {
+    "Content-Type": type,
+    "Content-Length": body.length,
+    "Cache-Control": cache,
+    Vary: "Accept-Encoding",
+  };
+  if (encoding !== null) headers["Content-Encoding"] = encoding;
+  res.writeHead(200, headers);
+  res.end(req.method === "HEAD" ? undefined : body);
+}
+
 const LOCALE_PATH = /^\/packages\/rova_lib\/assets\/locale\/([a-z]{2})\.json$/;
 
 export interface StaticOptions {
@@ -41,10 +172,16 @@ export interface StaticOptions {
   localeDir: string;
 }
 
-async function fileAt(path: string): Promise<{ path: string; size: number } | null> {
+interface FoundFile {
+  path: string;
+  size: number;
+  mtimeMs: number;
+}
+
+async function fileAt(path: string): Promise<FoundFile | null> {
   try {
     const info = await stat(path);
-    return info.isFile() ? { path, size: info.size } : null;
+    return info.isFile() ? { path, size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
     return null;
   }
@@ -55,16 +192,25 @@ function inside(root: string, relative: string): string | null {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-function stream(
+async function stream(
   req: IncomingMessage,
   res: ServerResponse,
-  file: { path: string; size: number },
-): void {
-  const type = TYPES[extname(file.path).toLowerCase()] ?? "application/octet-stream";
+  file: FoundFile,
+  pathname: string,
+): Promise<void> {
+  const extension = extname(file.path).toLowerCase();
+  const type = TYPES[extension] ?? "application/octet-stream";
+  const cache = cacheControl(pathname);
+  if (COMPRESSIBLE.has(extension) && file.size <= MAX_COMPRESS_BYTES) {
+    const variants = await compressed.get(file.path, `${file.size}:${file.mtimeMs}`, () =>
+      readFile(file.path),
+    );
+    return sendCompressible(req, res, type, cache, variants);
+  }
   res.writeHead(200, {
     "Content-Type": type,
     "Content-Length": file.size,
-    "Cache-Control": "no-cache",
+    "Cache-Control": cache,
   });
   if (req.method === "HEAD") {
     res.end();
@@ -107,12 +253,12 @@ export async function serveStatic(
     return;
   }
   const file = (await fileAt(full)) ?? (await fileAt(join(full, "index.html")));
-  if (file !== null) return stream(req, res, file);
+  if (file !== null) return stream(req, res, file, decoded === "/" ? "/index.html" : decoded);
 
   const locale = LOCALE_PATH.exec(decoded);
   if (locale !== null) {
     const source = await fileAt(join(resolve(options.localeDir), `${locale[1]}.json`));
-    if (source !== null) return stream(req, res, source);
+    if (source !== null) return stream(req, res, source, decoded);
     sendHtml(res, 404, "<h1>Not found</h1>");
     return;
   }
@@ -128,14 +274,16 @@ export async function serveStatic(
   }
   // The build links its files relative to the page ("./assets/..."): on a deeper route they
   // must still resolve from the root.
-  const html = await readFile(index.path, "utf8");
-  const rooted = /<base\s/i.test(html)
-    ? html
-    : html.replace(/<head(\s[^>]*)?>/i, (head) => `${head}<base href="/">`);
-  res.writeHead(200, {
-    "Content-Type": TYPES[".html"],
-    "Content-Length": Buffer.byteLength(rooted),
-    "Cache-Control": "no-cache",
-  });
-  res.end(req.method === "HEAD" ? undefined : rooted);
+  const variants = await compressed.get(
+    `${index.path}#rooted`,
+    `${index.size}:${index.mtimeMs}`,
+    async () => {
+      const html = await readFile(index.path, "utf8");
+      const rooted = /<base\s/i.test(html)
+        ? html
+        : html.replace(/<head(\s[^>]*)?>/i, (head) => `${head}<base href="/">`);
+      return Buffer.from(rooted, "utf8");
+    },
+  );
+  return sendCompressible(req, res, TYPES[".html"], "no-cache", variants);
 }

@@ -5,7 +5,6 @@
  * (cancel, answer a driver's cancellation, search again, rate) land here too, so that a job
  * driver's running timers are always stopped or restarted with its state.
  */
-import { serviceTypeSeed, tourPackageSeed } from "../data/seed";
 import type { Json } from "../data/records";
 import { pushMessage } from "./push_message";
 import type { StreamHub } from "../stream/stream_hub";
@@ -16,11 +15,15 @@ import {
   type JobState,
   type Store,
 } from "../store/store";
-import { distanceM, offset, roundPoint, type LatLng } from "../util/geo";
+import { distanceM, roundPoint, type LatLng } from "../util/geo";
 import { clamp, round2 } from "../util/numbers";
 import { drivingSeconds, pathLengthM, planRoute, pointAlong } from "../maps/route_planner";
 import { ROADLESS } from "../maps/roadless";
+import { meterFare } from "./fares";
+import { StepScheduler } from "./scheduler";
 import type { Timings } from "./timings";
+import { planTrip, type TripPlan } from "./trip_plan";
+import { DriverWander } from "./wander";
 
 /** A step that the job driver's state does not allow; `status` is the HTTP status to answer. */
 export class TransitionError extends Error {
@@ -32,27 +35,14 @@ export class TransitionError extends Error {
   }
 }
 
-/** Node fires longer time-outs at once; longer waits are chained. */
-const MAX_TIMER_MS = 2_000_000_000;
-
-interface Agent {
-  timer: NodeJS.Timeout | null;
-  searchStartedAt: number;
-}
-
-interface TripPlan {
-  points: LatLng[];
-  distanceM: number;
-}
-
 export const driverPath = (driverId: number): string => `rova/driver/${driverId}/last_location`;
 
 export class TripSimulator {
-  readonly #agents = new Map<number, Agent>();
+  readonly #steps = new StepScheduler();
+  readonly #wander: DriverWander;
   readonly #plans = new Map<number, TripPlan>();
   /** Drivers who gave a job driver up are not offered it again. */
   readonly #declined = new Map<number, Set<number>>();
-  #wander: NodeJS.Timeout | null = null;
   #timings: Timings;
 
   constructor(
@@ -62,8 +52,12 @@ export class TripSimulator {
     private readonly log: (line: string) => void = () => {},
   ) {
     this.#timings = timings;
+    this.#wander = new DriverWander(
+      () => this.store.drivers.values(),
+      (driver) => this.#publish(driver),
+    );
     this.publishAllDrivers();
-    this.#startWander();
+    this.#wander.start(timings.wanderMs);
   }
 
   get timings(): Timings {
@@ -74,7 +68,7 @@ export class TripSimulator {
   setTimings(timings: Timings): void {
     this.#stopAll();
     this.#timings = timings;
-    this.#startWander();
+    this.#wander.start(this.#timings.wanderMs);
     if (!timings.auto) return;
     for (const jd of this.store.jobDrivers.values()) this.#resume(jd);
   }
@@ -86,7 +80,7 @@ export class TripSimulator {
     this.#declined.clear();
     this.#timings = timings;
     this.publishAllDrivers();
-    this.#startWander();
+    this.#wander.start(this.#timings.wanderMs);
   }
 
   close(): void {
@@ -121,7 +115,7 @@ export class TripSimulator {
       }
       if (driver.jobDriverId !== null) throw new TransitionError(`Driver ${driverId} is busy.`);
     }
-    this.#stop(jd.id);
+    this.#steps.stop(jd.id);
     const now = Date.now();
     jd.driverId = driver.id;
     jd.acceptedAt = now;
@@ -143,7 +137,7 @@ export class TripSimulator {
   arrive(jdId: number): JobDriverState {
     const jd = this.#jobDriver(jdId);
     this.#expect(jd, [S.onTheWay], "is not on the way");
-    this.#stop(jd.id);
+    this.#steps.stop(jd.id);
     const job = this.#job(jd);
     const driver = this.#driverOf(jd);
     driver.location = { lat: job.pickup.lat, lng: job.pickup.lng };
@@ -154,23 +148,25 @@ export class TripSimulator {
     this.#notify(jd, "job_update", "driver_arrive", "Your driver has arrived", body);
     this.#notify(jd, "driver_arrived", "driver_arrived", "Your driver has arrived", body);
     if (this.#timings.auto)
-      this.#after(jd, this.#timings.arrivedWaitMs, () => this.#auto(() => this.start(jd.id)));
+      this.#steps.after(jd.id, this.#timings.arrivedWaitMs, () =>
+        this.#auto(() => this.start(jd.id)),
+      );
     return jd;
   }
 
   start(jdId: number): JobDriverState {
     const jd = this.#jobDriver(jdId);
     this.#expect(jd, [S.arrived], "has not arrived");
-    this.#stop(jd.id);
+    this.#steps.stop(jd.id);
     const job = this.#job(jd);
-    const plan = this.#planTrip(job);
+    const plan = planTrip(job);
     this.#plans.set(jd.id, plan);
     jd.meter = {
       id: this.store.nextId("meter"),
       startedAt: Date.now(),
       endedAt: null,
       distanceKm: 0,
-      fare: this.#fare(job, jd, 0),
+      fare: meterFare(job, jd.serviceTypeId, 0),
       points: [roundPoint(job.pickup)],
       status: 1,
     };
@@ -192,9 +188,9 @@ export class TripSimulator {
   complete(jdId: number): JobDriverState {
     const jd = this.#jobDriver(jdId);
     this.#expect(jd, [S.routing], "is not on the trip");
-    this.#stop(jd.id);
+    this.#steps.stop(jd.id);
     const job = this.#job(jd);
-    const plan = this.#plans.get(jd.id) ?? this.#planTrip(job);
+    const plan = this.#plans.get(jd.id) ?? planTrip(job);
     this.#plans.delete(jd.id);
     const driver = this.#driverOf(jd);
     driver.location = { ...plan.points[plan.points.length - 1] };
@@ -205,7 +201,7 @@ export class TripSimulator {
     if (meter !== null) {
       meter.endedAt = Date.now();
       meter.distanceKm = round2(plan.distanceM / 1000);
-      meter.fare = this.#fare(job, jd, plan.distanceM);
+      meter.fare = meterFare(job, jd.serviceTypeId, plan.distanceM);
       meter.status = 2;
       meter.points.push(roundPoint(driver.location));
     }
@@ -226,7 +222,7 @@ export class TripSimulator {
   driverCancel(jdId: number): JobDriverState {
     const jd = this.#jobDriver(jdId);
     this.#expect(jd, [S.onTheWay, S.arrived], "has no driver coming");
-    this.#stop(jd.id);
+    this.#steps.stop(jd.id);
     const driver = this.#driverOf(jd);
     driver.jobDriverId = null;
     driver.home = { ...driver.location };
@@ -249,7 +245,7 @@ export class TripSimulator {
   timeout(jdId: number): JobDriverState {
     const jd = this.#jobDriver(jdId);
     this.#expect(jd, [S.finding], "is not looking for a driver");
-    this.#stop(jd.id);
+    this.#steps.stop(jd.id);
     this.#set(jd, S.cancelled, "system_timeout_cancelled", null);
     this.#notify(
       jd,
@@ -344,7 +340,7 @@ export class TripSimulator {
   // Inner workings.
 
   #cancelByRider(jd: JobDriverState): void {
-    this.#stop(jd.id);
+    this.#steps.stop(jd.id);
     if (jd.driverId !== null) {
       const driver = this.store.drivers.get(jd.driverId);
       if (driver !== undefined && driver.jobDriverId === jd.id) {
@@ -367,9 +363,10 @@ export class TripSimulator {
     if (!this.#timings.auto) return;
     const job = this.#job(jd);
     const startAt = Math.max(Date.now(), job.pickupAt - this.#timings.scheduleLeadMs);
-    const agent = this.#agent(jd.id);
-    agent.searchStartedAt = startAt;
-    this.#at(jd, Math.max(Date.now() + this.#timings.findDelayMs, startAt), () => this.#search(jd));
+    this.#steps.setSearchStartedAt(jd.id, startAt);
+    this.#steps.at(jd.id, Math.max(Date.now() + this.#timings.findDelayMs, startAt), () =>
+      this.#search(jd),
+    );
   }
 
   #search(jd: JobDriverState): void {
@@ -378,11 +375,10 @@ export class TripSimulator {
       this.#auto(() => this.assign(jd.id));
       return;
     }
-    const agent = this.#agent(jd.id);
-    if (Date.now() - agent.searchStartedAt >= this.#timings.findTimeoutMs) {
+    if (Date.now() - this.#steps.searchStartedAt(jd.id) >= this.#timings.findTimeoutMs) {
       this.#auto(() => this.timeout(jd.id));
     } else {
-      this.#after(jd, this.#timings.findRetryMs, () => this.#search(jd));
+      this.#steps.after(jd.id, this.#timings.findRetryMs, () => this.#search(jd));
     }
   }
 
@@ -396,11 +392,13 @@ export class TripSimulator {
         this.#driveToPickup(jd);
         break;
       case S.arrived:
-        this.#after(jd, this.#timings.arrivedWaitMs, () => this.#auto(() => this.start(jd.id)));
+        this.#steps.after(jd.id, this.#timings.arrivedWaitMs, () =>
+          this.#auto(() => this.start(jd.id)),
+        );
         break;
       case S.routing: {
         const job = this.#job(jd);
-        const plan = this.#plans.get(jd.id) ?? this.#planTrip(job);
+        const plan = this.#plans.get(jd.id) ?? planTrip(job);
         this.#plans.set(jd.id, plan);
         const end = plan.points[plan.points.length - 1];
         const rest = planRoute(this.#driverOf(jd).location, end, ROADLESS)?.points ?? [end];
@@ -446,41 +444,9 @@ export class TripSimulator {
         meter.points.push(here);
       }
       if (progress >= 1) done();
-      else this.#after(jd, t.stepMs, tick);
+      else this.#steps.after(jd.id, t.stepMs, tick);
     };
     tick();
-  }
-
-  #planTrip(job: JobState): TripPlan {
-    const stops: LatLng[] = [job.pickup, ...job.destinations];
-    if (job.destinations.length === 0) {
-      // A hire without destinations: to the tour's place and back, or a loop around town.
-      const pkg = job.tourPackageId === null ? undefined : tourPackageSeed(job.tourPackageId);
-      const via = pkg?.coordinate ?? offset(job.pickup, 2_500, 45);
-      stops.push(via, job.pickup);
-    }
-    const points: LatLng[] = [{ lat: stops[0].lat, lng: stops[0].lng }];
-    for (let i = 1; i < stops.length; i++) {
-      const leg = planRoute(stops[i - 1], stops[i], ROADLESS);
-      points.push(...(leg?.points.slice(1) ?? [{ lat: stops[i].lat, lng: stops[i].lng }]));
-    }
-    return { points, distanceM: Math.round(pathLengthM(points)) };
-  }
-
-  /** The meter's fare: the tour's price, the hourly rate, or the distance fare of the service. */
-  #fare(job: JobState, jd: JobDriverState, metres: number): number {
-    const type = serviceTypeSeed(jd.serviceTypeId);
-    if (type === undefined) return 0;
-    if (job.packageCode === "package" && job.tourPackageId !== null) {
-      const price = tourPackageSeed(job.tourPackageId)?.prices.find(
-        (p) => p.serviceTypeId === type.id,
-      );
-      if (price !== undefined) return price.discounted_price ?? price.price;
-    }
-    if (job.packageCode === "hours" && job.hours !== null)
-      return round2(job.hours * type.hourlyRate);
-    const byDistance = (type.fare_type.fare_rate * metres) / 1000;
-    return round2(byDistance > type.fare_type.fare_min ? byDistance : type.fare_type.fare_min);
   }
 
   #nearestFreeDriver(jd: JobDriverState): DriverState | undefined {
@@ -562,69 +528,8 @@ export class TripSimulator {
     }
   }
 
-  #agent(id: number): Agent {
-    let agent = this.#agents.get(id);
-    if (agent === undefined) {
-      agent = { timer: null, searchStartedAt: Date.now() };
-      this.#agents.set(id, agent);
-    }
-    return agent;
-  }
-
-  #after(jd: JobDriverState, ms: number, fn: () => void): void {
-    this.#at(jd, Date.now() + ms, fn);
-  }
-
-  /** One pending step per job driver: a new one replaces the old. */
-  #at(jd: JobDriverState, at: number, fn: () => void): void {
-    const agent = this.#agent(jd.id);
-    if (agent.timer !== null) clearTimeout(agent.timer);
-    const wait = Math.max(0, at - Date.now());
-    agent.timer = setTimeout(
-      () => {
-        agent.timer = null;
-        if (wait > MAX_TIMER_MS) this.#at(jd, at, fn);
-        else fn();
-      },
-      Math.min(wait, MAX_TIMER_MS),
-    );
-    agent.timer.unref();
-  }
-
-  #stop(id: number): void {
-    const agent = this.#agents.get(id);
-    if (agent?.timer != null) clearTimeout(agent.timer);
-    if (agent !== undefined) agent.timer = null;
-  }
-
   #stopAll(): void {
-    for (const id of this.#agents.keys()) this.#stop(id);
-    this.#agents.clear();
-    if (this.#wander !== null) clearInterval(this.#wander);
-    this.#wander = null;
-  }
-
-  /** Free drivers drift around their spot, so the home map looks alive. */
-  #startWander(): void {
-    if (this.#timings.wanderMs <= 0 || this.#wander !== null) return;
-    this.#wander = setInterval(() => {
-      for (const driver of this.store.drivers.values()) {
-        if (driver.jobDriverId !== null) continue;
-        if (distanceM(driver.location, driver.home) > 1_200) {
-          driver.heading =
-            (Math.atan2(
-              driver.home.lng - driver.location.lng,
-              driver.home.lat - driver.location.lat,
-            ) *
-              180) /
-            Math.PI;
-        } else if (Math.random() < 0.3) {
-          driver.heading = (driver.heading + (Math.random() < 0.5 ? 90 : -90) + 360) % 360;
-        }
-        driver.location = offset(driver.location, 30 + Math.random() * 30, driver.heading);
-        this.#publish(driver);
-      }
-    }, this.#timings.wanderMs);
-    this.#wander.unref();
+    this.#steps.stopAll();
+    this.#wander.stop();
   }
 }

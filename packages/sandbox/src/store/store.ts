@@ -124,6 +124,8 @@ export function isOpen(jd: JobDriverState): boolean {
   );
 }
 
+export type BrokenImage = "missing" | "corrupt";
+
 type IdKind = "user" | "job" | "route" | "destination" | "jobDriver" | "meter";
 
 const FIRST_IDS: Record<IdKind, number> = {
@@ -135,9 +137,29 @@ const FIRST_IDS: Record<IdKind, number> = {
   meter: 7001,
 };
 
+/** A new-job form as the server received it, kept for tests to compare with what the app sent. */
+export interface ReceivedForm {
+  uid: string;
+  /** The job it made, or null when the booking was refused. */
+  jobId: number | null;
+  receivedAt: number;
+  entries: [string, string][];
+}
+
+/** The newest received forms kept. */
+const RECEIVED_FORMS_KEPT = 500;
+
+/** More open trips than this per rider are refused (a runaway client must not grow the store). */
+export const MAX_OPEN_JOBS = 20;
+
 export class Store {
   readonly users = new Map<number, UserState>();
-  readonly jobs = new Map<number, JobState>();
+  readonly #jobs = new Map<number, JobState>();
+  /** Each rider's job ids in booking order, so a rider's list never scans everyone's jobs. */
+  readonly #jobIdsByUser = new Map<number, number[]>();
+  #receivedForms: ReceivedForm[] = [];
+  /** Pictures made broken on purpose: path → how ("missing": 404; "corrupt": bytes no image). */
+  readonly brokenImages = new Map<string, BrokenImage>();
   readonly jobDrivers = new Map<number, JobDriverState>();
   readonly drivers = new Map<number, DriverState>();
   app!: AppState;
@@ -151,7 +173,10 @@ export class Store {
   reset(): void {
     this.users.clear();
     this.#usersByUid.clear();
-    this.jobs.clear();
+    this.#jobs.clear();
+    this.#jobIdsByUser.clear();
+    this.#receivedForms = [];
+    this.brokenImages.clear();
     this.jobDrivers.clear();
     this.drivers.clear();
     this.#next = { ...FIRST_IDS };
@@ -170,6 +195,29 @@ export class Store {
       settings: { ...SETTINGS },
       banners: BANNERS.map((banner) => ({ ...banner })),
     };
+  }
+
+  get jobs(): ReadonlyMap<number, JobState> {
+    return this.#jobs;
+  }
+
+  addJob(job: JobState): void {
+    if (this.#jobs.has(job.id)) throw new Error(`Job ${job.id} exists already`);
+    this.#jobs.set(job.id, job);
+    const ids = this.#jobIdsByUser.get(job.userId);
+    if (ids === undefined) this.#jobIdsByUser.set(job.userId, [job.id]);
+    else ids.push(job.id);
+  }
+
+  receiveForm(form: ReceivedForm): void {
+    this.#receivedForms.push(form);
+    if (this.#receivedForms.length > RECEIVED_FORMS_KEPT)
+      this.#receivedForms = this.#receivedForms.slice(-RECEIVED_FORMS_KEPT);
+  }
+
+  /** The received new-job forms, oldest first. */
+  get receivedForms(): readonly ReceivedForm[] {
+    return this.#receivedForms;
   }
 
   nextId(kind: IdKind): number {
@@ -225,19 +273,32 @@ export class Store {
     return { status: JobStatus.cancelled, statusCode: "cancelled" };
   }
 
+  /** The rider's newest active job. */
   activeJobId(user: UserState): number | null {
-    let found: number | null = null;
-    for (const job of this.jobs.values()) {
-      if (job.userId === user.id && this.jobStatus(job).status === JobStatus.active) {
-        found = Math.max(found ?? 0, job.id);
-      }
+    const ids = this.#jobIdsByUser.get(user.id) ?? [];
+    for (let i = ids.length - 1; i >= 0; i--) {
+      const job = this.#jobs.get(ids[i]);
+      if (job !== undefined && this.jobStatus(job).status === JobStatus.active) return job.id;
     }
-    return found;
+    return null;
   }
 
+  /** How many of the rider's jobs are still active (neither complete nor cancelled). */
+  openJobCount(user: UserState): number {
+    let open = 0;
+    for (const job of this.jobsOf(user))
+      if (this.jobStatus(job).status === JobStatus.active) open++;
+    return open;
+  }
+
+  /** The rider's jobs, newest first. */
   jobsOf(user: UserState): JobState[] {
-    return [...this.jobs.values()]
-      .filter((job) => job.userId === user.id)
-      .sort((a, b) => b.id - a.id);
+    const ids = this.#jobIdsByUser.get(user.id) ?? [];
+    const jobs: JobState[] = [];
+    for (let i = ids.length - 1; i >= 0; i--) {
+      const job = this.#jobs.get(ids[i]);
+      if (job !== undefined) jobs.push(job);
+    }
+    return jobs;
   }
 }

@@ -73,6 +73,7 @@ export async function startTestSandbox(
     async control(path, body, method) {
       const reply = await fetch(`${sandbox.url}/__sandbox${path}`, {
         method: method ?? (body === undefined ? "GET" : "POST"),
+        headers: body === undefined ? {} : { "Content-Type": "application/json" },
         body:
           body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
       });
