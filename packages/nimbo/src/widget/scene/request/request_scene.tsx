@@ -238,7 +238,10 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useAfterFirstLayout(_onServiceType);
+  // With a pre-selected package, its arrival opens the selection instead (it may come first).
+  useAfterFirstLayout(() => {
+    if (preSelectPackageID === undefined) _onServiceType();
+  });
 
   const pushDialog = <T,>(
     build: (close: (value?: T) => void) => ReactNode,
