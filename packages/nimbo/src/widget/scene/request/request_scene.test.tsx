@@ -80,9 +80,7 @@ describe("opening", () => {
     await screen.findByTestId("service-type-stub");
     expect(form.opened.serviceTypes[0].tourPackage).toBeInstanceOf(TourPackage);
     expect(screen.queryByTestId("busy-overlay")).toBeNull();
-    expect(screen.getByTestId("option-description").textContent).toBe(
-      "Melaka Day Trip",
-    );
+    expect(screen.getByTestId("option-description").textContent).toBe("Melaka Day Trip");
   });
 
   it.each([
@@ -355,9 +353,7 @@ describe("route", () => {
     await pickDestination(ui, "central");
     await findDialog("Route not found");
     expect(screen.getAllByRole("dialog", { hidden: true })).toHaveLength(2);
-    expect(
-      screen.getByText(/^central name,/, { selector: "p,span" }),
-    ).toBeTruthy();
+    expect(screen.getByText(/^central name,/, { selector: "p,span" })).toBeTruthy();
   });
 
   it("the send button waits while a route is being looked up", async () => {
