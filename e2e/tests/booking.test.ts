@@ -203,6 +203,7 @@ test("several stops: added, one not found and removed, with the fare", async ({ 
   await expect(form.getByText("Destination 3")).toBeVisible();
   await expect(form.getByTestId("fare-card")).toBeVisible();
   await expect(form.getByTestId("fare")).toHaveCount(0);
+  await form.getByTestId("fare-card").scrollIntoViewIfNeeded();
   await screenshot(page, "booking_form_leg_not_found");
 
   await form.getByRole("button", { name: "Remove" }).click();
@@ -212,6 +213,7 @@ test("several stops: added, one not found and removed, with the fare", async ({ 
   await pickPlace(page, "Mid Val", "Mid Valley Megamall");
   await expect(form.getByText("Destination 3")).toBeVisible();
   await expect(form.getByTestId("fare")).toHaveText(/^RM[\d,]+\.\d\d$/);
+  await form.getByTestId("fare-card").scrollIntoViewIfNeeded();
   await screenshot(page, "booking_form_three_stops");
 
   const job = await sandboxJob(await book(page));

@@ -280,7 +280,7 @@ describe("choices", () => {
     await ui.click(screen.getByRole("button", { name: "Package" }));
     await findDialog("Error");
     expect(screen.getByText("Please select vehichle type first.")).toBeInTheDocument();
-    expect(form.opened.packages).toBe(0);
+    expect(form.opened.packages).toEqual([]);
   });
 
   it("the remark dialog edits a draft; only Save keeps it, spaces and all", async () => {
@@ -381,4 +381,28 @@ it("uses the settings' currency affixes", async () => {
   });
   await pickDestination(ui, "central");
   expect(await screen.findByTestId("fare")).toHaveTextContent("MYR 2,000.00 only");
+});
+
+describe("the package option", () => {
+  it("pushes the package list with the first service type and takes the package, without stops", async () => {
+    directionsByPlace({ central: 1000 });
+    form.setPlaces([place("central")]);
+    form.setPackageAnswer(new TourPackage({ id: 12, name: "Melaka Day Trip" }));
+    const forms = acceptJobs();
+    const { ui } = await form.open(translations, { pickServices: ["MPV", "Economy"] });
+    await pickDestination(ui, "central");
+    await screen.findByTestId("fare");
+    await ui.click(screen.getByRole("button", { name: "Package" }));
+    await ui.click(await screen.findByRole("button", { name: "choose package" }));
+    expect(await screen.findByTestId("option-description")).toHaveTextContent("Melaka Day Trip");
+    expect(form.opened.packages).toEqual(["MPV"]);
+    expect(screen.queryByTestId("fare-card")).toBeNull();
+    await ui.click(screen.getByRole("button", { name: "Book now" }));
+    await screen.findByTestId("job-detail");
+    expect(forms[0].slice(-3)).toEqual([
+      ["services", "5:1,3:1"],
+      ["package", "package"],
+      ["package_value", "12"],
+    ]);
+  });
 });

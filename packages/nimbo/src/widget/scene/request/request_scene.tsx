@@ -51,7 +51,6 @@ import { PlacePicker } from "../place_picker/place_picker";
 import { FareCard } from "./fare_card";
 import { JobDestinationCard } from "./job_destination_card";
 import { buildNewJobForm, type PickupPoint } from "./new_job_form";
-import { PickupDatePicker, PickupTimePicker } from "./pickup_time_pickers";
 import {
   AIRPORT_CHOICES,
   ChoiceDialog,
@@ -250,6 +249,9 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
     navigator.push(dialogRoute<T>((close) => <>{build(close)}</>, { barrierDismissible }));
 
   const _onSelectOtherTime = async () => {
+    // The pickers' code is only loaded when a later pickup is wanted.
+    const { PickupDatePicker, PickupTimePicker } = await import("./pickup_time_pickers");
+    if (!context.mounted) return;
     const now = new Date();
     const date = await pushDialog<Date>((close) => <PickupDatePicker now={now} close={close} />);
     if (date === undefined) return;
@@ -628,7 +630,10 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
       {request.remark !== "" && (
         <>
           <Divider />
-          <Typography data-testid="remark-text" sx={{ p: 2, whiteSpace: "pre-wrap" }}>
+          <Typography
+            data-testid="remark-text"
+            sx={{ p: 2, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+          >
             {request.remark}
           </Typography>
         </>

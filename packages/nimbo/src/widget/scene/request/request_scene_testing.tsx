@@ -85,20 +85,21 @@ export function route(distance: number, points = "poly"): Record<string, unknown
 export interface Opened {
   serviceTypes: ServiceTypeSceneArgs[];
   pickers: (string | undefined)[];
-  packages: number;
+  /** The service type each package list was opened with. */
+  packages: (string | undefined)[];
 }
 
 /** The hooks of a test file: the REST server, maps stand-ins, fakes and the stand-in screens. */
 export function setUpRequestForm() {
   const api = setUpApiServer();
-  const opened: Opened = { serviceTypes: [], pickers: [], packages: 0 };
+  const opened: Opened = { serviceTypes: [], pickers: [], packages: [] };
   const savedUrls = [DistanceMatrixRequest.directionsUrl, Geocoder.geocodeUrl];
   beforeEach(() => {
     DistanceMatrixRequest.directionsUrl = MAPS;
     Geocoder.geocodeUrl = MAPS;
     opened.serviceTypes.length = 0;
     opened.pickers.length = 0;
-    opened.packages = 0;
+    opened.packages.length = 0;
     api.server.use(
       http.get(GEOCODE, () =>
         HttpResponse.json({
@@ -159,9 +160,9 @@ export function setUpRequestForm() {
   }
 
   let packageAnswer: TourPackage | undefined;
-  function PackageStub() {
+  function PackageStub({ serviceType }: { serviceType: ServiceType }) {
     const navigator = useNavigator();
-    const [, mark] = useState(() => (opened.packages += 1));
+    const [, mark] = useState(() => opened.packages.push(serviceType.name));
     void mark;
     return (
       <main data-testid="package-stub">
@@ -174,7 +175,7 @@ export function setUpRequestForm() {
     "/request": (args: RequestSceneArgs) => <RequestScene {...args} />,
     "/service_type": (args) => <ServiceStub {...args} />,
     "/place_picker": (args) => <PickerStub {...args} />,
-    "/package": () => <PackageStub />,
+    "/package": (args) => <PackageStub {...args} />,
     "/job_detail": (args) => (
       <main data-testid="job-detail">{`job ${args.jobID} ${args.job?.status_code ?? ""}`}</main>
     ),
