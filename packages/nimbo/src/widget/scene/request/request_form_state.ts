@@ -2,6 +2,25 @@
 
 import { JobPackageType } from "@rova/rova_lib/enum/job_package_type";
 import type { TourPackage } from "@rova/rova_lib/object/json_object";
+import { DateTime } from "@rova/rova_lib/util/date_time";
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The pickup of a chosen day and time of day, in local time; one in the past moves on by whole
+ * days (a time earlier today becomes that time tomorrow).
+ */
+export function pickupCandidate(date: Date, time: Date, now: DateTime): DateTime {
+  let candidate = DateTime.local(
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+  );
+  while (candidate.isBefore(now)) candidate = candidate.add(DAY_MS);
+  return candidate;
+}
 
 export interface RequestFormState {
   /** The pre-selected tour package is loading. */

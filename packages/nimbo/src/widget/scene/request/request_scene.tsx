@@ -63,6 +63,7 @@ import {
 import {
   findingRoute as isFindingRoute,
   INITIAL_FORM_STATE,
+  pickupCandidate,
   reduceRequestForm,
   type RequestFormState,
 } from "./request_form_state";
@@ -70,7 +71,6 @@ import { RouteLookup, type LatLng } from "./route_lookup";
 
 /** The first position fix is awaited this long. */
 export const POSITION_TIMEOUT_MS = 10_000;
-const DAY_MS = 86_400_000;
 const BLUE = "#2196F3";
 const GREY = "#9E9E9E";
 
@@ -259,15 +259,7 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
       <PickupTimePicker now={new Date()} close={close} />
     ));
     if (time === undefined || !context.mounted) return;
-    let candidate = DateTime.local(
-      date.getFullYear(),
-      date.getMonth() + 1,
-      date.getDate(),
-      time.getHours(),
-      time.getMinutes(),
-    );
-    while (candidate.isBefore(DateTime.now())) candidate = candidate.add(DAY_MS);
-    request.pickupTime = candidate;
+    request.pickupTime = pickupCandidate(date, time, DateTime.now());
     changed();
   };
 
