@@ -334,3 +334,20 @@ test("the discard dialog, and the system back closing the form at once", async (
   await expect(page.getByTestId("main-scene")).toBeVisible();
   await expect(page.getByTestId("request-scene")).toHaveCount(0);
 });
+
+test("the form in the rider's language", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.lang", "zh"));
+  await page.goto("/");
+  await page.getByTestId("email").fill(uniqueEmail("booking-zh"));
+  await page.getByTestId("password").fill(PASSWORD);
+  await page.getByTestId("cpassword").fill(PASSWORD);
+  await page.getByRole("button", { name: "注册" }).click();
+  await expect(page.getByTestId("main-scene")).toBeVisible();
+  await page.getByRole("button", { name: "寻找司机" }).click();
+  await expect(page.getByTestId("service-type-scene")).toBeVisible();
+  await screenshot(page, "booking_service_type_zh");
+  await page.getByTestId("service-tile").first().click();
+  await expect(page.getByTestId("request-scene")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "新建预订" })).toBeVisible();
+  await screenshot(page, "booking_form_zh");
+});

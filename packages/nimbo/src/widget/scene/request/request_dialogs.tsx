@@ -39,8 +39,9 @@ export function ChoiceDialog<T>({
 }) {
   return (
     <Box sx={{ minWidth: MIN_WIDTH, pb: 1 }} data-testid={testId}>
-      <DialogTitle sx={{ display: "flex", alignItems: "center" }}>{title}</DialogTitle>
-      <List disablePadding>
+      <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1 }}>{title}</DialogTitle>
+      {/* A long list scrolls inside the dialog, which keeps clear of the screen's edges. */}
+      <List disablePadding sx={{ maxHeight: "60vh", overflowY: "auto" }}>
         {choices.map((choice, index) => (
           <Fragment key={choice.label}>
             {dividers && index > 0 && <Divider />}
