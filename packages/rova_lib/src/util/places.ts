@@ -27,6 +27,12 @@ export class PlacesError extends Error {
   }
 }
 
+/** A random token; `randomUUID` exists only on secure pages, random bytes everywhere. */
+function sessionToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
 function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
@@ -50,7 +56,7 @@ export class PlacesClient {
   static placesUrl = pageOrigin();
 
   /** Groups a search and its details request, as the provider bills them. */
-  readonly sessionToken = crypto.randomUUID();
+  readonly sessionToken = sessionToken();
 
   constructor(readonly key: string) {}
 
