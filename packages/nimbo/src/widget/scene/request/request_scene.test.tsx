@@ -351,9 +351,35 @@ describe("route", () => {
     const { ui } = await form.open(translations);
     form.api.platform.location.failure = new Error("denied");
     await pickDestination(ui, "central");
-    await findDialog("Route not found");
+    const top = await findDialog("Route not found");
     expect(screen.getAllByRole("dialog", { hidden: true })).toHaveLength(2);
+    await ui.click(within(top).getByRole("button", { name: "Close" }));
+    await ui.click(
+      within(await findDialog("Location not found")).getByRole("button", { name: "Close" }),
+    );
+    // The fare card keeps its title only.
+    expect(screen.getByTestId("fare-card")).toHaveTextContent(/^Fare \(estimated\)$/);
     expect(screen.getByText(/^central name,/, { selector: "p,span" })).toBeTruthy();
+  });
+
+  it("a lookup still running when the form is discarded shows and changes nothing", async () => {
+    const held = deferred<Response>();
+    form.api.server.use(http.get(DIRECTIONS, () => held.promise));
+    form.setPlaces([place("central")]);
+    const { ui } = await form.open(translations);
+    await pickDestination(ui, "central");
+    await screen.findByText("Finding route...");
+    await ui.click(screen.getByRole("button", { name: "Back" }));
+    await ui.click(
+      within(await findDialog("Discard booking")).getByRole("button", { name: "Discard booking" }),
+    );
+    await waitFor(() => expect(screen.queryByTestId("request-scene")).toBeNull());
+    await act(async () => {
+      held.resolve(HttpResponse.json({ status: "ZERO_RESULTS", routes: [] }));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByTestId("home")).toBeInTheDocument();
   });
 
   it("the send button waits while a route is being looked up", async () => {
