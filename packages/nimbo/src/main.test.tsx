@@ -11,7 +11,9 @@ import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { Translations } from "@rova/rova_lib/locale/translations";
 import { readLocaleFilesFromDisk } from "@rova/rova_lib/widget/widget_testing";
 import { AuthBloc } from "./bloc/auth/auth_bloc";
+import { buildSettings } from "./config/build_settings";
 import { RovaApp } from "./main";
+import { PlacePicker } from "./widget/scene/place_picker/place_picker";
 
 const provided: { auth?: AuthBloc; app?: AppBloc } = {};
 
@@ -72,6 +74,20 @@ describe("RovaApp", () => {
     act(() => applic.onLocaleChanged(new Locale("zh", "")));
     await waitFor(() => expect(title()).toBe("设置"));
   });
+
+  it.each([
+    ["android", buildSettings.mapsKeyAndroid],
+    ["ios", buildSettings.mapsKeyIos],
+    ["web", buildSettings.mapsKeyBrowser],
+  ] as const)(
+    "gives the place picker the maps key of %s before the first screen",
+    async (name, key) => {
+      platform.device.platformName = name;
+      render(<RovaApp />);
+      await waitFor(() => expect(title()).toBe("Settings"));
+      expect(PlacePicker.apiKey()).toBe(key);
+    },
+  );
 
   it("logs the backend's project", async () => {
     render(<RovaApp />);

@@ -15,8 +15,10 @@ import {
 } from "@rova/rova_lib/locale/translations";
 import { AppConfig } from "./app_config";
 import { AuthBloc } from "./bloc/auth/auth_bloc";
+import { buildSettings } from "./config/build_settings";
 import { AppTheme } from "./config/app_theme";
 import { appRouteTable } from "./config/app_route_table";
+import { PlacePicker } from "./widget/scene/place_picker/place_picker";
 import { SplashScene } from "./widget/scene/splash_scene";
 
 /** The preference under which the language dialog keeps the rider's choice. */
@@ -60,6 +62,12 @@ function DebugBanner() {
  */
 export function RovaApp() {
   const [blocs] = useState(() => {
+    void PlacePicker.initialize({
+      androidApiKey: buildSettings.mapsKeyAndroid,
+      iosApiKey: buildSettings.mapsKeyIos,
+      webApiKey: buildSettings.mapsKeyBrowser,
+      placesUrl: buildSettings.placesUrl,
+    });
     const authBloc = new AuthBloc();
     const appBloc = new AppBloc();
     return { authBloc, appBloc, provided: [authBloc, appBloc] as const };

@@ -25,6 +25,19 @@ const ProfileUpdateScene = lazy(() =>
 const SettingScene = lazy(() =>
   import("../widget/scene/setting_scene").then((m) => ({ default: m.SettingScene })),
 );
+const RequestScene = lazy(() =>
+  import("../widget/scene/request/request_scene").then((m) => ({ default: m.RequestScene })),
+);
+const ServiceTypeScene = lazy(() =>
+  import("../widget/scene/service_type/service_type_scene").then((m) => ({
+    default: m.ServiceTypeScene,
+  })),
+);
+const PlacePickerScene = lazy(() =>
+  import("../widget/scene/place_picker/place_picker_scene").then((m) => ({
+    default: m.PlacePickerScene,
+  })),
+);
 const PlaceholderScene = lazy(() =>
   import("../widget/scene/placeholder_scene").then((m) => ({ default: m.PlaceholderScene })),
 );
@@ -37,14 +50,9 @@ export const APP_ROUTE_ENTRIES: RouteEntries = {
   "/home": { transition: "platform", page: () => <MainScene /> },
   "/profile": { transition: "fromRight", page: () => <ProfileUpdateScene /> },
   "/setting": { transition: "fromRight", page: () => <SettingScene /> },
-  "/request": {
-    transition: "fromRight",
-    page: (args) => (
-      <PlaceholderScene title="Request" lines={[`package: ${args.preSelectPackageID ?? "none"}`]} />
-    ),
-  },
-  "/service_type": { transition: "fromBottom", page: () => <PlaceholderScene title="Service" /> },
-  "/place_picker": { transition: "fromRight", page: () => <PlaceholderScene title="Place" /> },
+  "/request": { transition: "fromRight", page: (args) => <RequestScene {...args} /> },
+  "/service_type": { transition: "fromBottom", page: (args) => <ServiceTypeScene {...args} /> },
+  "/place_picker": { transition: "fromRight", page: (args) => <PlacePickerScene {...args} /> },
   "/package": { transition: "fromRight", page: () => <PlaceholderScene title="Packages" /> },
   "/package_categorized": {
     transition: "fromRight",

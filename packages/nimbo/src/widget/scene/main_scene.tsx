@@ -113,7 +113,17 @@ function MainViewScene() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1 }} data-testid="home-body" />
+      <Box
+        sx={{ flex: 1, display: "flex", alignItems: "flex-end", justifyContent: "center", p: 3 }}
+        data-testid="home-body"
+      >
+        <Button
+          variant="contained"
+          onClick={() => void pushRoute(navigator, "/request", { privateDriver: [] })}
+        >
+          {t("text_find_driver")}
+        </Button>
+      </Box>
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
