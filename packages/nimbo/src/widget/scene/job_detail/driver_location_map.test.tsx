@@ -222,7 +222,7 @@ describe("DriverLocationMap", () => {
     expect(driver()?.image.kind).toBe("picture");
   });
 
-  it.each([
+  it.each<[string, { serviceTypeId?: number }, () => void]>([
     ["no service type of that id", { serviceTypeId: 5 }, () => undefined],
     [
       "an error page instead of a picture",
