@@ -4,7 +4,7 @@
  * job) and taps the driver card's map button. Answers the trip, with a way to move its driver.
  */
 import type { Page } from "@playwright/test";
-import { expect } from "../fixtures";
+import { expect } from "@playwright/test";
 import { createRider, sandboxControl, uniqueEmail } from "../support";
 
 const PASSWORD = "secret123";
