@@ -141,6 +141,9 @@ test.describe("live driver map over a stand-in detail screen", () => {
     }
     await expect(driverMarker(page)).toHaveCount(1);
     expect(await inMap(page, driverMarker(page), 0.5)).toBe(true);
+    // The pickup pin's info window.
+    await page.getByRole("button", { name: "Pickup location" }).click();
+    await expect(page.locator(".leaflet-popup")).toHaveText("Pickup location");
     await screenshot(page, "live_map_following");
   });
 

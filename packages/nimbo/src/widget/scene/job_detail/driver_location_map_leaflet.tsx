@@ -82,7 +82,8 @@ function MarkerLayer({ marker }: { marker: MapViewMarker }) {
       interactive={interactive}
       keyboard={interactive}
     >
-      {interactive && <Popup>{marker.infoTitle}</Popup>}
+      {/* An info window closes with a tap on the map, as on the phones' maps. */}
+      {interactive && <Popup closeButton={false}>{marker.infoTitle}</Popup>}
     </Marker>
   );
 }

@@ -25,7 +25,7 @@ export interface DriverLocationMapArgs {
 }
 
 /** Whether the overlay's entry has left the stack (it still fades out after that). */
-class ClosedSignal {
+export class ClosedSignal {
   #closed = false;
   readonly #listeners = new Set<() => void>();
 
@@ -65,7 +65,11 @@ export function showDriverLocationMap(navigator: AppNavigator, args: DriverLocat
     .then(() => signal.fire());
 }
 
-function DriverLocationMapOverlay({
+/**
+ * The overlay's page: a transparent surface with safe margins on the left, top and right around
+ * the map. `signal` says when its entry has closed.
+ */
+export function DriverLocationMapOverlay({
   job,
   jobDriver,
   jobUpdateStream,
