@@ -268,6 +268,12 @@ describe("DriverLocationMap", () => {
     expect(map.animations).toHaveLength(1);
   });
 
+  it("follows nothing for a job driver without a driver, showing only the pickup", async () => {
+    await open({ jobDriver: testJobDriver({ driverId: null }) });
+    expect(platform.realtime.listenerCount()).toBe(0);
+    expect(map.markers.map((marker) => marker.id)).toEqual(["destination"]);
+  });
+
   it("ignores values without a position before the first one, leaving the camera alone", async () => {
     await open();
     await moveDriver({ lat: "x" });

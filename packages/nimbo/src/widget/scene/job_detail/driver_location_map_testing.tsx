@@ -127,7 +127,7 @@ export function testJob(pickup: { latitude: number; longitude: number } | null =
 export function testJobDriver({
   driverId = 9,
   serviceTypeId = 3,
-}: { driverId?: number; serviceTypeId?: number } = {}): JobDriver {
+}: { driverId?: number | null; serviceTypeId?: number } = {}): JobDriver {
   return JobDriver.fromJson(
     parseJson(
       JSON.stringify({
