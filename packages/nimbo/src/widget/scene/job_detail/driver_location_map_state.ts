@@ -2,7 +2,8 @@
  * The live driver map's state, apart from React: it follows the driver's position in the
  * realtime database, downloads and scales the driver's picture, keeps the markers, fits the
  * camera once, and closes the overlay when the app returns to the foreground. The view renders
- * `markers` and calls the map callbacks; `dispose` ends every subscription and download.
+ * `markers` and calls the map callbacks; `stop` (unmount) and `close` (the overlay has closed)
+ * end every subscription, the download and the camera animation.
  */
 
 import { platformService } from "@rova/platform/platform";
