@@ -162,6 +162,22 @@ describe("showDriverLocationMap", () => {
     expect(screen.getByTestId("job-detail")).toBeInTheDocument();
   });
 
+  it("keeps the box and its close bar when the map fails, instead of taking the app down", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    map.View = () => {
+      throw new Error("no map today");
+    };
+    await openOverlay();
+    expect(screen.queryByTestId("fake-map")).toBeNull();
+    expect(screen.getByTestId("job-detail")).toBeInTheDocument();
+    updates.emit(true);
+    await wait(400);
+    expect(dialog()).toBeNull();
+    expect(detail?.routes()).toHaveLength(2);
+    vi.restoreAllMocks();
+  });
+
   it("closes while the map is still loading on a return to the foreground", async () => {
     await openOverlay({ fadeIn: false });
     // Before the lazy map has come, the stand-in box listens.

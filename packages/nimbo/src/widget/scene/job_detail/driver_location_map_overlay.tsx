@@ -6,7 +6,16 @@
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import {
+  Component,
+  Suspense,
+  lazy,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { dialogRoute, type AppNavigator } from "@rova/platform/navigator/navigator";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Job, JobDriver } from "@rova/rova_lib/object/json_object";
@@ -96,26 +105,56 @@ export function DriverLocationMapOverlay({
         mr: "env(safe-area-inset-right, 0px)",
       }}
     >
-      <Suspense fallback={<LoadingMap jobUpdateStream={jobUpdateStream} close={close} />}>
-        <DriverLocationMap
-          job={job}
-          jobDriver={jobDriver}
-          jobUpdateStream={jobUpdateStream}
-          onClose={close}
-          open={!closed}
-        />
-      </Suspense>
+      <MapFailure fallback={<LoadingMap jobUpdateStream={jobUpdateStream} close={close} failed />}>
+        <Suspense fallback={<LoadingMap jobUpdateStream={jobUpdateStream} close={close} />}>
+          <DriverLocationMap
+            job={job}
+            jobDriver={jobDriver}
+            jobUpdateStream={jobUpdateStream}
+            onClose={close}
+            open={!closed}
+          />
+        </Suspense>
+      </MapFailure>
     </Box>
   );
 }
 
-/** The box while the map loads; it already closes on a return to the foreground. */
+/**
+ * Keeps a map that cannot load (its code unreachable offline) or fails from taking the whole app
+ * down: the box stays, empty, and closes as usual.
+ */
+class MapFailure extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(`Driver map failed: ${String(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/**
+ * The box while the map loads, or empty when it failed; either way it closes on its bar and on a
+ * return to the foreground.
+ */
 function LoadingMap({
   jobUpdateStream,
   close,
+  failed = false,
 }: {
   jobUpdateStream: JobUpdateStream;
   close: () => void;
+  failed?: boolean;
 }) {
   const t = useTranslations().text;
   useEffect(
@@ -128,7 +167,7 @@ function LoadingMap({
   return (
     <DriverLocationMapFrame onClose={close}>
       <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress aria-label={t("button_driver_location")} />
+        {!failed && <CircularProgress aria-label={t("button_driver_location")} />}
       </Box>
     </DriverLocationMapFrame>
   );

@@ -34,7 +34,7 @@ export class FakeMap {
     this.props?.onCameraIdle();
   }
 
-  readonly View = fakeMapView(this);
+  View: (props: MapViewProps) => ReactNode = fakeMapView(this);
 }
 
 function fakeMapView(map: FakeMap) {
