@@ -1,0 +1,106 @@
+/**
+ * The rider's road to the live driver map in the real app: a rider with a booked trip whose driver
+ * is on the way signs in, reaches the job's detail screen (home opens the history for an active
+ * job) and taps the driver card's map button. Answers the trip, with a way to move its driver.
+ */
+import type { Page } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { createRider, sandboxControl, uniqueEmail } from "../support";
+
+const PASSWORD = "secret123";
+
+export interface LatLngPoint {
+  lat: number;
+  lng: number;
+}
+
+export interface RoadTrip {
+  jobId: number;
+  driverId: number;
+  pickup: LatLngPoint;
+  /** Moves the trip's driver (POST /__sandbox/drivers/{id}/move). */
+  move(point: LatLngPoint): Promise<void>;
+}
+
+interface Envelope<T> {
+  success: boolean;
+  message?: string;
+  data: T;
+}
+
+interface JobReply {
+  id: number;
+  job_drivers: { id: number; driver_id: number | null; status: number }[];
+}
+
+function sandboxUrl(): string {
+  const url = process.env.SANDBOX_URL;
+  if (url === undefined) throw new Error("SANDBOX_URL is not set: the global setup did not run");
+  return url.replace(/\/$/, "");
+}
+
+async function rest<T>(path: string, idToken: string, form?: Record<string, string>): Promise<T> {
+  const response = await fetch(`${sandboxUrl()}/api/${path}`, {
+    method: form === undefined ? "GET" : "POST",
+    headers: {
+      Accept: "application/json",
+      Authorization: `Bearer ${idToken}`,
+      ...(form === undefined ? {} : { "Content-Type": "application/x-www-form-urlencoded" }),
+    },
+    body: form === undefined ? undefined : new URLSearchParams(form).toString(),
+  });
+  const envelope = (await response.json()) as Envelope<T>;
+  if (!envelope.success) throw new Error(`${path}: ${envelope.message ?? response.status}`);
+  return envelope.data;
+}
+
+/** A pickup point, and a route to it from about 1.3 km north-west. */
+export const ROAD_PICKUP: LatLngPoint = { lat: 3.1478, lng: 101.7128 };
+
+export function liveMapRoute(trip: RoadTrip): LatLngPoint[] {
+  const start = { lat: trip.pickup.lat + 0.0087, lng: trip.pickup.lng - 0.0093 };
+  return [0, 0.25, 0.5, 0.75].map((f) => ({
+    lat: start.lat + (trip.pickup.lat - start.lat) * f,
+    lng: start.lng + (trip.pickup.lng - start.lng) * f,
+  }));
+}
+
+export async function openLiveMapByRoad(page: Page): Promise<RoadTrip> {
+  const email = uniqueEmail("livemap");
+  const rider = await createRider(email, PASSWORD);
+  await rest("user/login", rider.idToken, { fcm_token: "", app_version: "e2e" });
+  await rest("user/profile", rider.idToken, { name: "Map Rider", phone: "+60123000111" });
+  const job = await rest<JobReply>("user/job/new", rider.idToken, {
+    pickup_lat: String(ROAD_PICKUP.lat),
+    pickup_lng: String(ROAD_PICKUP.lng),
+    pickup_address_name: "Pavilion Kuala Lumpur",
+    pickup_address: "Pavilion Kuala Lumpur,Jalan Bukit Bintang, 55100 Kuala Lumpur",
+    is_dest: "0",
+    job_type: "1",
+    services: "1:1",
+  });
+  const assigned = await sandboxControl<{ job: JobReply }>("POST", `jobs/${job.id}/assign`);
+  const driverId = assigned.job.job_drivers[0].driver_id;
+  if (driverId === null) throw new Error("no driver assigned");
+  const trip: RoadTrip = {
+    jobId: job.id,
+    driverId,
+    pickup: ROAD_PICKUP,
+    move: async (point) => {
+      await sandboxControl("POST", `drivers/${driverId}/move`, point);
+    },
+  };
+  await trip.move(liveMapRoute(trip)[0]);
+
+  await page.goto("/");
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  const login = page.getByTestId("login-scene");
+  await login.getByTestId("email").fill(email);
+  await login.getByTestId("password").fill(PASSWORD);
+  await login.getByRole("button", { name: "Sign in" }).click();
+  // Home opens the history for a rider with an active job; the job's card opens its detail.
+  await page.getByText(`#${job.id}`).first().click();
+  await page.getByRole("button", { name: /driver location/i }).click();
+  await expect(page.locator(".leaflet-container")).toBeVisible();
+  return trip;
+}

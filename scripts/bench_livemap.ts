@@ -1,0 +1,190 @@
+/**
+ * The live driver map under load: the overlay in chromium at 390 × 844 while the sandbox moves
+ * the driver once a second for 60 s (the map zoomed in once and back out once meanwhile). Prints
+ * the longest main-thread task (limit 50 ms) and how often the marker picture was decoded per
+ * zoom level (limit 1); exits with 1 when either is over its limit.
+ *
+ *   npm run bench:livemap [-- --via road|harness] [--seconds 60]
+ *
+ * "road" (the default) opens the map as a rider does: job detail → the driver card's map button.
+ * "harness" opens it over the browser tests' stand-in detail screen (e2e/harness/live_map).
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "@playwright/test";
+import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
+import { startSandbox, type Sandbox } from "@rova/sandbox/server";
+import { chromiumPath } from "../e2e/chromium_path";
+import { buildLiveMapHarness, startLiveMapSandbox } from "../e2e/harness/live_map/server";
+import { liveMapRoute, openLiveMapByRoad } from "../e2e/tests/live_map_road";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const args = process.argv.slice(2);
+const option = (name: string, fallback: string) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
+};
+const via = option("via", "road");
+const seconds = Number(option("seconds", "60"));
+if (via !== "road" && via !== "harness") throw new Error('--via is "road" or "harness"');
+if (!Number.isInteger(seconds) || seconds < 5) throw new Error("--seconds is a whole number ≥ 5");
+
+const LONG_TASK_LIMIT_MS = 50;
+const DECODE_MARK = "driver-marker-decode";
+
+interface Point {
+  lat: number;
+  lng: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest task of the renderer's main thread in a chromium trace, in milliseconds. */
+function longestMainThreadTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.name !== "RunTask" || e.ph !== "X" || e.dur === undefined) continue;
+    if (!mains.has(`${e.pid}:${e.tid}`)) continue;
+    longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+/** `count` points from `start` to `end`, evenly spaced. */
+function line(start: Point, end: Point, count: number): Point[] {
+  return Array.from({ length: count }, (_, i) => ({
+    lat: start.lat + ((end.lat - start.lat) * i) / (count - 1),
+    lng: start.lng + ((end.lng - start.lng) * i) / (count - 1),
+  }));
+}
+
+async function control(sandbox: Sandbox, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+}
+
+async function zoom(page: Page, direction: "in" | "out"): Promise<void> {
+  const box = await page.locator(".leaflet-container").boundingBox();
+  if (box === null) throw new Error("no map");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (direction === "out") await page.keyboard.down("Shift");
+  await page.mouse.dblclick(x, y);
+  if (direction === "out") await page.keyboard.up("Shift");
+}
+
+async function main(): Promise<void> {
+  const appDir = `${root}packages/nimbo/dist`;
+  if (via === "road" && !existsSync(`${appDir}/index.html`)) {
+    execFileSync("npm", ["run", "build", "--silent"], { cwd: root, stdio: "inherit" });
+  }
+  if (via === "harness") await buildLiveMapHarness();
+  const emulator = await startAuthEmulator();
+  const auth = { url: emulator.url, projectId: emulator.projectId };
+  const sandbox =
+    via === "harness"
+      ? await startLiveMapSandbox(auth)
+      : await startSandbox({ authEmulator: auth, appDir, timings: "manual", log: () => {} });
+  process.env.SANDBOX_URL = sandbox.url;
+  process.env.AUTH_PROJECT_ID = emulator.projectId;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL: sandbox.url,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+      timezoneId: "Asia/Kuala_Lumpur",
+    });
+    const page = await context.newPage();
+    let route: Point[];
+    let move: (point: Point) => Promise<void>;
+    if (via === "road") {
+      const trip = await openLiveMapByRoad(page);
+      const road = liveMapRoute(trip);
+      route = line(road[0], trip.pickup, seconds);
+      move = (point) => trip.move(point);
+    } else {
+      const { drivers } = (await (await fetch(`${sandbox.url}/__sandbox/drivers`)).json()) as {
+        drivers: { id: number; services: { service_type: { id: number } }[] }[];
+      };
+      const driver = drivers[0];
+      const pickup = { lat: 3.1478, lng: 101.7128 };
+      route = line({ lat: 3.1565, lng: 101.7035 }, pickup, seconds);
+      move = (point) => control(sandbox, `drivers/${driver.id}/move`, point);
+      await move(route[0]);
+      const query = new URLSearchParams({
+        driver: String(driver.id),
+        service: String(driver.services[0].service_type.id),
+        lat: String(pickup.lat),
+        lng: String(pickup.lng),
+      });
+      await page.goto(`/?${query.toString()}`);
+      await page.getByRole("button", { name: "Driver location" }).click();
+    }
+    await page.locator(".driver-location-map-driver").waitFor();
+
+    await browser.startTracing(page, { categories: ["disabled-by-default-devtools.timeline"] });
+    const started = Date.now();
+    for (let i = 0; i < route.length; i++) {
+      await move(route[i]);
+      if (i === Math.floor(route.length / 3)) await zoom(page, "in");
+      if (i === Math.floor((2 * route.length) / 3)) await zoom(page, "out");
+      const next = started + (i + 1) * 1000;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+    }
+    const trace = await browser.stopTracing();
+    const decodes = await page.evaluate(
+      (mark) =>
+        performance
+          .getEntriesByName(mark)
+          .map((entry) => (entry as PerformanceMark).detail as { width: number }),
+      DECODE_MARK,
+    );
+    const perWidth = new Map<number, number>();
+    for (const { width } of decodes) perWidth.set(width, (perWidth.get(width) ?? 0) + 1);
+    const mostPerLevel = Math.max(0, ...perWidth.values());
+    const longest = longestMainThreadTask(trace);
+
+    console.log(`live map (${via}): ${route.length} driver moves over ${seconds} s, 390 × 844 @2x`);
+    console.log(`longest main-thread task: ${longest.toFixed(1)} ms (limit ${LONG_TASK_LIMIT_MS})`);
+    console.log(
+      `marker picture decodes: ${decodes.length} over ${perWidth.size} zoom levels ` +
+        `(${[...perWidth].map(([w, n]) => `${w} px × ${n}`).join(", ")}); ` +
+        `most for one level: ${mostPerLevel} (limit 1)`,
+    );
+    process.exitCode = longest < LONG_TASK_LIMIT_MS && mostPerLevel <= 1 ? 0 : 1;
+  } finally {
+    await browser.close();
+    await sandbox.close();
+    await emulator.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
