@@ -4,12 +4,11 @@
  * fails.
  */
 
-import { decodeBody } from "../api/api_request";
-import { fetchWithin } from "../api/http_reply";
+import { decodeBody, fetchWithin } from "../http/http_transport";
 import { isJsonObject, jsonKind, RecordReader } from "../object/json_read";
 import { parseJson } from "../object/json_value";
 import { numberText } from "./number_text";
-import { pageOrigin } from "./page_origin";
+import { pageOrigin } from "../http/page_origin";
 
 export const GEOCODE_TIMEOUT_MS = 10_000;
 

@@ -3,12 +3,11 @@
  * the details of the place the rider chose. Both answer within 10 s or fail.
  */
 
-import { decodeBody } from "../api/api_request";
-import { fetchWithin, type HttpReply } from "../api/http_reply";
+import { decodeBody, fetchWithin, type HttpReply } from "../http/http_transport";
 import { isJsonObject, jsonKind, RecordReader } from "../object/json_read";
 import { parseJson } from "../object/json_value";
 import type { PickResult } from "../object/picked_place";
-import { pageOrigin } from "./page_origin";
+import { pageOrigin } from "../http/page_origin";
 
 export const PLACES_TIMEOUT_MS = 10_000;
 
