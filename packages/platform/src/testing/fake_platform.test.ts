@@ -15,6 +15,7 @@ describe("installFakePlatform", () => {
     "device",
     "links",
     "audio",
+    "location",
   ];
 
   it.each(keys)("installs a fake %s and answers it", (key) => {

@@ -7,6 +7,7 @@ import { FakeHostedAuth } from "../auth/fake_hosted_auth";
 import { FakeDeviceInfo } from "../device/fake_device_info";
 import { FakeAppLifecycle } from "../lifecycle/fake_app_lifecycle";
 import { FakeLinkOpener } from "../links/fake_link_opener";
+import { FakeDeviceLocation } from "../location/fake_device_location";
 import { installPlatform, type PlatformServices } from "../platform";
 import { FakePreferenceStore } from "../preferences/fake_preference_store";
 import { FakePushMessaging } from "../push/fake_push_messaging";
@@ -21,6 +22,7 @@ export interface FakePlatform extends PlatformServices {
   device: FakeDeviceInfo;
   links: FakeLinkOpener;
   audio: FakeAudioService;
+  location: FakeDeviceLocation;
 }
 
 /** Installs fresh fakes (or the given ones) for every service, replacing whatever was there. */
@@ -34,6 +36,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     device: new FakeDeviceInfo(),
     links: new FakeLinkOpener(),
     audio: new FakeAudioService(),
+    location: new FakeDeviceLocation(),
     ...overrides,
   };
   installPlatform(fakes);
@@ -44,6 +47,7 @@ export {
   FakeAppLifecycle,
   FakeAudioService,
   FakeDeviceInfo,
+  FakeDeviceLocation,
   FakeHostedAuth,
   FakeLinkOpener,
   FakePreferenceStore,
