@@ -25,6 +25,9 @@ const ProfileUpdateScene = lazy(() =>
 const SettingScene = lazy(() =>
   import("../widget/scene/setting_scene").then((m) => ({ default: m.SettingScene })),
 );
+const GalleryScene = lazy(() =>
+  import("../widget/scene/gallery_scene").then((m) => ({ default: m.GalleryScene })),
+);
 const PlaceholderScene = lazy(() =>
   import("../widget/scene/placeholder_scene").then((m) => ({ default: m.PlaceholderScene })),
 );
@@ -54,10 +57,7 @@ export const APP_ROUTE_ENTRIES: RouteEntries = {
     transition: "fromRight",
     page: (args) => <PlaceholderScene title={args.tourPackage.name ?? ""} />,
   },
-  "/gallery": {
-    transition: "platform",
-    page: (args) => <PlaceholderScene title="Gallery" lines={[...args.imageUrls]} />,
-  },
+  "/gallery": { transition: "platform", page: (args) => <GalleryScene {...args} /> },
   "/job_history": { transition: "fromRight", page: () => <PlaceholderScene title="History" /> },
   "/job_detail": {
     transition: "fromRight",

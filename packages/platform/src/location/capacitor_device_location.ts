@@ -26,11 +26,10 @@ function errorCode(error: unknown): unknown {
 }
 
 function errorText(error: unknown): string {
-  return error instanceof Error
-    ? error.message
-    : typeof error === "object" && error !== null
-      ? String((error as { message?: unknown }).message ?? "")
-      : String(error);
+  if (error instanceof Error) return error.message;
+  const message =
+    typeof error === "object" && error !== null ? (error as { message?: unknown }).message : error;
+  return typeof message === "string" ? message : "";
 }
 
 /** The plugin's answer when location services are off (Android and iOS). */
