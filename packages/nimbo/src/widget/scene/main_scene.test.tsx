@@ -196,7 +196,7 @@ describe("home map", () => {
   });
 
   it.each([
-    ["no icon address", undefined, () => undefined],
+    ["no icon address", undefined, (): Response => HttpResponse.error()],
     ["a 404 reply", ICON_URL, () => new HttpResponse(PNG, { status: 404 })],
     ["bytes that are not a picture", ICON_URL, () => new HttpResponse("<html>not here</html>")],
     ["no connection", ICON_URL, () => HttpResponse.error()],
@@ -385,20 +385,20 @@ describe("home session watch", () => {
   it("a lost session loaded again keeps the rider at home with the drawer rebuilt", async () => {
     nearby([]);
     const ui = await renderHome();
-    vi.spyOn(authBloc, "loadUser").mockImplementation(() => {
+    const loadUser = vi.spyOn(authBloc, "loadUser").mockImplementation(() => {
       authBloc.setUser(
         rider({ email: "back@example.com", profile: new UserProfile({ name: "Back Again" }) }),
       );
       return Promise.resolve(true);
     });
     act(() => authBloc.add(new AuthUnauthenticateEvent()));
-    await waitFor(() => expect(authBloc.loadUser).toHaveBeenCalledOnce());
+    await waitFor(() => expect(loadUser).toHaveBeenCalledOnce());
     await ui.click(screen.getByRole("button", { name: "Menu" }));
     await waitFor(() => expect(screen.getByTestId("drawer-user")).toHaveTextContent("Back Again"));
     expect(screen.queryByText("splash")).toBeNull();
     // Watching again: a second loss is acted on.
     act(() => authBloc.add(new AuthUnauthenticateEvent()));
-    await waitFor(() => expect(authBloc.loadUser).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(loadUser).toHaveBeenCalledTimes(2));
   });
 
   it.each([
@@ -408,7 +408,7 @@ describe("home session watch", () => {
     nearby([]);
     const signOut = vi.spyOn(api.platform.auth, "signOut");
     await renderHome();
-    vi.spyOn(authBloc, "loadUser").mockImplementation(reload);
+    const loadUser = vi.spyOn(authBloc, "loadUser").mockImplementation(reload);
     act(() => authBloc.add(new AuthUnauthenticateEvent()));
     expect(await screen.findByText("splash")).toBeInTheDocument();
     expect(signOut).toHaveBeenCalledOnce();
@@ -416,7 +416,7 @@ describe("home session watch", () => {
     // Gone: a later loss does nothing more.
     act(() => authBloc.add(new AuthUnauthenticateEvent()));
     await act(() => Promise.resolve());
-    expect(authBloc.loadUser).toHaveBeenCalledOnce();
+    expect(loadUser).toHaveBeenCalledOnce();
   });
 });
 
