@@ -147,6 +147,7 @@ export function AppBanner({ banners, onPackage }: AppBannerProps) {
                 src={banner.image_url}
                 width="100%"
                 height="100%"
+                fit="contain"
                 errorView={
                   <Box
                     data-testid="banner-image-error"

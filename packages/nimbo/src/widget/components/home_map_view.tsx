@@ -85,6 +85,8 @@ export default function HomeMapView({ tileUrl, camera, current, markers, icon }:
     <MapContainer
       center={center}
       zoom={HOME_MAP_ZOOM}
+      // Pinch and double-tap zoom; the buttons would sit under the announcement.
+      zoomControl={false}
       style={{ width: "100%", height: "100%" }}
       className="rova-home-map"
     >

@@ -188,7 +188,8 @@ function MainViewScene() {
         {user !== undefined && (
           <>
             {banners.length > 0 && <AppBanner banners={banners} onPackage={openRequest} />}
-            <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+            {/* Its own stacking context: the map's panes and the boxes over it stay below dialogs. */}
+            <Box sx={{ position: "relative", flex: 1, minHeight: 0, isolation: "isolate" }}>
               <HomeMapArea map={map} onRetry={() => void controller.current?.initMap()} />
               {announcement !== undefined && <Announcement text={announcement} />}
               <Box
