@@ -75,6 +75,8 @@ test.describe("home map", () => {
     baseURL,
   }) => {
     await allowLocation(context);
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
     const rider = await makeRider(baseURL!);
     const nearby = await api<number[]>(
       baseURL!,
@@ -114,6 +116,7 @@ test.describe("home map", () => {
       .toBeLessThan(6);
     await expect(markers(page)).toHaveCount(nearby.length);
     await screenshot(page, "home_map_moved");
+    expect(errors).toEqual([]);
   });
 
   test("location refused: the no-location view; allowed later, retry brings the map", async ({

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { NavigatorHost } from "@rova/platform/navigator/navigator";
 import { TranslationsProvider } from "@rova/rova_lib/locale/localization_scope";
@@ -36,5 +36,16 @@ describe("GalleryScene", () => {
     renderGallery(pictures(count), index);
     expect(screen.getByRole("heading", { name: "Gallery" })).toBeInTheDocument();
     expect(screen.getByTestId("gallery-counter")).toHaveTextContent(counter);
+  });
+
+  it("the counter follows the pictures: the next one after the third of five is 4/5", async () => {
+    renderGallery(pictures(5), 2);
+    const pager = document.querySelector(".yarl__container");
+    if (pager === null) throw new Error("no pager");
+    const key = (name: string) => fireEvent.keyDown(pager, { key: name });
+    key("ArrowRight");
+    await waitFor(() => expect(screen.getByTestId("gallery-counter")).toHaveTextContent("4/5"));
+    key("ArrowLeft");
+    await waitFor(() => expect(screen.getByTestId("gallery-counter")).toHaveTextContent("3/5"));
   });
 });
