@@ -90,6 +90,15 @@ try {
         w.__longest = Math.max(w.__longest, entry.duration);
       }
     }).observe({ type: "longtask", buffered: true });
+    // Long tasks are reported from 50 ms on; a 10 ms timer's lateness shows the shorter ones.
+    const p = window as unknown as { __gap: number };
+    p.__gap = 0;
+    let last = performance.now();
+    setInterval(() => {
+      const now = performance.now();
+      p.__gap = Math.max(p.__gap, now - last - 10);
+      last = now;
+    }, 10);
   });
   await page.goto(sandbox.url);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
@@ -107,6 +116,7 @@ try {
     const w = window as unknown as { __longest: number; __tasks: number };
     w.__longest = 0;
     w.__tasks = 0;
+    (window as unknown as { __gap: number }).__gap = 0;
   });
 
   const cdp = await context.newCDPSession(page);
@@ -132,9 +142,9 @@ try {
     if (second === FIRST_READING_S) heapAt10 = await heapMb();
   }
   const heapAtEnd = await heapMb();
-  const { longest, tasks } = await page.evaluate(() => {
-    const w = window as unknown as { __longest: number; __tasks: number };
-    return { longest: w.__longest, tasks: w.__tasks };
+  const { longest, tasks, gap } = await page.evaluate(() => {
+    const w = window as unknown as { __longest: number; __tasks: number; __gap: number };
+    return { longest: w.__longest, tasks: w.__tasks, gap: w.__gap };
   });
   const placesAfter = await placeOfMarkers();
   const markers = placesAfter.length;
@@ -145,7 +155,9 @@ try {
   );
   console.log(`longest main-thread task at load (sign-in to all markers): ${atLoad.toFixed(0)} ms`);
   console.log(
-    `longest main-thread task while moving: ${longest.toFixed(0)} ms (${tasks} tasks over 50 ms; limit 50 ms)`,
+    tasks === 0
+      ? `longest main-thread task while moving: none of 50 ms or more (limit 50 ms); longest lateness of a 10 ms timer: ${gap.toFixed(0)} ms`
+      : `longest main-thread task while moving: ${longest.toFixed(0)} ms (${tasks} of 50 ms or more; limit 50 ms)`,
   );
   console.log(
     `JS heap: ${heapAt10.toFixed(2)} MB at ${FIRST_READING_S} s, ${heapAtEnd.toFixed(2)} MB at ${SECONDS} s: grew ${(heapAtEnd - heapAt10).toFixed(2)} MB (limit 5 MB)`,

@@ -100,7 +100,7 @@ test.describe("home map", () => {
     await screenshot(page, "home_map");
 
     // The sandbox moves one driver about 300 m east of the rider: its marker follows.
-    const id = nearby[nearby.length - 1]!;
+    const id = nearby[nearby.length - 1];
     const marker = page.locator(`img.rova-driver-${id}`);
     await sandboxControl("POST", `drivers/${id}/move`, {
       lat: KLCC.latitude,
