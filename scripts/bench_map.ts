@@ -134,18 +134,29 @@ try {
     );
   const placesBefore = await placeOfMarkers();
   let heapAt10 = 0;
+  let gapBeforeReading = 0;
   const start = Date.now();
   for (let second = 1; second <= SECONDS; second++) {
     ids.forEach((id, i) => sandbox.simulator.moveDriver(id, spot(i, second)));
     const wait = start + second * 1_000 - Date.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    if (second === FIRST_READING_S) heapAt10 = await heapMb();
+    if (second === FIRST_READING_S) {
+      // The forced collection blocks the page: it is ours, not the app's, so it is not counted.
+      gapBeforeReading = await page.evaluate(() => (window as unknown as { __gap: number }).__gap);
+      heapAt10 = await heapMb();
+      await page.evaluate(() => ((window as unknown as { __gap: number }).__gap = 0));
+    }
   }
-  const heapAtEnd = await heapMb();
-  const { longest, tasks, gap } = await page.evaluate(() => {
+  const {
+    longest,
+    tasks,
+    gap: gapAfterReading,
+  } = await page.evaluate(() => {
     const w = window as unknown as { __longest: number; __tasks: number; __gap: number };
     return { longest: w.__longest, tasks: w.__tasks, gap: w.__gap };
   });
+  const gap = Math.max(gapBeforeReading, gapAfterReading);
+  const heapAtEnd = await heapMb();
   const placesAfter = await placeOfMarkers();
   const markers = placesAfter.length;
   const moved = placesAfter.filter((place, i) => place !== placesBefore[i]).length;
