@@ -1,4 +1,5 @@
 import type { BrowserContext, Page, Route } from "@playwright/test";
+import { readFileSync } from "node:fs";
 import { expect, screenshot, test } from "../fixtures";
 import { createRider, sandboxControl, uniqueEmail } from "../support";
 
@@ -317,5 +318,30 @@ test.describe("home arrival", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Trip history" }).click();
     await expect(page.getByRole("heading", { name: "History" })).toBeVisible();
+  });
+
+  test("in Khmer: the reminder, the no-location view and the buttons", async ({
+    page,
+    baseURL,
+  }) => {
+    const km = JSON.parse(
+      readFileSync(
+        new URL("../../packages/rova_lib/assets/locale/km.json", import.meta.url),
+        "utf8",
+      ),
+    ) as Record<string, string>;
+    const rider = await makeRider(baseURL!, false);
+    await signIn(page, rider);
+    // The rider's language is read at start: set it, then start again, still signed in.
+    await page.evaluate(() => localStorage.setItem("CapacitorStorage.lang", "km"));
+    await page.reload();
+    const reminder = page.getByRole("dialog");
+    await expect(reminder).toContainText(km.text_update_profile_dialog_title);
+    await screenshot(page, "home_profile_reminder_km");
+    await reminder.getByRole("button", { name: km.text_later }).click();
+    await expect(page.getByText(km.text_enable_location_to_see_nearby)).toBeVisible();
+    await expect(page.getByRole("button", { name: km.text_find_driver })).toBeVisible();
+    await expect(page.getByRole("button", { name: km.text_retry })).toBeVisible();
+    await screenshot(page, "home_no_location_km");
   });
 });
