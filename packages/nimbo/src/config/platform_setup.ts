@@ -7,7 +7,7 @@ import { FirebaseHostedAuth } from "@rova/platform/auth/firebase_hosted_auth";
 import { CapacitorDeviceInfo } from "@rova/platform/device/capacitor_device_info";
 import { createAppLifecycle } from "@rova/platform/lifecycle/device_app_lifecycle";
 import { DeviceLinkOpener } from "@rova/platform/links/device_link_opener";
-import { CapacitorDeviceLocation } from "@rova/platform/location/capacitor_device_location";
+import { LazyDeviceLocation } from "@rova/platform/location/lazy_device_location";
 import { installPlatform } from "@rova/platform/platform";
 import { CapacitorPreferenceStore } from "@rova/platform/preferences/capacitor_preference_store";
 import { SandboxPushMessaging } from "@rova/platform/push/sandbox_push_messaging";
@@ -37,7 +37,12 @@ export function setUpPlatform(): void {
     }),
     links: new DeviceLinkOpener(),
     audio: new WebAudioService(),
-    location: new CapacitorDeviceLocation(),
+    // Loaded with the home map, not with the first screens.
+    location: new LazyDeviceLocation(() =>
+      import("@rova/platform/location/capacitor_device_location").then(
+        (m) => new m.CapacitorDeviceLocation(),
+      ),
+    ),
     // The hosted realtime database and push adapters are not part of this build yet; both
     // service choices follow the sandbox's stream.
     realtime: new SandboxRealtimeDatabase(stream),

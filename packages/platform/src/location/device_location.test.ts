@@ -1,8 +1,10 @@
 import type { PermissionStatus, Position, WatchPositionCallback } from "@capacitor/geolocation";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CapacitorDeviceLocation } from "./capacitor_device_location";
 import type { DevicePosition } from "./device_location";
 import { distanceBetweenM, withDistanceFilter } from "./distance_filter";
+import { FakeDeviceLocation } from "./fake_device_location";
+import { LazyDeviceLocation } from "./lazy_device_location";
 
 const KLCC: DevicePosition = { latitude: 3.1579, longitude: 101.7116 };
 /** Metres per degree of latitude, near enough. */
@@ -181,5 +183,42 @@ describe("CapacitorDeviceLocation", () => {
     plugin.resolveWatch("3");
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(plugin.cleared).toEqual(["3"]);
+  });
+});
+
+describe("LazyDeviceLocation", () => {
+  it("loads the adapter once, on first use, and answers through it", async () => {
+    const fake = new FakeDeviceLocation();
+    fake.permission = "off";
+    const load = vi.fn(() => Promise.resolve(fake));
+    const lazy = new LazyDeviceLocation(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(await lazy.hasPermission()).toBe(false);
+    expect(await lazy.serviceEnabled()).toBe(true);
+    expect(load).toHaveBeenCalledOnce();
+
+    const heard: DevicePosition[] = [];
+    const stop = lazy.watchPosition({ accuracy: "navigation", distanceFilterM: 0 }, (p) =>
+      heard.push(p),
+    );
+    await Promise.resolve();
+    fake.moveTo(3.1, 101.7);
+    stop();
+    fake.moveTo(3.2, 101.7);
+    expect(heard).toEqual([{ latitude: 3.1, longitude: 101.7 }]);
+    expect(fake.watchCount).toBe(0);
+  });
+
+  it("a watch stopped before the adapter has loaded never starts; a failed load answers no", async () => {
+    const fake = new FakeDeviceLocation();
+    const lazy = new LazyDeviceLocation(() => Promise.resolve(fake));
+    lazy.watchPosition({ accuracy: "navigation", distanceFilterM: 0 }, () => undefined)();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fake.watchCount).toBe(0);
+
+    const broken = new LazyDeviceLocation(() => Promise.reject(new Error("chunk failed")));
+    expect(await broken.requestPermission()).toBe(false);
+    expect(await broken.requestService()).toBe(false);
   });
 });
