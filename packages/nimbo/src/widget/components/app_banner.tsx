@@ -126,7 +126,6 @@ export function AppBanner({ banners, onPackage }: AppBannerProps) {
         role="button"
         tabIndex={0}
         aria-label={`Banner ${current + 1}/${banners.length}`}
-        data-current-banner={current}
         onClick={onTap}
         onKeyDown={(event) => {
           if (event.key === "Enter" || event.key === " ") {

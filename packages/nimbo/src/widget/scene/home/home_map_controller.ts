@@ -17,6 +17,7 @@ export class HomeMapController {
   readonly #appBloc: AppBloc;
   readonly #dispatch: (action: HomeMapAction) => void;
   #disposed = false;
+  #runs = 0;
   #delay: ReturnType<typeof setTimeout> | undefined;
   #locationSubscription: (() => void) | undefined;
   /** One subscription per driver id, however many lookups list it. */
@@ -32,6 +33,8 @@ export class HomeMapController {
   /** Starts the map: at creation and on the no-location view's retry. Never fails. */
   async initMap(): Promise<void> {
     if (this.#disposed) return;
+    // Only the start begun last decides (a second tap on retry while the first still asks).
+    const run = ++this.#runs;
     this.#tell({ type: "start" });
     if (this.#appBloc.getApp()?.isSupportMap !== true) {
       this.#tell({ type: "noLocation" });
@@ -39,15 +42,16 @@ export class HomeMapController {
     }
     let subscribed = false;
     try {
-      subscribed = await this.#currentLoation();
+      subscribed = await this.#currentLoation(run);
     } catch (error) {
       console.log(String(error));
     }
-    if (!subscribed) this.#tell({ type: "noLocation" });
+    if (!subscribed && run === this.#runs) this.#tell({ type: "noLocation" });
   }
 
   dispose(): void {
     this.#disposed = true;
+    // An earlier start's wait (a second retry) ends by itself and then sees the screen gone.
     if (this.#delay !== undefined) clearTimeout(this.#delay);
     this.#locationSubscription?.();
     this.#locationSubscription = undefined;
@@ -58,16 +62,16 @@ export class HomeMapController {
   }
 
   /** Waits, gets permission and services, then follows the position; true once subscribed. */
-  async #currentLoation(): Promise<boolean> {
+  async #currentLoation(run: number): Promise<boolean> {
     await new Promise<void>((resolve) => {
       this.#delay = setTimeout(resolve, MAP_START_DELAY_MS);
     });
     this.#delay = undefined;
-    if (this.#disposed) return false;
+    if (this.#disposed || run !== this.#runs) return false;
     const location = platformService("location");
     if (!(await location.hasPermission()) && !(await location.requestPermission())) return false;
     if (!(await location.serviceEnabled()) && !(await location.requestService())) return false;
-    if (this.#disposed) return false;
+    if (this.#disposed || run !== this.#runs) return false;
     this.#locationSubscription?.();
     this.#locationSubscription = location.watchPosition(
       { accuracy: "navigation", distanceFilterM: LOCATION_DISTANCE_FILTER_M },
