@@ -37,6 +37,8 @@ async function signUpToHome(page: Page, email: string): Promise<void> {
   await fillSignUp(page, email);
   await page.getByRole("button", { name: "Sign up" }).click();
   await expect(page.getByTestId("main-scene")).toBeVisible();
+  // A new rider has no profile yet: home reminds them first.
+  await page.getByRole("button", { name: "Later" }).click();
 }
 
 async function openProfile(page: Page): Promise<void> {

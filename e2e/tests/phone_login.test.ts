@@ -46,6 +46,8 @@ test("a rider signs in with the SMS code, and back from home shows sign-up", asy
 
   await expect(page.getByTestId("main-scene")).toBeVisible();
   await expect(page.getByTestId("phone-login-scene")).toHaveCount(0);
+  // A new rider has no profile yet: home reminds them first.
+  await page.getByRole("button", { name: "Later" }).click();
   // The phone screen's entry was replaced: sign-up lies beneath home.
   await page.goBack();
   await expect(page.getByRole("button", { name: "Sign in with phone" })).toBeVisible();

@@ -13,6 +13,8 @@ async function signUpToHome(page: Page): Promise<void> {
   await page.getByTestId("cpassword").fill(PASSWORD);
   await page.getByRole("button", { name: "Sign up" }).click();
   await expect(page.getByTestId("main-scene")).toBeVisible();
+  // A new rider has no profile yet: home reminds them first.
+  await page.getByRole("button", { name: "Later" }).click();
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -142,6 +144,7 @@ test.describe("settings", () => {
 
     await page.reload();
     await expect(page.getByTestId("main-scene")).toBeVisible();
+    await page.getByRole("button", { name: "ไว้ทีหลัง" }).click();
     await page.getByRole("button", { name: "เมนู" }).click();
     await expect(page.getByRole("button", { name: "การตั้งค่า" })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.lang"))).toBe("th");

@@ -7,7 +7,7 @@ import type { HostedAuth } from "./auth/hosted_auth";
 import type { DeviceInfo } from "./device/device_info";
 import type { AppLifecycle } from "./lifecycle/app_lifecycle";
 import type { LinkOpener } from "./links/link_opener";
-import type { LocationService } from "./location/location_service";
+import type { DeviceLocation } from "./location/device_location";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PushMessaging } from "./push/push_messaging";
 import type { RealtimeDatabase } from "./realtime/realtime_database";
@@ -21,7 +21,7 @@ export interface PlatformServices {
   device: DeviceInfo;
   links: LinkOpener;
   audio: AudioService;
-  location: LocationService;
+  location: DeviceLocation;
 }
 
 const installed: Partial<PlatformServices> = {};

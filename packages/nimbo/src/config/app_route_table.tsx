@@ -38,6 +38,9 @@ const PlacePickerScene = lazy(() =>
     default: m.PlacePickerScene,
   })),
 );
+const GalleryScene = lazy(() =>
+  import("../widget/scene/gallery_scene").then((m) => ({ default: m.GalleryScene })),
+);
 const PlaceholderScene = lazy(() =>
   import("../widget/scene/placeholder_scene").then((m) => ({ default: m.PlaceholderScene })),
 );
@@ -62,10 +65,7 @@ export const APP_ROUTE_ENTRIES: RouteEntries = {
     transition: "fromRight",
     page: (args) => <PlaceholderScene title={args.tourPackage.name ?? ""} />,
   },
-  "/gallery": {
-    transition: "platform",
-    page: (args) => <PlaceholderScene title="Gallery" lines={[...args.imageUrls]} />,
-  },
+  "/gallery": { transition: "platform", page: (args) => <GalleryScene {...args} /> },
   "/job_history": { transition: "fromRight", page: () => <PlaceholderScene title="History" /> },
   "/job_detail": {
     transition: "fromRight",

@@ -9,7 +9,7 @@ import { CapacitorDeviceInfo } from "@rova/platform/device/capacitor_device_info
 import type { AppLifecycle } from "@rova/platform/lifecycle/app_lifecycle";
 import { createAppLifecycle } from "@rova/platform/lifecycle/device_app_lifecycle";
 import { DeviceLinkOpener } from "@rova/platform/links/device_link_opener";
-import { WebLocationService } from "@rova/platform/location/web_location_service";
+import { LazyDeviceLocation } from "@rova/platform/location/lazy_device_location";
 import { installPlatform } from "@rova/platform/platform";
 import { productionServices } from "@rova/platform/production_services";
 import { CapacitorPreferenceStore } from "@rova/platform/preferences/capacitor_preference_store";
@@ -51,7 +51,12 @@ export function setUpPlatform(): void {
     }),
     links: new DeviceLinkOpener(),
     audio: new WebAudioService(),
-    location: new WebLocationService(),
+    // Loaded with the screens that need it, not with the first screens.
+    location: new LazyDeviceLocation(() =>
+      import("@rova/platform/location/capacitor_device_location").then(
+        (m) => new m.CapacitorDeviceLocation(),
+      ),
+    ),
     ...liveServices(lifecycle),
   });
 }

@@ -7,7 +7,7 @@ import { FakeHostedAuth } from "../auth/fake_hosted_auth";
 import { FakeDeviceInfo } from "../device/fake_device_info";
 import { FakeAppLifecycle } from "../lifecycle/fake_app_lifecycle";
 import { FakeLinkOpener } from "../links/fake_link_opener";
-import { FakeLocationService } from "../location/fake_location_service";
+import { FakeDeviceLocation } from "../location/fake_device_location";
 import { installPlatform, type PlatformServices } from "../platform";
 import { FakePreferenceStore } from "../preferences/fake_preference_store";
 import { FakePushMessaging } from "../push/fake_push_messaging";
@@ -22,7 +22,7 @@ export interface FakePlatform extends PlatformServices {
   device: FakeDeviceInfo;
   links: FakeLinkOpener;
   audio: FakeAudioService;
-  location: FakeLocationService;
+  location: FakeDeviceLocation;
 }
 
 /** Installs fresh fakes (or the given ones) for every service, replacing whatever was there. */
@@ -36,7 +36,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     device: new FakeDeviceInfo(),
     links: new FakeLinkOpener(),
     audio: new FakeAudioService(),
-    location: new FakeLocationService(),
+    location: new FakeDeviceLocation(),
     ...overrides,
   };
   installPlatform(fakes);
@@ -47,9 +47,9 @@ export {
   FakeAppLifecycle,
   FakeAudioService,
   FakeDeviceInfo,
+  FakeDeviceLocation,
   FakeHostedAuth,
   FakeLinkOpener,
-  FakeLocationService,
   FakePreferenceStore,
   FakePushMessaging,
   FakeRealtimeDatabase,

@@ -1,3 +1,11 @@
+/**
+ * The home screen of a signed-in rider: banners, the map with nearby drivers, the announcement,
+ * the find-driver and history buttons, and the drawer. It also sets up push messaging for the
+ * app, watches the session, reminds a rider without a profile, and opens the history when a trip
+ * is under way.
+ */
+import HistoryIcon from "@mui/icons-material/History";
+import LocalTaxiIcon from "@mui/icons-material/LocalTaxi";
 import MenuIcon from "@mui/icons-material/Menu";
 import PersonIcon from "@mui/icons-material/Person";
 import SettingsIcon from "@mui/icons-material/Settings";
@@ -12,16 +20,25 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
-import { useBloc, useBlocState } from "@rova/platform/bloc/bloc_provider";
+import { useEffect, useReducer, useRef, useState } from "react";
+import { useBloc } from "@rova/platform/bloc/bloc_provider";
+import { useAfterFirstLayout } from "@rova/platform/hooks/use_after_first_layout";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
+import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
-import type { User } from "@rova/rova_lib/object/json_object";
+import type { AdsBanner, User } from "@rova/rova_lib/object/json_object";
 import { LOGO_URL } from "../../app_config";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
-import { AuthLoadedState } from "../../bloc/auth/auth_state";
 import { pushRoute, resetToRoute, SETTING_RESULT_LOGOUT } from "../../config/app_routes";
+import { AppBanner } from "../components/app_banner";
+import { Announcement, announcementText } from "./home/announcement";
+import { HomeMapArea } from "./home/home_map_area";
+import { HomeMapController } from "./home/home_map_controller";
+import { homeMapReducer, INITIAL_HOME_MAP } from "./home/home_map_state";
+import { _setupNotification } from "./home/home_push";
+import { _showUpdateProfileDialog } from "./home/profile_reminder";
+import { useSessionWatch } from "./home/session_watch";
 
 const DRAWER_WIDTH = 304;
 
@@ -60,20 +77,20 @@ function DrawerHeader({ user }: { user: User | undefined }) {
   );
 }
 
-/** The home view: app bar with the drawer of profile, settings and logout. */
+/** The home view; its state is the screen's own (the map, the drawer, the session watch). */
 function MainViewScene() {
   const t = useTranslations().text;
   const navigator = useNavigator();
-  const authBloc = useBloc(AuthBloc);
+  const _authBloc = useBloc(AuthBloc);
+  const _appBloc = useBloc(AppBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [map, dispatchMap] = useReducer(homeMapReducer, INITIAL_HOME_MAP);
+  const controller = useRef<HomeMapController | null>(null);
   const screenBox = useRef<HTMLDivElement>(null);
-  const session = useBlocState(authBloc);
-  const user = session instanceof AuthLoadedState ? session.user : undefined;
-
-  const openProfile = () => {
-    setDrawerOpen(false);
-    void pushRoute(navigator, "/profile");
-  };
+  // The rider as of this rebuild; the checks before booking read the session afresh.
+  const user = _authBloc.getUser();
+  const app = _appBloc.getApp();
 
   const _logout = async () => {
     try {
@@ -86,17 +103,68 @@ function MainViewScene() {
     void resetToRoute(navigator, "/splash");
   };
 
+  // Creation: push messaging once for the app, the session watch, the map's start.
+  useEffect(() => {
+    _setupNotification();
+  }, []);
+  useSessionWatch(_authBloc, { onReloaded: rebuild, onLost: () => void _logout() });
+  useEffect(() => {
+    const made = new HomeMapController(_appBloc, dispatchMap);
+    controller.current = made;
+    void made.initMap();
+    return () => {
+      made.dispose();
+      if (controller.current === made) controller.current = null;
+    };
+  }, [_appBloc]);
+
+  useAfterFirstLayout(() => {
+    const current = _authBloc.getUser();
+    // The reminder first: a history pushed next lies above it, and the rider meets it on return.
+    if (current?.profile === undefined) _showUpdateProfileDialog(navigator);
+    if (current?.active_job_id !== undefined && current.active_job_id !== null)
+      void pushRoute(navigator, "/job_history");
+  });
+
+  const _checkElegible = (): boolean => {
+    if (_authBloc.getUser()?.profile !== undefined) return true;
+    _showUpdateProfileDialog(navigator);
+    return false;
+  };
+
+  const openProfile = () => {
+    setDrawerOpen(false);
+    void pushRoute(navigator, "/profile");
+  };
+
   const openSettings = async () => {
     setDrawerOpen(false);
     const result = await pushRoute(navigator, "/setting");
     if (result === SETTING_RESULT_LOGOUT) await _logout();
   };
 
+  const openRequest = (preSelectPackageID?: number) => {
+    if (!_checkElegible()) return;
+    void pushRoute(navigator, "/request", { privateDriver: [], preSelectPackageID });
+  };
+
+  const openHistory = () => {
+    if (_checkElegible()) void pushRoute(navigator, "/job_history");
+  };
+
+  const banners = (app?.banners ?? []).filter((b): b is AdsBanner => b !== undefined);
+  const announcement = announcementText(app?.settings);
+
   return (
     <Box
       ref={screenBox}
       data-testid="main-scene"
-      sx={{ height: "100%", display: "flex", flexDirection: "column" }}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: "background.default" }}>
         <Toolbar>
@@ -114,15 +182,53 @@ function MainViewScene() {
         </Toolbar>
       </AppBar>
       <Box
-        sx={{ flex: 1, display: "flex", alignItems: "flex-end", justifyContent: "center", p: 3 }}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         data-testid="home-body"
       >
-        <Button
-          variant="contained"
-          onClick={() => void pushRoute(navigator, "/request", { privateDriver: [] })}
-        >
-          {t("text_find_driver")}
-        </Button>
+        {user !== undefined && (
+          <>
+            {banners.length > 0 && <AppBanner banners={banners} onPackage={openRequest} />}
+            {/* Its own stacking context: the map's panes and the boxes over it stay below dialogs. */}
+            <Box sx={{ position: "relative", flex: 1, minHeight: 0, isolation: "isolate" }}>
+              <HomeMapArea map={map} onRetry={() => void controller.current?.initMap()} />
+              {announcement !== undefined && <Announcement text={announcement} />}
+              <Box
+                sx={{
+                  position: "absolute",
+                  left: 16,
+                  right: 16,
+                  bottom: 16,
+                  zIndex: 1000,
+                  display: "flex",
+                  alignItems: "center",
+                }}
+              >
+                <Button
+                  variant="contained"
+                  startIcon={<LocalTaxiIcon />}
+                  sx={{ flex: 1 }}
+                  onClick={() => openRequest()}
+                >
+                  {t("text_find_driver")}
+                </Button>
+                <IconButton
+                  aria-label={t("title_job_history")}
+                  onClick={openHistory}
+                  sx={{
+                    ml: 1,
+                    width: 48,
+                    height: 48,
+                    bgcolor: "primary.main",
+                    color: "#FFFFFF",
+                    "&:hover": { bgcolor: "primary.main" },
+                  }}
+                >
+                  <HistoryIcon />
+                </IconButton>
+              </Box>
+            </Box>
+          </>
+        )}
       </Box>
       <Drawer
         open={drawerOpen}

@@ -196,7 +196,7 @@ describe("booking", () => {
     const { ui } = await form.open(translations);
     await pickDestination(ui, "central");
     await screen.findByTestId("fare");
-    if (fault === "position") form.api.platform.location.failure = new Error("denied");
+    if (fault === "position") form.api.platform.location.permission = "off";
     else
       form.api.server.use(
         http.get(`http://maps.test/maps/api/geocode/json`, () =>
@@ -349,7 +349,7 @@ describe("route", () => {
     directionsByPlace({ central: 1000 });
     form.setPlaces([place("central")]);
     const { ui } = await form.open(translations);
-    form.api.platform.location.failure = new Error("denied");
+    form.api.platform.location.permission = "off";
     await pickDestination(ui, "central");
     const top = await findDialog("Route not found");
     expect(screen.getAllByRole("dialog", { hidden: true })).toHaveLength(2);

@@ -25,7 +25,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
 import { useAfterFirstLayout } from "@rova/platform/hooks/use_after_first_layout";
-import { firstPosition } from "@rova/platform/location/location_service";
+import { firstPosition } from "@rova/platform/location/device_location";
 import { dialogRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { BusyOverlay } from "@rova/platform/widget/busy_overlay";

@@ -95,6 +95,7 @@ export function setUpRequestForm() {
   const opened: Opened = { serviceTypes: [], pickers: [], packages: [] };
   const savedUrls = [DistanceMatrixRequest.directionsUrl, Geocoder.geocodeUrl];
   beforeEach(() => {
+    api.platform.location.currentPosition = { latitude: 3.1579, longitude: 101.7116 };
     DistanceMatrixRequest.directionsUrl = MAPS;
     Geocoder.geocodeUrl = MAPS;
     opened.serviceTypes.length = 0;

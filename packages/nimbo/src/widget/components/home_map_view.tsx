@@ -1,0 +1,104 @@
+/**
+ * The home map: Leaflet tiles from the build's tile address, the camera placed once at the first
+ * position, the rider's own position, and one marker per nearby driver. This module (and Leaflet
+ * with it) loads only when the map is first shown.
+ */
+import "leaflet/dist/leaflet.css";
+import L from "leaflet";
+import { memo, useMemo, useState } from "react";
+import { CircleMarker, MapContainer, Marker, TileLayer } from "react-leaflet";
+import type { LatLng, MarkerIcon } from "../scene/home/map_types";
+
+export const HOME_MAP_ZOOM = 15;
+
+export interface HomeMapViewProps {
+  tileUrl: string;
+  camera: LatLng;
+  current: LatLng;
+  markers: ReadonlyMap<string, LatLng>;
+  icon: MarkerIcon | undefined;
+}
+
+/** A driver id as a class-name part: only letters, digits, "-" and "_". */
+function classPart(id: string): string {
+  return id.replace(/[^A-Za-z0-9_-]/g, "_");
+}
+
+const DriverMarker = memo(function DriverMarker({
+  lat,
+  lng,
+  icon,
+}: {
+  lat: number;
+  lng: number;
+  icon: L.Icon;
+}) {
+  const position = useMemo(() => [lat, lng] as [number, number], [lat, lng]);
+  // Markers keep one look: centred on the position, not draggable, no tap handler.
+  return <Marker position={position} icon={icon} interactive={false} keyboard={false} />;
+});
+
+function driverIcon(icon: MarkerIcon, id: string): L.Icon {
+  return L.icon({
+    iconUrl: icon.url,
+    iconSize: [icon.width, icon.height],
+    iconAnchor: [icon.width / 2, icon.height / 2],
+    className: `rova-driver-marker rova-driver-${classPart(id)}`,
+  });
+}
+
+function DriverMarkers({
+  markers,
+  icon,
+}: {
+  markers: ReadonlyMap<string, LatLng>;
+  icon: MarkerIcon;
+}) {
+  // One icon object per driver and picture, so a move does not rebuild the marker's image.
+  const [cache, setCache] = useState({ picture: icon, icons: new Map<string, L.Icon>() });
+  let icons = cache.icons;
+  if (cache.picture !== icon) {
+    icons = new Map();
+    setCache({ picture: icon, icons });
+  }
+  const iconOf = (id: string): L.Icon => {
+    let made = icons.get(id);
+    if (made === undefined) {
+      made = driverIcon(icon, id);
+      icons.set(id, made);
+    }
+    return made;
+  };
+  return (
+    <>
+      {[...markers].map(([id, at]) => (
+        <DriverMarker key={id} lat={at.lat} lng={at.lng} icon={iconOf(id)} />
+      ))}
+    </>
+  );
+}
+
+export default function HomeMapView({ tileUrl, camera, current, markers, icon }: HomeMapViewProps) {
+  // The camera is set when the map is made; later positions move only the rider's own dot.
+  const center: [number, number] = [camera.lat, camera.lng];
+  return (
+    <MapContainer
+      center={center}
+      zoom={HOME_MAP_ZOOM}
+      // Pinch and double-tap zoom; the buttons would sit under the announcement.
+      zoomControl={false}
+      style={{ width: "100%", height: "100%" }}
+      className="rova-home-map"
+    >
+      <TileLayer url={tileUrl} />
+      <CircleMarker
+        center={[current.lat, current.lng]}
+        radius={8}
+        interactive={false}
+        pathOptions={{ color: "#FFFFFF", weight: 2, fillColor: "#4285F4", fillOpacity: 1 }}
+        className="rova-own-position"
+      />
+      {icon !== undefined && <DriverMarkers markers={markers} icon={icon} />}
+    </MapContainer>
+  );
+}

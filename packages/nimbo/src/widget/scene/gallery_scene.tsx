@@ -1,0 +1,67 @@
+/**
+ * Pictures full screen: a swipeable pager whose pictures zoom and pan, with an "i/n" counter in
+ * the bottom-right corner. Opened from a banner and from a tour package's pictures.
+ */
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import Lightbox from "yet-another-react-lightbox";
+import Inline from "yet-another-react-lightbox/plugins/inline";
+import Zoom from "yet-another-react-lightbox/plugins/zoom";
+import "yet-another-react-lightbox/styles.css";
+import type { GallerySceneArgs } from "../../config/app_routes";
+import { SceneAppBar } from "../components/scene_app_bar";
+
+const DEFAULT_BACKGROUND = "rgba(0, 0, 0, 0.867)";
+
+/** The picture shown first, kept within the list. */
+function firstIndex(index: number, count: number): number {
+  if (count === 0 || !Number.isInteger(index)) return 0;
+  return Math.min(Math.max(index, 0), count - 1);
+}
+
+export function GalleryScene({ imageUrls, index, backgroundColor }: GallerySceneArgs) {
+  const [slides] = useState(() => imageUrls.map((src) => ({ src })));
+  const [start] = useState(() => firstIndex(index, imageUrls.length));
+  const [current, setCurrent] = useState(start);
+  const background = backgroundColor ?? DEFAULT_BACKGROUND;
+
+  return (
+    <Box
+      data-testid="gallery-scene"
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
+    >
+      <SceneAppBar title="Gallery" />
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0, width: "100%" }}>
+        <Lightbox
+          plugins={[Inline, Zoom]}
+          slides={slides}
+          index={start}
+          inline={{ style: { width: "100%", height: "100%" } }}
+          carousel={{ finite: true, padding: 0, spacing: 0 }}
+          styles={{ container: { backgroundColor: background } }}
+          render={{
+            buttonPrev: () => null,
+            buttonNext: () => null,
+            buttonZoom: () => null,
+          }}
+          on={{ view: ({ index: shown }) => setCurrent(shown) }}
+        />
+        {slides.length > 0 && (
+          <Typography
+            data-testid="gallery-counter"
+            aria-live="polite"
+            sx={{ position: "absolute", right: 20, bottom: 20, color: "#FFFFFF", fontSize: 17 }}
+          >
+            {`${current + 1}/${slides.length}`}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
