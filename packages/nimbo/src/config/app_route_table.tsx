@@ -25,6 +25,19 @@ const ProfileUpdateScene = lazy(() =>
 const SettingScene = lazy(() =>
   import("../widget/scene/setting_scene").then((m) => ({ default: m.SettingScene })),
 );
+const PackageScene = lazy(() =>
+  import("../widget/scene/package/package_scene").then((m) => ({ default: m.PackageScene })),
+);
+const PackageCatgorizedScene = lazy(() =>
+  import("../widget/scene/package/package_catgorized_scene").then((m) => ({
+    default: m.PackageCatgorizedScene,
+  })),
+);
+const PackageDetailScene = lazy(() =>
+  import("../widget/scene/package/package_detail_scene").then((m) => ({
+    default: m.PackageDetailScene,
+  })),
+);
 const PlaceholderScene = lazy(() =>
   import("../widget/scene/placeholder_scene").then((m) => ({ default: m.PlaceholderScene })),
 );
@@ -45,14 +58,14 @@ export const APP_ROUTE_ENTRIES: RouteEntries = {
   },
   "/service_type": { transition: "fromBottom", page: () => <PlaceholderScene title="Service" /> },
   "/place_picker": { transition: "fromRight", page: () => <PlaceholderScene title="Place" /> },
-  "/package": { transition: "fromRight", page: () => <PlaceholderScene title="Packages" /> },
+  "/package": { transition: "fromRight", page: (args) => <PackageScene {...args} /> },
   "/package_categorized": {
     transition: "fromRight",
-    page: () => <PlaceholderScene title="Packages" />,
+    page: (args) => <PackageCatgorizedScene {...args} />,
   },
   "/package_detail": {
     transition: "fromRight",
-    page: (args) => <PlaceholderScene title={args.tourPackage.name ?? ""} />,
+    page: (args) => <PackageDetailScene {...args} />,
   },
   "/gallery": {
     transition: "platform",

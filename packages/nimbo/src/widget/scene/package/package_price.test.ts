@@ -34,7 +34,14 @@ describe("packagePrice", () => {
     ["a seventh off", { price: 120, discounted_price: 99.5 }, 120, 99.5, true, "-17%"],
     // A positive half rounds up as Math.round does, a negative one away from zero (Math.round: -12).
     ["a half percent", { price: 100, discounted_price: 87.5 }, 100, 87.5, true, "-13%"],
-    ["a price above the full one", { price: 100, discounted_price: 112.5 }, 100, 112.5, true, "--13%"],
+    [
+      "a price above the full one",
+      { price: 100, discounted_price: 112.5 },
+      100,
+      112.5,
+      true,
+      "--13%",
+    ],
     ["a free package", { price: 100, discounted_price: 0 }, 100, 0, true, "-100%"],
     // Without a full price above 0 there is nothing to take a percentage of.
     ["a full price of 0", { price: 0, discounted_price: 50 }, 0, 50, false, ""],

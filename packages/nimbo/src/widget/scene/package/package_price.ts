@@ -44,7 +44,10 @@ export function pivotPrice(entry: ServiceType | undefined): PackagePrice {
   const fullPrice = entry?.pivot?.price;
   const priceToPay = entry?.pivot?.discounted_price ?? fullPrice;
   const discounted =
-    fullPrice !== undefined && fullPrice > 0 && priceToPay !== undefined && priceToPay !== fullPrice;
+    fullPrice !== undefined &&
+    fullPrice > 0 &&
+    priceToPay !== undefined &&
+    priceToPay !== fullPrice;
   return {
     fullPrice,
     priceToPay,
