@@ -94,12 +94,12 @@ describe("PackageScene", () => {
       },
       { name: "Bay", priceToPay: "RM99.50", fullPrice: "RM120.00", discount: null, ribbon: "-17%" },
     ]);
-    expect(within(cards[0]!).getByTestId("picture-loading")).toBeInTheDocument();
-    const picture = cards[0]!.querySelector("img")!;
+    expect(within(cards[0]).getByTestId("picture-loading")).toBeInTheDocument();
+    const picture = cards[0].querySelector("img")!;
     expect(picture).toHaveAttribute("loading", "lazy");
     fireEvent.error(picture);
-    expect(within(cards[0]!).getByTestId("picture-failed")).toBeInTheDocument();
-    expect(within(cards[1]!).getByTestId("no-picture")).toBeInTheDocument();
+    expect(within(cards[0]).getByTestId("picture-failed")).toBeInTheDocument();
+    expect(within(cards[1]).getByTestId("no-picture")).toBeInTheDocument();
   });
 
   it("covers the list with the busy overlay until the answer comes", async () => {
@@ -111,7 +111,10 @@ describe("PackageScene", () => {
     await open();
     expect(await screen.findByTestId("busy-overlay")).toBeInTheDocument();
     expect(sections()).toEqual([]);
-    await act(async () => reply.resolve());
+    await act(async () => {
+      reply.resolve();
+      await Promise.resolve();
+    });
     await waitFor(() => expect(screen.queryByTestId("busy-overlay")).toBeNull());
     expect(sections()).toHaveLength(2);
   });
