@@ -12,9 +12,11 @@ import {
   serviceTypeA,
   stubHeading,
 } from "./package_scene_testing";
+import { setUpFakeViewport } from "./package_testing";
 
 setUpApiServer();
 setUpLanguageFiles();
+setUpFakeViewport();
 
 const COAST = [
   packageOf({
@@ -38,7 +40,19 @@ async function openGrid(packages = COAST) {
   return opened;
 }
 
-const tileNames = () => screen.queryAllByTestId("package-tile").map((t) => cardTexts(t).name);
+/** The tiles' names by column, left first. */
+const columnNames = () =>
+  [...screen.getByTestId("package-columns").children].map((column) =>
+    within(column as HTMLElement)
+      .queryAllByTestId("package-tile")
+      .map((tile) => cardTexts(tile).name),
+  );
+
+/** The tiles' names in reading order: in turn from the left and the right column. */
+const tileNames = () => {
+  const [left = [], right = []] = columnNames();
+  return left.flatMap((name, i) => (i < right.length ? [name, right[i]] : [name]));
+};
 
 describe("searchPackages", () => {
   it.each([
@@ -58,11 +72,17 @@ describe("PackageCatgorizedScene", () => {
     await openGrid();
     expect(screen.getByRole("heading", { level: 1, name: "Coast" })).toBeInTheDocument();
     expect(tileNames()).toEqual(["Sunny beach tour", "Mangrove kayak", "Beach & islands"]);
+    expect(columnNames()).toEqual([["Sunny beach tour", "Beach & islands"], ["Mangrove kayak"]]);
   });
 
   it("shows the price to pay above the struck full price and the discount text", async () => {
     await openGrid();
-    const tiles = screen.getAllByTestId("package-tile");
+    const [left, right] = [...screen.getByTestId("package-columns").children] as HTMLElement[];
+    const tiles = [
+      within(left).getAllByTestId("package-tile")[0],
+      within(right).getAllByTestId("package-tile")[0],
+      within(left).getAllByTestId("package-tile")[1],
+    ];
     expect(tiles.map(cardTexts)).toEqual([
       {
         name: "Sunny beach tour",
@@ -86,7 +106,7 @@ describe("PackageCatgorizedScene", () => {
         ribbon: null,
       },
     ]);
-    expect(within(tiles[0]).getByTestId("picture-loading")).toBeInTheDocument();
+    expect(await within(tiles[0]).findByTestId("picture-loading")).toBeInTheDocument();
     expect(within(tiles[1]).getByTestId("no-picture")).toBeInTheDocument();
   });
 

@@ -1,4 +1,3 @@
-import Masonry from "@mui/lab/Masonry";
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
 import { useCallback, useMemo, useState } from "react";
@@ -20,6 +19,17 @@ export function searchPackages(
 }
 
 /**
+ * The two columns of the staggered grid: the packages in turn, left then right, each column as
+ * high as its tiles. Placing by column heights instead would measure every tile again whenever a
+ * picture arrives, which stalls the screen for a long catalogue.
+ */
+export function staggeredColumns(packages: readonly TourPackage[]): TourPackage[][] {
+  const columns: TourPackage[][] = [[], []];
+  packages.forEach((p, index) => columns[index % 2].push(p));
+  return columns;
+}
+
+/**
  * The packages of one category in a two-column staggered grid, searchable by name. Closes with the
  * package the rider selects on its detail screen, or with nothing on back.
  */
@@ -28,6 +38,7 @@ export function PackageCatgorizedScene({ packages, serviceType }: PackageCatgori
   const t = useTranslations().text;
   const [search, setSearch] = useState("");
   const shownPackages = useMemo(() => searchPackages(packages, search), [packages, search]);
+  const columns = useMemo(() => staggeredColumns(shownPackages), [shownPackages]);
   // A package keeps its tile (and its loaded picture) while the search hides others.
   const keys = useMemo(() => new Map(packages.map((p, index) => [p, index])), [packages]);
 
@@ -78,16 +89,26 @@ export function PackageCatgorizedScene({ packages, serviceType }: PackageCatgori
         />
       </Box>
       <Box data-testid="package-grid" sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 0.5 }}>
-        <Masonry columns={2} spacing={1} sx={{ m: 0 }}>
-          {shownPackages.map((tourPackage) => (
-            <PackageTile
-              key={keys.get(tourPackage)}
-              tourPackage={tourPackage}
-              serviceType={serviceType}
-              onOpen={onOpen}
-            />
+        <Box
+          data-testid="package-columns"
+          sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}
+        >
+          {columns.map((column, index) => (
+            <Box
+              key={index}
+              sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 1 }}
+            >
+              {column.map((tourPackage) => (
+                <PackageTile
+                  key={keys.get(tourPackage)}
+                  tourPackage={tourPackage}
+                  serviceType={serviceType}
+                  onOpen={onOpen}
+                />
+              ))}
+            </Box>
           ))}
-        </Masonry>
+        </Box>
       </Box>
     </Box>
   );

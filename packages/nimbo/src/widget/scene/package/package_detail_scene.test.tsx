@@ -12,10 +12,11 @@ import {
   serviceTypeA,
   serviceTypeB,
 } from "./package_scene_testing";
-import type { PackageSeed } from "./package_testing";
+import { setUpFakeViewport, type PackageSeed } from "./package_testing";
 
 setUpApiServer();
 setUpLanguageFiles();
+setUpFakeViewport();
 
 const IMAGES = ["/p/a.svg", "/p/b.svg", "/p/c.svg"];
 

@@ -1,13 +1,15 @@
 /**
  * A package picture by URL, with its loading view and, when it cannot be loaded, a red
- * exclamation-circle icon. Pictures below the fold load when they come near the screen and are
- * decoded off the main thread, so a long catalogue scrolls without stalls.
+ * exclamation-circle icon. Off-screen pictures neither load nor animate a loading view until they
+ * come near the screen, and are decoded off the main thread, so a long catalogue scrolls without
+ * stalls.
  */
 import ErrorIcon from "@mui/icons-material/Error";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { keyframes } from "@mui/material/styles";
-import { useState, type CSSProperties } from "react";
+import { useRef, useState, type CSSProperties } from "react";
+import { useNearViewport } from "./near_viewport";
 
 const ripple = keyframes`
   from { transform: scale(0.1); opacity: 1; }
@@ -48,7 +50,7 @@ export interface PackagePictureProps {
   /** Where the fitted picture sits in its box. */
   position?: CSSProperties["objectPosition"];
   loadingView: PictureLoadingView;
-  /** Off-screen pictures wait until they come near the screen. */
+  /** Off-screen pictures wait until they come near the screen (the default). */
   lazy?: boolean;
 }
 
@@ -64,6 +66,8 @@ export function PackagePicture({
   loadingView,
   lazy = true,
 }: PackagePictureProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(box, lazy);
   const [loaded, setLoaded] = useState<{ src: string; state: LoadState } | null>(null);
   // A new address starts loading afresh.
   const state: LoadState = src === "" ? "failed" : loaded?.src === src ? loaded.state : "loading";
@@ -89,6 +93,7 @@ export function PackagePicture({
   const loading = state === "loading";
   return (
     <Box
+      ref={box}
       sx={{
         position: "relative",
         width: "100%",
@@ -96,7 +101,7 @@ export function PackagePicture({
         overflow: "hidden",
       }}
     >
-      {loading && (
+      {loading && near && (
         <Box
           data-testid="picture-loading"
           sx={{
@@ -114,28 +119,29 @@ export function PackagePicture({
           )}
         </Box>
       )}
-      <img
-        src={src}
-        alt={alt}
-        loading={lazy ? "lazy" : "eager"}
-        decoding="async"
-        draggable={false}
-        ref={(img) => {
-          // Taken from the cache before React listened: it may be complete already.
-          if (img?.complete && img.naturalWidth > 0 && loading) setLoaded({ src, state: "loaded" });
-        }}
-        onLoad={() => setLoaded({ src, state: "loaded" })}
-        onError={() => setLoaded({ src, state: "failed" })}
-        style={{
-          display: "block",
-          width: "100%",
-          height: natural ? (loading ? "100%" : "auto") : "100%",
-          objectFit: "contain",
-          objectPosition: position,
-          // Kept in the layout while loading: a lazy picture with no box would never load.
-          visibility: loading ? "hidden" : "visible",
-        }}
-      />
+      {near && (
+        <img
+          src={src}
+          alt={alt}
+          decoding="async"
+          draggable={false}
+          ref={(img) => {
+            // Taken from the cache before React listened: it may be complete already.
+            if (img?.complete && img.naturalWidth > 0 && loading)
+              setLoaded({ src, state: "loaded" });
+          }}
+          onLoad={() => setLoaded({ src, state: "loaded" })}
+          onError={() => setLoaded({ src, state: "failed" })}
+          style={{
+            display: "block",
+            width: "100%",
+            height: natural ? (loading ? "100%" : "auto") : "100%",
+            objectFit: "contain",
+            objectPosition: position,
+            visibility: loading ? "hidden" : "visible",
+          }}
+        />
+      )}
     </Box>
   );
 }

@@ -14,9 +14,11 @@ import {
   serviceTypeB,
   stubHeading,
 } from "./package_scene_testing";
+import { FakeViewport, setUpFakeViewport } from "./package_testing";
 
 const api = setUpApiServer();
 setUpLanguageFiles();
+setUpFakeViewport();
 afterEach(() => vi.useRealTimers());
 
 const CATALOGUE = [
@@ -94,12 +96,26 @@ describe("PackageScene", () => {
       },
       { name: "Bay", priceToPay: "RM99.50", fullPrice: "RM120.00", discount: null, ribbon: "-17%" },
     ]);
-    expect(within(cards[0]).getByTestId("picture-loading")).toBeInTheDocument();
+    expect(await within(cards[0]).findByTestId("picture-loading")).toBeInTheDocument();
     const picture = cards[0].querySelector("img")!;
-    expect(picture).toHaveAttribute("loading", "lazy");
+    expect(picture).toHaveAttribute("decoding", "async");
     fireEvent.error(picture);
     expect(within(cards[0]).getByTestId("picture-failed")).toBeInTheDocument();
     expect(within(cards[1]).getByTestId("no-picture")).toBeInTheDocument();
+  });
+
+  it("loads a picture, and shows its loading view, only once it comes near the screen", async () => {
+    FakeViewport.inView = false;
+    api.reply("get", "user/package", ok(CATALOGUE));
+    await open();
+    const [card] = await screen.findAllByTestId("package-card");
+    expect(card.querySelector("img")).toBeNull();
+    expect(within(card).queryByTestId("picture-loading")).toBeNull();
+    act(() => FakeViewport.bringIntoView());
+    expect(card.querySelector("img")).toHaveAttribute("src", "/p/1.svg");
+    expect(within(card).getByTestId("picture-loading")).toBeInTheDocument();
+    fireEvent.load(card.querySelector("img")!);
+    expect(within(card).queryByTestId("picture-loading")).toBeNull();
   });
 
   it("covers the list with the busy overlay until the answer comes", async () => {
