@@ -18,6 +18,7 @@ import { build } from "vite";
 import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
 import { startSandbox } from "@rova/sandbox/server";
 import { chromiumPath } from "../e2e/chromium_path.ts";
+import { browseAndSelectPackage, SELECTED_PACKAGE } from "../e2e/package_steps.ts";
 
 const PACKAGES = 200;
 const STEP_PX = 40;
@@ -170,28 +171,14 @@ async function screens(page: Page, seed: Json[]): Promise<void> {
   await answerPackages(page, seed);
   await page.goto("/index.html?type=1&typeName=Economy");
   await page.getByRole("button", { name: "Open packages" }).click();
-  await page.getByTestId("package-card").first().waitFor();
-  await shot(page, "packages_list");
-  await page
-    .getByRole("region", { name: "Day Trips" })
-    .getByRole("button", { name: "MORE" })
-    .click();
-  await page.getByTestId("package-tile").first().waitFor();
-  await shot(page, "packages_grid");
-  await page.getByRole("searchbox", { name: "Search" }).fill("genting");
-  await shot(page, "packages_grid_search");
-  await page.getByRole("button", { name: /Genting Highlands/ }).click();
-  await page.getByTestId("package-detail-scene").waitFor();
-  await shot(page, "packages_detail");
-  await page.getByRole("button", { name: "Next picture" }).click();
-  await shot(page, "packages_detail_next");
-  await page.getByTestId("package-detail-scene").evaluate((scene) => {
-    scene.querySelector("[data-testid=package-description]")?.scrollIntoView();
-  });
-  await shot(page, "packages_detail_description");
-  await page.getByRole("button", { name: "Select" }).click();
-  await page.getByTestId("given-back").filter({ hasText: "Genting" }).waitFor();
+  await browseAndSelectPackage(page, (name) => shot(page, name));
+  await page.getByTestId("given-back").filter({ hasText: SELECTED_PACKAGE }).waitFor();
   await shot(page, "packages_given_back");
+  // A package discounted for the service type: the ribbon on every picture.
+  await page.getByRole("button", { name: "Open packages" }).click();
+  await page.getByRole("button", { name: /KL City Highlights/ }).click();
+  await page.getByTestId("package-detail-scene").getByTestId("corner-ribbon").first().waitFor();
+  await shot(page, "packages_detail_discount");
 
   await page.unrouteAll();
   await answerPackages(page, null);

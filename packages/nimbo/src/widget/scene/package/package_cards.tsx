@@ -25,6 +25,12 @@ const twoLines = {
   overflowWrap: "anywhere",
 } as const;
 
+// The browser lays out and paints only the cards near the screen; the others keep their size.
+const OFF_SCREEN_SKIPPED = {
+  contentVisibility: "auto",
+  containIntrinsicSize: "auto 180px",
+} as const;
+
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 /** The first picture, or an empty box of the picture's height. */
@@ -99,7 +105,10 @@ export const PackageCard = memo(function PackageCard({
     </Card>
   );
   return (
-    <Box data-testid="package-card" sx={{ width: 150, height: "100%", flexShrink: 0 }}>
+    <Box
+      data-testid="package-card"
+      sx={{ width: 150, height: "100%", flexShrink: 0, ...OFF_SCREEN_SKIPPED }}
+    >
       {price.discounted ? (
         <CornerRibbon text={price.discountText} nearLength={18} farLength={50}>
           {body}
@@ -122,7 +131,11 @@ export const PackageTile = memo(function PackageTile({
     serviceType,
   );
   return (
-    <Card data-testid="package-tile" elevation={2} sx={{ borderRadius: "2px" }}>
+    <Card
+      data-testid="package-tile"
+      elevation={2}
+      sx={{ borderRadius: "2px", ...OFF_SCREEN_SKIPPED, containIntrinsicSize: "auto 220px" }}
+    >
       <CardActionArea onClick={() => onOpen(tourPackage)} sx={{ textAlign: "start" }}>
         {imageSection(tourPackage, "auto")}
         <Box sx={{ p: 1 }}>

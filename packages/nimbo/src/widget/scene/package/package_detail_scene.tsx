@@ -47,7 +47,8 @@ export function PackageDetailScene({ tourPackage, serviceType }: PackageDetailSc
             <Typography
               key={index}
               data-testid="service-type-price"
-              sx={{ fontSize: 14, color: "primary.main" }}
+              // The blanks after the colon are part of the text.
+              sx={{ fontSize: 14, color: "primary.main", whiteSpace: "pre-wrap" }}
             >
               {servicePriceRow(entry)}
             </Typography>,
