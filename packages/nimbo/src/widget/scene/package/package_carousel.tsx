@@ -63,6 +63,8 @@ export function PackageCarousel({ imageUrls, name, discountText, onOpen }: Packa
           {imageUrls.map((url, index) => {
             const picture = (
               <ButtonBase
+                // Named whether the picture has loaded or not.
+                aria-label={`${name} ${index + 1}/${count}`}
                 onClick={() => onOpen(index)}
                 aria-current={index === selected ? "true" : undefined}
                 sx={{ width: "100%", height: "100%", display: "block" }}
