@@ -41,6 +41,19 @@ const PlacePickerScene = lazy(() =>
 const GalleryScene = lazy(() =>
   import("../widget/scene/gallery_scene").then((m) => ({ default: m.GalleryScene })),
 );
+const PackageScene = lazy(() =>
+  import("../widget/scene/package/package_scene").then((m) => ({ default: m.PackageScene })),
+);
+const PackageCatgorizedScene = lazy(() =>
+  import("../widget/scene/package/package_catgorized_scene").then((m) => ({
+    default: m.PackageCatgorizedScene,
+  })),
+);
+const PackageDetailScene = lazy(() =>
+  import("../widget/scene/package/package_detail_scene").then((m) => ({
+    default: m.PackageDetailScene,
+  })),
+);
 const PlaceholderScene = lazy(() =>
   import("../widget/scene/placeholder_scene").then((m) => ({ default: m.PlaceholderScene })),
 );
@@ -56,14 +69,14 @@ export const APP_ROUTE_ENTRIES: RouteEntries = {
   "/request": { transition: "fromRight", page: (args) => <RequestScene {...args} /> },
   "/service_type": { transition: "fromBottom", page: (args) => <ServiceTypeScene {...args} /> },
   "/place_picker": { transition: "fromRight", page: (args) => <PlacePickerScene {...args} /> },
-  "/package": { transition: "fromRight", page: () => <PlaceholderScene title="Packages" /> },
+  "/package": { transition: "fromRight", page: (args) => <PackageScene {...args} /> },
   "/package_categorized": {
     transition: "fromRight",
-    page: () => <PlaceholderScene title="Packages" />,
+    page: (args) => <PackageCatgorizedScene {...args} />,
   },
   "/package_detail": {
     transition: "fromRight",
-    page: (args) => <PlaceholderScene title={args.tourPackage.name ?? ""} />,
+    page: (args) => <PackageDetailScene {...args} />,
   },
   "/gallery": { transition: "platform", page: (args) => <GalleryScene {...args} /> },
   "/job_history": { transition: "fromRight", page: () => <PlaceholderScene title="History" /> },

@@ -1,0 +1,54 @@
+/**
+ * A package's description: HTML from the server, turned into Markdown and shown by a Markdown
+ * view. Nothing of the HTML reaches the page as HTML: the Markdown view escapes any raw HTML left
+ * in the text, and links show as their text only.
+ */
+import Box from "@mui/material/Box";
+import { useMemo, type ReactNode } from "react";
+import Markdown, { type Components } from "react-markdown";
+import TurndownService from "turndown";
+
+// Code and embedded documents are not part of what a rider reads.
+const DROPPED_ELEMENTS: TurndownService.Filter = [
+  "script",
+  "style",
+  "noscript",
+  "template",
+  "iframe",
+  "object",
+  "embed",
+  "head",
+];
+
+let converter: TurndownService | undefined;
+
+/** The description's Markdown; "" for none. */
+export function descriptionMarkdown(html: string | undefined): string {
+  if (html === undefined || html === "") return "";
+  converter ??= new TurndownService({ headingStyle: "atx", bulletListMarker: "-" }).remove(
+    DROPPED_ELEMENTS,
+  );
+  return converter.turndown(html);
+}
+
+const components: Components = {
+  // No action is attached to a link: it reads as its text.
+  a: ({ children }: { children?: ReactNode }) => <span>{children}</span>,
+};
+
+export function PackageDescription({ html }: { html: string | undefined }) {
+  const markdown = useMemo(() => descriptionMarkdown(html), [html]);
+  return (
+    <Box
+      data-testid="package-description"
+      sx={{
+        width: "100%",
+        overflowWrap: "anywhere",
+        "& img": { maxWidth: "100%" },
+        "& p, & ul, & ol": { my: 1 },
+      }}
+    >
+      <Markdown components={components}>{markdown}</Markdown>
+    </Box>
+  );
+}

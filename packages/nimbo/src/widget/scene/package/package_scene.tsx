@@ -1,0 +1,195 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useId, useReducer } from "react";
+import { useNavigator } from "@rova/platform/navigator/navigator";
+import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
+import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
+import { useBuildContext } from "@rova/rova_lib/widget/build_context";
+import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { PackageApi } from "../../../api/package_api";
+import { pushRoute, type PackageSceneArgs } from "../../../config/app_routes";
+import { SceneAppBar } from "../../components/scene_app_bar";
+import { PackageCard } from "./package_cards";
+import { offersServiceType } from "./package_price";
+
+/** Where the list stands: it is fetched once per opening and never refreshed. */
+type PackageSceneState =
+  | { readonly step: "loading" }
+  | {
+      readonly step: "loaded";
+      /** The packages that offer the service type, in the server's order. */
+      readonly packages: readonly TourPackage[];
+      /** Category id to name, in the order of each category's first package. */
+      readonly categories: ReadonlyMap<number, string>;
+    }
+  /** The list could not be had; the rider has been told. */
+  | { readonly step: "failed" };
+
+type PackageSceneEvent =
+  | { readonly type: "arrived"; readonly packages: readonly TourPackage[] }
+  | { readonly type: "failed" };
+
+/** Category id to the name of its first package, in first-package order. */
+export function categoriesOf(packages: readonly TourPackage[]): Map<number, string> {
+  const categories = new Map<number, string>();
+  for (const tourPackage of packages) {
+    const id = tourPackage.tour_category_id;
+    if (id !== undefined && !categories.has(id)) {
+      categories.set(id, tourPackage.tour_category_name ?? "");
+    }
+  }
+  return categories;
+}
+
+function reducer(serviceType: ServiceType) {
+  return (state: PackageSceneState, event: PackageSceneEvent): PackageSceneState => {
+    if (state.step !== "loading") return state;
+    if (event.type === "failed") return { step: "failed" };
+    const packages = event.packages.filter((p) => offersServiceType(p, serviceType));
+    return { step: "loaded", packages, categories: categoriesOf(packages) };
+  };
+}
+
+/**
+ * The tour packages that offer one service type, by category. Closes with the package the rider
+ * selects on its detail screen (here or in a category's grid), or with nothing on back.
+ */
+export function PackageScene({ serviceType }: PackageSceneArgs) {
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  const [state, dispatch] = useReducer(reducer(serviceType), { step: "loading" });
+
+  useEffect(() => {
+    let gone = false;
+    const failed = () => {
+      if (gone) return;
+      dispatch({ type: "failed" });
+      // An empty catalogue would read as "no packages": say that the list did not come.
+      CommonDialog.showWarningDialog(context, {
+        titleLangCode: "text_fail",
+        messageLangCode: "error_unexpected",
+      });
+    };
+    PackageApi.getPackages().then((packages) => {
+      if (gone) return;
+      if (packages === undefined) failed();
+      else dispatch({ type: "arrived", packages });
+    }, failed);
+    return () => {
+      gone = true;
+    };
+  }, [context]);
+
+  const _filterPackage = (categoryId: number): TourPackage[] =>
+    state.step === "loaded" ? state.packages.filter((p) => p.tour_category_id === categoryId) : [];
+
+  const openDetail = useCallback(
+    async (tourPackage: TourPackage) => {
+      const selected = await pushRoute(
+        navigator,
+        "/package_detail",
+        { tourPackage, serviceType },
+        { transition: "fromRight" },
+      );
+      if (selected === true) navigator.pop(tourPackage);
+    },
+    [navigator, serviceType],
+  );
+
+  const openCategory = async (packages: TourPackage[]) => {
+    const selected = await pushRoute(
+      navigator,
+      "/package_categorized",
+      { packages, serviceType },
+      { transition: "fromRight" },
+    );
+    if (selected !== undefined) navigator.pop(selected);
+  };
+
+  const onOpen = useCallback((p: TourPackage) => void openDetail(p), [openDetail]);
+
+  return (
+    <Box
+      data-testid="package-scene"
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
+    >
+      <SceneAppBar title="Packages" centerTitle />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <BusyOverlay busy={state.step === "loading"}>
+          <Box sx={{ height: "100%", overflowY: "auto" }}>
+            {state.step === "loaded" &&
+              [...state.categories].map(([id, name]) => (
+                <CategorySection
+                  key={id}
+                  name={name}
+                  packages={_filterPackage(id)}
+                  serviceType={serviceType}
+                  onMore={(packages) => void openCategory(packages)}
+                  onOpen={onOpen}
+                />
+              ))}
+          </Box>
+        </BusyOverlay>
+      </Box>
+    </Box>
+  );
+}
+
+function CategorySection({
+  name,
+  packages,
+  serviceType,
+  onMore,
+  onOpen,
+}: {
+  name: string;
+  packages: TourPackage[];
+  serviceType: ServiceType;
+  onMore: (packages: TourPackage[]) => void;
+  onOpen: (tourPackage: TourPackage) => void;
+}) {
+  const headingId = useId();
+  return (
+    <Box component="section" aria-labelledby={headingId} sx={{ pb: 1 }}>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 1 }}>
+        <Typography id={headingId} component="h2" sx={{ fontSize: 20, fontWeight: "bold" }}>
+          {name}
+        </Typography>
+        <Button
+          onClick={() => onMore(packages)}
+          sx={{ fontSize: 16, fontWeight: "bold", color: "primary.main", minWidth: 0 }}
+        >
+          MORE
+        </Button>
+      </Box>
+      <Box
+        data-testid="package-row"
+        sx={{
+          height: 190,
+          display: "flex",
+          gap: 1,
+          px: 1,
+          py: 0.5,
+          overflowX: "auto",
+          overflowY: "hidden",
+        }}
+      >
+        {packages.map((tourPackage, index) => (
+          <PackageCard
+            // The row never changes: places are stable keys, whatever ids the server repeats.
+            key={index}
+            tourPackage={tourPackage}
+            serviceType={serviceType}
+            onOpen={onOpen}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

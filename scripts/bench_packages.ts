@@ -1,0 +1,280 @@
+/**
+ * Does a catalogue of 200 tour packages with pictures scroll without stalls? Builds the package
+ * screens on their own page (scripts/bench_packages/), serves it from the sandbox, answers the
+ * package list with 200 copies of the sandbox's packages (each picture its own address, so each
+ * loads and decodes afresh), then in chromium at 390 × 844 scrolls the category row and the
+ * category grid end to end, one step per frame, and prints the longest main-thread task seen
+ * (PerformanceObserver "longtask", which reports tasks of 50 ms and more) and the longest frame.
+ * Also keeps screenshots of each screen with the sandbox's own packages in e2e/screenshots/.
+ *
+ *   npm run bench:packages [-- --cpu 4]     (--cpu: chromium's CPU slow-down factor, default 1)
+ */
+import { chromium, type Page } from "@playwright/test";
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
+import { startSandbox } from "@rova/sandbox/server";
+import { chromiumPath } from "../e2e/chromium_path.ts";
+import { browseAndSelectPackage, SELECTED_PACKAGE } from "../e2e/package_steps.ts";
+
+const PACKAGES = 200;
+const STEP_PX = 40;
+const LIMIT_MS = 50;
+const root = fileURLToPath(new URL("..", import.meta.url));
+const screenshotDir = join(root, "e2e/screenshots/");
+
+type Json = Record<string, unknown>;
+
+function cpuFactor(): number {
+  const at = process.argv.indexOf("--cpu");
+  const value = at === -1 ? 1 : Number(process.argv[at + 1]);
+  if (!Number.isFinite(value) || value < 1) throw new Error("--cpu takes a factor of 1 or more");
+  return value;
+}
+
+async function buildHarness(): Promise<string> {
+  const outDir = join(tmpdir(), `rova-bench-packages-${process.pid}`);
+  await build({
+    configFile: join(root, "packages/nimbo/vite.config.ts"),
+    root: join(root, "scripts/bench_packages"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  return outDir;
+}
+
+/** The sandbox's packages as a signed-in rider gets them. */
+async function seedPackages(sandboxUrl: string): Promise<Json[]> {
+  const signUp = await fetch(
+    `${sandboxUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        email: `bench.${Date.now().toString(36)}@example.com`,
+        password: "bench-secret",
+        returnSecureToken: true,
+      }),
+    },
+  );
+  const { idToken } = (await signUp.json()) as { idToken: string };
+  const reply = await fetch(`${sandboxUrl}/api/user/package`, {
+    headers: { Authorization: `Bearer ${idToken}`, Accept: "application/json" },
+  });
+  const envelope = (await reply.json()) as { data: Json[] };
+  return envelope.data;
+}
+
+const offersType1 = (p: Json) =>
+  Array.isArray(p.service_types) && p.service_types.some((t) => (t as Json).id === 1);
+
+/** 200 packages of one category, copies of the seed's packages that have pictures. */
+function benchPackages(seed: Json[]): Json[] {
+  const pictured = seed.filter(
+    (p) => Array.isArray(p.image_urls) && p.image_urls.length > 0 && offersType1(p),
+  );
+  return Array.from({ length: PACKAGES }, (_, i) => {
+    const base = pictured[i % pictured.length];
+    return {
+      ...base,
+      id: 1000 + i,
+      name: `${String(base.name)} ${i + 1}`,
+      tour_category_id: 900,
+      tour_category_name: "All tours",
+      image_urls: (base.image_urls as string[]).map((url) => `${url}?copy=${i}`),
+    };
+  });
+}
+
+async function answerPackages(page: Page, packages: Json[] | null): Promise<void> {
+  await page.route("**/api/user/package", (route) =>
+    route.fulfill({
+      contentType: "application/json; charset=utf-8",
+      body: JSON.stringify(
+        packages === null
+          ? { success: false, message: "", errors: [], statusCode: 404, data: null }
+          : { success: true, message: "", errors: [], statusCode: 200, data: packages },
+      ),
+    }),
+  );
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: `${screenshotDir}${name}.png` });
+}
+
+declare global {
+  interface Window {
+    __longTasks: number[];
+  }
+}
+
+interface ScrollFigures {
+  longest: number;
+  over: number;
+  frames: number;
+  longestFrame: number;
+}
+
+/** Scrolls the element end to end, STEP_PX per frame; the main thread's long tasks meanwhile. */
+async function scrollThrough(page: Page, testId: string, axis: "x" | "y"): Promise<ScrollFigures> {
+  await page.evaluate(() => (window.__longTasks = []));
+  const frames = await page
+    .getByTestId(testId)
+    .first()
+    .evaluate(
+      (element, { axis, step }) =>
+        new Promise<number[]>((resolve) => {
+          const gaps: number[] = [];
+          let last = performance.now();
+          const tick = (now: number) => {
+            gaps.push(now - last);
+            last = now;
+            const before = axis === "x" ? element.scrollLeft : element.scrollTop;
+            if (axis === "x") element.scrollLeft += step;
+            else element.scrollTop += step;
+            const after = axis === "x" ? element.scrollLeft : element.scrollTop;
+            if (after === before) resolve(gaps.slice(1));
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      { axis, step: STEP_PX },
+    );
+  // The pictures that came into view finish loading and decoding.
+  await settle(page);
+  const tasks = await page.evaluate(() => window.__longTasks);
+  return {
+    longest: Math.max(0, ...tasks),
+    over: tasks.filter((d) => d > LIMIT_MS).length,
+    frames: frames.length,
+    longestFrame: Math.max(0, ...frames),
+  };
+}
+
+async function screens(page: Page, seed: Json[]): Promise<void> {
+  await answerPackages(page, seed);
+  await page.goto("/index.html?type=1&typeName=Economy");
+  await page.getByRole("button", { name: "Open packages" }).click();
+  await browseAndSelectPackage(page, (name) => shot(page, name));
+  await page.getByTestId("given-back").filter({ hasText: SELECTED_PACKAGE }).waitFor();
+  await shot(page, "packages_given_back");
+  // A package discounted for the service type: the ribbon on every picture.
+  await page.getByRole("button", { name: "Open packages" }).click();
+  await page.getByRole("button", { name: /KL City Highlights/ }).click();
+  await page.getByTestId("package-detail-scene").getByTestId("corner-ribbon").first().waitFor();
+  await shot(page, "packages_detail_discount");
+
+  await page.unrouteAll();
+  await answerPackages(page, null);
+  await page.goto("/index.html?type=1&lang=th");
+  await page.getByRole("button", { name: "Open packages" }).click();
+  await page.getByRole("dialog").waitFor();
+  await shot(page, "packages_list_failed_th");
+}
+
+async function main(): Promise<void> {
+  const cpu = cpuFactor();
+  mkdirSync(screenshotDir, { recursive: true });
+  const appDir = await buildHarness();
+  const emulator = await startAuthEmulator();
+  const sandbox = await startSandbox({
+    authEmulator: { url: emulator.url, projectId: emulator.projectId },
+    appDir,
+    timings: "manual",
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  try {
+    const seed = await seedPackages(sandbox.url);
+    const context = await browser.newContext({
+      baseURL: sandbox.url,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+      timezoneId: "Asia/Kuala_Lumpur",
+    });
+    // tsx names the functions it compiles with a helper the page lacks.
+    await context.addInitScript({ content: "window.__name = (f) => f;" });
+    await context.addInitScript(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      }).observe({ type: "longtask", buffered: true });
+    });
+
+    await screens(await context.newPage(), seed);
+
+    const page = await context.newPage();
+    if (cpu > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+    }
+    await answerPackages(page, benchPackages(seed));
+    await page.goto("/index.html?type=1");
+    await page.getByRole("button", { name: "Open packages" }).click();
+    await page
+      .getByTestId("package-card")
+      .nth(PACKAGES - 1)
+      .waitFor({ state: "attached" });
+    await settle(page);
+    const row = await scrollThrough(page, "package-row", "x");
+
+    await page.evaluate(() => (window.__longTasks = []));
+    await page.getByRole("button", { name: "MORE" }).click();
+    await page
+      .getByTestId("package-tile")
+      .nth(PACKAGES - 1)
+      .waitFor({ state: "attached" });
+    await settle(page);
+    const opening = Math.max(0, ...(await page.evaluate(() => window.__longTasks)));
+    const grid = await scrollThrough(page, "package-grid", "y");
+    await shot(page, "packages_grid_200_end");
+
+    const line = (what: string, f: ScrollFigures) =>
+      `  ${what}: longest main-thread task ${f.longest.toFixed(0)} ms ` +
+      `(${f.over} over ${LIMIT_MS} ms; tasks under 50 ms are not reported, 0 = none), ` +
+      `${f.frames} frames, longest frame ${f.longestFrame.toFixed(1)} ms`;
+    console.log(
+      `bench:packages: ${PACKAGES} packages with pictures, 390 x 844, chromium, CPU x${cpu}`,
+    );
+    console.log(line("scroll the category row ", row));
+    console.log(line("scroll the category grid", grid));
+    console.log(
+      `  open the grid of ${PACKAGES} (not scrolling): longest task ${opening.toFixed(0)} ms`,
+    );
+    const worst = Math.max(row.longest, grid.longest);
+    console.log(
+      worst > LIMIT_MS
+        ? `  FAIL: a task of ${worst.toFixed(0)} ms while scrolling`
+        : `  OK: no main-thread task over ${LIMIT_MS} ms while scrolling`,
+    );
+    if (worst > LIMIT_MS) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await sandbox.close();
+    await emulator.stop();
+  }
+}
+
+await main();
