@@ -25,6 +25,16 @@ const ProfileUpdateScene = lazy(() =>
 const SettingScene = lazy(() =>
   import("../widget/scene/setting_scene").then((m) => ({ default: m.SettingScene })),
 );
+const JobHistoryScene = lazy(() =>
+  import("../widget/scene/job_history/job_history_scene").then((m) => ({
+    default: m.JobHistoryScene,
+  })),
+);
+const JobDetailScene = lazy(() =>
+  import("../widget/scene/job_detail/job_detail_scene").then((m) => ({
+    default: m.JobDetailScene,
+  })),
+);
 const PlaceholderScene = lazy(() =>
   import("../widget/scene/placeholder_scene").then((m) => ({ default: m.PlaceholderScene })),
 );
@@ -58,15 +68,10 @@ export const APP_ROUTE_ENTRIES: RouteEntries = {
     transition: "platform",
     page: (args) => <PlaceholderScene title="Gallery" lines={[...args.imageUrls]} />,
   },
-  "/job_history": { transition: "fromRight", page: () => <PlaceholderScene title="History" /> },
+  "/job_history": { transition: "fromRight", page: () => <JobHistoryScene /> },
   "/job_detail": {
     transition: "fromRight",
-    page: (args) => (
-      <PlaceholderScene
-        title={`Job ${args.jobID}`}
-        lines={[`status: ${args.job?.status_code ?? args.job?.status ?? ""}`]}
-      />
-    ),
+    page: (args) => <JobDetailScene {...args} />,
   },
 };
 
