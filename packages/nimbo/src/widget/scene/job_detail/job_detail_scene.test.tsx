@@ -66,6 +66,7 @@ async function open({
     await renderTripScreen(scene);
   }
   await screen.findByTestId("job-detail-scene");
+  if (job !== undefined) await screen.findAllByRole("tabpanel");
 }
 
 async function settle(): Promise<void> {
