@@ -216,6 +216,7 @@ describe("JobDriverFragment actions", () => {
     dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Siti");
     expect(dialog).not.toHaveTextContent("Perodua");
+    expect(within(dialog).getByTestId("driver-photo-placeholder")).toBeInTheDocument();
   });
 });
 
