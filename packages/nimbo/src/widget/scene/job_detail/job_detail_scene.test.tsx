@@ -9,7 +9,13 @@ import { JobsLoadedState } from "@rova/rova_lib/bloc/jobs/jobs_state";
 import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messaging_handler";
 import type { Job } from "@rova/rova_lib/object/json_object";
 import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
-import { deferred, findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
+import {
+  deferred,
+  findDialog,
+  release,
+  setUpLanguageFiles,
+  text,
+} from "../authentication/account_testing";
 import { resetNotificationManagerForTesting } from "../../../util/notification_manager";
 import { JobDetailScene } from "./job_detail_scene";
 import {
@@ -198,6 +204,27 @@ describe("JobDetailScene reloads", () => {
     await settle();
     await settle();
     expect(statusLine()).toHaveTextContent("CANCELLED");
+  });
+
+  it("keeps at most two reloads out in a burst of pushes, and sends one more after them", async () => {
+    const replies: ((status: string) => void)[] = [];
+    api.on("get", "user/job/40", async () => {
+      const status = await new Promise<string>((resolve) => replies.push(resolve));
+      return HttpResponse.json(ok(jobJson({ status_code: status })));
+    });
+    await open({ job: readJob(jobJson()) });
+    for (let push = 0; push < 5; push += 1) {
+      await deliverPush(pushMessage("job_update", "x", "40"));
+    }
+    expect(jobGets()).toHaveLength(2);
+    await release(() => replies[0]("first"));
+    await waitFor(() => expect(jobGets()).toHaveLength(3));
+    await release(() => replies[1]("second"));
+    await release(() => replies[2]("newest"));
+    await showInfoTab();
+    await waitFor(() => expect(statusLine()).toHaveTextContent("NEWEST"));
+    await settle();
+    expect(jobGets()).toHaveLength(3);
   });
 
   it("keeps an action's reply over a reload that was sent before it and ends after it", async () => {

@@ -29,6 +29,9 @@ import { JobUpdateController, type JobUpdateStream } from "./job_update_stream";
 /** How long the driver-arrived notice shows. */
 export const DRIVER_ARRIVED_NOTICE_MS = 4000;
 
+/** Fetches of the job out at once: a slow one and the newest. */
+export const MAX_RELOADS_IN_FLIGHT = 2;
+
 /** Push action types of a "job_update" that also play the notification sound. */
 const SOUND_ACTION_TYPES = new Set(["driver_cancel_job", "driver_arrive"]);
 
@@ -125,6 +128,10 @@ export function useJobDetailSceneState({
     shown: 0,
     matrices: new Map<number, DistanceMatrix | undefined>(),
     lookingUp: new Set<number>(),
+    /** Fetches of the job still out. */
+    fetching: 0,
+    /** A reload was asked for while the limit of fetches was out. */
+    reloadWaiting: false,
   }).current;
 
   /** Shows the job unless a later ticket has been shown; answers whether it did. */
@@ -178,29 +185,55 @@ export function useJobDetailSceneState({
     }
   }, [live]);
 
+  /** After every load, failed ones too: the shown job into the history's list, then lookups. */
+  const afterLoad = useCallback((): void => {
+    if (jobsBloc !== undefined && live.job !== undefined && !jobsBloc.isClosed) {
+      jobsBloc.updateJob(live.job);
+    }
+    _loadDistanceMatrix();
+  }, [live, jobsBloc, _loadDistanceMatrix]);
+
+  /** One fetch of the job; a reload asked for meanwhile (beyond the limit) follows it. */
+  const fetchJob = useCallback(async (): Promise<void> => {
+    const ticket = ++live.issued;
+    live.fetching += 1;
+    let fetched: Job | undefined;
+    let failure: { error: unknown } | undefined;
+    try {
+      fetched = await JobApi.job(jobID);
+    } catch (error) {
+      failure = { error };
+    } finally {
+      live.fetching -= 1;
+    }
+    if (!live.mounted) return;
+    if (fetched !== undefined) show(ticket, fetched);
+    // A newer job is already shown: this failure no longer says anything about it.
+    else if (failure !== undefined && ticket > live.shown) reportFailure(context, failure.error);
+    afterLoad();
+    if (live.reloadWaiting && live.fetching < MAX_RELOADS_IN_FLIGHT) {
+      live.reloadWaiting = false;
+      await fetchJob();
+    }
+  }, [live, jobID, context, show, afterLoad]);
+
   const _loadJob = useCallback(
     async ({ newJob, reload = false }: LoadJobOptions = {}): Promise<void> => {
       if (!live.mounted) return;
-      const ticket = ++live.issued;
       if (newJob !== undefined && !reload) {
-        show(ticket, newJob);
-      } else {
-        try {
-          const fetched = await JobApi.job(jobID);
-          if (!live.mounted) return;
-          show(ticket, fetched);
-        } catch (error) {
-          if (!live.mounted) return;
-          // A newer job is already shown: this failure no longer says anything about it.
-          if (ticket > live.shown) reportFailure(context, error);
-        }
+        show(++live.issued, newJob);
+        afterLoad();
+        return;
       }
-      if (jobsBloc !== undefined && live.job !== undefined && !jobsBloc.isClosed) {
-        jobsBloc.updateJob(live.job);
+      // A burst of pushes sends one reload beside the one still out, and one more after it, not
+      // one each: the last reload still starts after the last push.
+      if (live.fetching >= MAX_RELOADS_IN_FLIGHT) {
+        live.reloadWaiting = true;
+        return;
       }
-      _loadDistanceMatrix();
+      await fetchJob();
     },
-    [live, jobID, jobsBloc, context, show, _loadDistanceMatrix],
+    [live, show, afterLoad, fetchJob],
   );
 
   const _handleNotification = useCallback(
