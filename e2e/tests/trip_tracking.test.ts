@@ -89,6 +89,21 @@ async function book(idToken: string, vehicles = 1): Promise<JobJson> {
   return envelope.data;
 }
 
+/** The rider rates a job driver through the REST service. */
+async function rate(idToken: string, jobDriverId: number, rating: string): Promise<void> {
+  const reply = await fetch(`${sandboxUrl()}/api/user/job/driver/${jobDriverId}/rate`, {
+    method: "POST",
+    headers: {
+      Accept: "application/json",
+      Authorization: `Bearer ${idToken}`,
+      "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
+    },
+    body: new URLSearchParams({ rating }).toString(),
+  });
+  const envelope = (await reply.json()) as { success: boolean; message: string };
+  if (!envelope.success) throw new Error(`Rating failed: ${envelope.message}`);
+}
+
 async function step(kind: "jobs" | "job_drivers", id: number, name: string): Promise<void> {
   await sandboxControl("POST", `${kind}/${id}/${name}`);
 }
@@ -257,6 +272,7 @@ test("the history lists the trips and shows an updated card on return", async ({
   const rider = await signUpToHome(page);
   const done = await book(rider.idToken);
   for (const name of ["assign", "arrive", "start", "complete"]) await step("jobs", done.id, name);
+  await rate(rider.idToken, done.job_drivers[0].id, "4.0");
   const open = await book(rider.idToken);
   await page.getByRole("button", { name: "Trip history" }).click();
   const cards = page.getByTestId("ride-history-card");
@@ -265,6 +281,10 @@ test("the history lists the trips and shows an updated card on return", async ({
   await expect(
     page.getByText("KL Sentral,Jalan Stesen Sentral", { exact: false }).first(),
   ).toBeVisible();
+  const doneCard = page.locator(`[data-testid="ride-history-card"][data-job-id="${done.id}"]`);
+  await expect(doneCard.getByTestId("history-rating")).toHaveAccessibleName("4 / 5");
+  await expect(doneCard.getByTestId("status-strip")).toHaveAttribute("data-active", "false");
+  await expect(doneCard).toContainText(/\d{1,2}:\d\d[ap]m \d\d [a-z]{3}/);
   await screenshot(page, "history_list");
 
   const openCard = page.locator(`[data-testid="ride-history-card"][data-job-id="${open.id}"]`);

@@ -1,28 +1,43 @@
 import Box from "@mui/material/Box";
-import { useEffect, useRef, useState } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import type { Translations } from "@rova/rova_lib/locale/translations";
 import type { Job } from "@rova/rova_lib/object/json_object";
 import { StatusCode } from "@rova/rova_lib/util/status_code";
 import { RideHistoryCard } from "@rova/rova_lib/widget/component/ride_history_card";
 
-/** Cards drawn at first; more follow as the end of the drawn ones nears the screen. */
-export const FIRST_CARDS = 12;
-export const MORE_CARDS = 12;
-/** How far below the screen the next cards are drawn. */
-const AHEAD_PX = 800;
+/** A card's height before it has been measured (pickup, one destination, no stars). */
+const ESTIMATED_CARD_PX = 210;
+/** Cards drawn beyond each edge of the screen. */
+const OVERSCAN = 3;
+/** The screen assumed before the list has been laid out (a phone). */
+const INITIAL_RECT = { width: 390, height: 844 };
 
-/** The nearest ancestor that scrolls (the pull-to-refresh box), or the viewport. */
-function scrollParent(element: HTMLElement): HTMLElement | null {
-  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
-    const overflow = getComputedStyle(parent).overflowY;
-    if (overflow === "auto" || overflow === "scroll") return parent;
-  }
-  return null;
-}
+/** One card; drawn again only when its job (or the language) changes. */
+const HistoryItem = memo(function HistoryItem({
+  job,
+  onOpen,
+  translations,
+}: {
+  job: Job;
+  onOpen: (job: Job) => void;
+  translations: Translations;
+}) {
+  return (
+    <RideHistoryCard
+      job={job}
+      status={StatusCode.getStatusString(translations, job.status_code)}
+      active={job.status === 1}
+      onTap={() => onOpen(job)}
+    />
+  );
+});
 
 /**
- * The history's cards in the list's order. A long history is drawn a few cards at a time as the
- * rider scrolls, so the first cards show at once and no step of drawing blocks the screen long.
+ * The history's cards in the list's order. Only the cards on and near the screen are drawn, so a
+ * long history shows its first cards at once and scrolls without long pauses. The list scrolls
+ * inside its parent (the pull-to-refresh box).
  */
 export function JobHistoryList({
   jobs,
@@ -32,39 +47,40 @@ export function JobHistoryList({
   onOpen: (job: Job) => void;
 }) {
   const translations = useTranslations();
-  const [drawn, setDrawn] = useState(FIRST_CARDS);
-  const end = useRef<HTMLDivElement>(null);
-  const more = drawn < jobs.length;
+  const list = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setScroller(list.current?.parentElement ?? null);
+  }, []);
 
-  useEffect(() => {
-    const sentinel = end.current;
-    if (!more || sentinel === null || typeof IntersectionObserver !== "function") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          setDrawn((count) => Math.min(count + MORE_CARDS, jobs.length));
-        }
-      },
-      { root: scrollParent(sentinel), rootMargin: `0px 0px ${AHEAD_PX}px 0px` },
-    );
-    observer.observe(sentinel);
-    return () => observer.disconnect();
-  }, [more, drawn, jobs.length]);
+  const virtualizer = useVirtualizer({
+    count: jobs.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: OVERSCAN,
+    initialRect: INITIAL_RECT,
+  });
 
-  // Without an observer (old WebViews) every card is drawn.
-  const count = typeof IntersectionObserver === "function" ? drawn : jobs.length;
   return (
-    <Box sx={{ pb: 1 }} data-testid="job-history-list">
-      {jobs.slice(0, count).map((job, index) => (
-        <RideHistoryCard
-          key={index}
-          job={job}
-          status={StatusCode.getStatusString(translations, job.status_code)}
-          active={job.status === 1}
-          onTap={() => onOpen(job)}
-        />
-      ))}
-      {count < jobs.length && <Box ref={end} sx={{ height: 1 }} data-testid="more-history" />}
+    <Box
+      ref={list}
+      data-testid="job-history-list"
+      sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() + 8 }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const job = jobs[item.index];
+        return (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: "absolute", top: 0, left: 0, width: "100%", display: "flow-root" }}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <HistoryItem job={job} onOpen={onOpen} translations={translations} />
+          </Box>
+        );
+      })}
     </Box>
   );
 }

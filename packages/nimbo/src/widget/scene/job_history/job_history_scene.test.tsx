@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import type { JobDetailSceneArgs } from "../../../config/app_routes";
@@ -12,6 +12,11 @@ import { JobHistoryScene } from "./job_history_scene";
 
 const api = setUpApiServer();
 setUpLanguageFiles();
+// jsdom lays nothing out: every box reports a phone screen's size, so the list draws its cards.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+});
 
 const listGets = () => api.sent.filter((s) => s.method === "GET" && s.url.endsWith("/user/job"));
 const cards = () => screen.queryAllByTestId("ride-history-card");
@@ -95,6 +100,19 @@ describe("JobHistoryScene", () => {
       ["", "false"],
     ]);
     expect(within(cards()[1]).getByTestId("history-rating")).toHaveAccessibleName("4.5 / 5");
+  });
+
+  it("draws only the cards on and near the screen of a long history", async () => {
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(200);
+    api.reply(
+      "get",
+      "user/job",
+      ok(Array.from({ length: 200 }, (_, i) => jobJson({ id: 1000 - i }))),
+    );
+    await openHistory();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(3));
+    expect(cards().length).toBeLessThan(12);
+    expect(cards()[0].dataset.jobId).toBe("1000");
   });
 
   it("shows the briefcase and no pull for no trips", async () => {

@@ -3,7 +3,7 @@ import ErrorOutlineIcon from "@mui/icons-material/ErrorOutline";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useBlocState } from "@rova/platform/bloc/bloc_provider";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { JobApi } from "@rova/rova_lib/api/job_api";
@@ -85,10 +85,13 @@ export function JobHistoryScene() {
     };
   }, [jobsBloc]);
 
-  const open = (job: Job): void => {
-    if (job.id === undefined) return;
-    void pushRoute(navigator, "/job_detail", { jobID: job.id, job, jobsBloc });
-  };
+  const open = useCallback(
+    (job: Job): void => {
+      if (job.id === undefined) return;
+      void pushRoute(navigator, "/job_detail", { jobID: job.id, job, jobsBloc });
+    },
+    [navigator, jobsBloc],
+  );
 
   let body: ReactNode;
   if (!(state instanceof JobsLoadedState)) {
