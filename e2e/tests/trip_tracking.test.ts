@@ -38,13 +38,16 @@ test.afterAll(async () => {
 });
 
 /** A new rider signs up through the first screen and lands on home; answers its ID token. */
-async function signUpToHome(page: Page): Promise<{ idToken: string; uid: string }> {
+async function signUpToHome(
+  page: Page,
+  signUp = "Sign up",
+): Promise<{ idToken: string; uid: string }> {
   const email = uniqueEmail("trip");
   await page.goto("/");
   await page.getByTestId("email").fill(email);
   await page.getByTestId("password").fill(PASSWORD);
   await page.getByTestId("cpassword").fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign up" }).click();
+  await page.getByRole("button", { name: signUp }).click();
   await expect(page.getByTestId("main-scene")).toBeVisible();
   const reply = await fetch(
     `${sandboxUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
@@ -298,4 +301,21 @@ test("the history lists the trips and shows an updated card on return", async ({
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(openCard.getByTestId("status-strip")).toHaveAttribute("data-active", "false");
   await screenshot(page, "history_updated_card");
+});
+
+test("the trip screens in Thai", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.lang", "th"));
+  const rider = await signUpToHome(page, "สมัครสมาชิก");
+  const job = await book(rider.idToken);
+  await step("jobs", job.id, "assign");
+  await page.getByRole("button", { name: "ประวัติการเดินทาง" }).click();
+  await expect(page.getByRole("heading", { name: "ประวัติการเดินทาง" })).toBeVisible();
+  await screenshot(page, "history_thai");
+  await page.locator(`[data-testid="ride-history-card"][data-job-id="${job.id}"]`).click();
+  const detail = page.getByTestId("job-detail-scene");
+  await expect(detail.getByRole("heading", { name: "รายละเอียดการเดินทาง" })).toBeVisible();
+  await expect(driverCard(detail).getByRole("button", { name: "โทร" })).toBeVisible();
+  await screenshot(page, "trip_on_the_way_thai");
+  await detail.getByRole("tab", { name: "ข้อมูลการเดินทาง" }).click();
+  await screenshot(page, "trip_info_tab_thai");
 });
