@@ -26,7 +26,7 @@ import { parseJson } from "@rova/rova_lib/object/json_value";
 import { AppTheme } from "@rova/nimbo/config/app_theme";
 import { setUpPlatform } from "@rova/nimbo/config/platform_setup";
 import { showDriverLocationMap } from "@rova/nimbo/widget/scene/job_detail/driver_location_map_overlay";
-import { createJobUpdateStream } from "@rova/nimbo/widget/scene/job_detail/job_update_stream";
+import { JobUpdateController } from "@rova/nimbo/widget/scene/job_detail/job_update_stream";
 
 const query = new URLSearchParams(location.search);
 const number = (name: string) => Number(query.get(name));
@@ -52,10 +52,10 @@ function DetailStandIn() {
   const navigator = useNavigator();
   const appReady = useBlocState(useBloc(AppBloc)) instanceof AppLoadedState;
   const t = useTranslations().text;
-  const [updates] = useState(createJobUpdateStream);
+  const [updates] = useState(() => new JobUpdateController());
   // As the detail screen does: true on each return to the foreground.
-  useEffect(() => platformService("lifecycle").onResume(() => updates.emit(true)), [updates]);
-  useEffect(() => updates.close, [updates]);
+  useEffect(() => platformService("lifecycle").onResume(() => updates.add(true)), [updates]);
+  useEffect(() => () => updates.close(), [updates]);
   return (
     <main data-testid="detail-stand-in" style={{ padding: 16 }}>
       <h1>Job #1</h1>

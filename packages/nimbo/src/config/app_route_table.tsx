@@ -54,8 +54,15 @@ const PackageDetailScene = lazy(() =>
     default: m.PackageDetailScene,
   })),
 );
-const PlaceholderScene = lazy(() =>
-  import("../widget/scene/placeholder_scene").then((m) => ({ default: m.PlaceholderScene })),
+const JobHistoryScene = lazy(() =>
+  import("../widget/scene/job_history/job_history_scene").then((m) => ({
+    default: m.JobHistoryScene,
+  })),
+);
+const JobDetailScene = lazy(() =>
+  import("../widget/scene/job_detail/job_detail_scene").then((m) => ({
+    default: m.JobDetailScene,
+  })),
 );
 
 export const APP_ROUTE_ENTRIES: RouteEntries = {
@@ -79,15 +86,10 @@ export const APP_ROUTE_ENTRIES: RouteEntries = {
     page: (args) => <PackageDetailScene {...args} />,
   },
   "/gallery": { transition: "platform", page: (args) => <GalleryScene {...args} /> },
-  "/job_history": { transition: "fromRight", page: () => <PlaceholderScene title="History" /> },
+  "/job_history": { transition: "fromRight", page: () => <JobHistoryScene /> },
   "/job_detail": {
     transition: "fromRight",
-    page: (args) => (
-      <PlaceholderScene
-        title={`Job ${args.jobID}`}
-        lines={[`status: ${args.job?.status_code ?? args.job?.status ?? ""}`]}
-      />
-    ),
+    page: (args) => <JobDetailScene {...args} />,
   },
 };
 

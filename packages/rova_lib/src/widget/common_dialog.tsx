@@ -7,6 +7,7 @@
  *   await CommonDialog.showLanguageDialog(context, applic);
  *   navigator.push(dialogRoute((close) => CommonDialog.getDriverServiceDetailDialog(close, driver, service)));
  */
+import PersonIcon from "@mui/icons-material/Person";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
@@ -129,6 +130,25 @@ function LanguageChoice({ close, holder }: { close: CloseEntry<string>; holder: 
   );
 }
 
+/** Stands in for a driver's vehicle photo that is missing or cannot be loaded. */
+function DriverPhotoPlaceholder() {
+  return (
+    <Box
+      data-testid="driver-photo-placeholder"
+      sx={{
+        width: 100,
+        height: 100,
+        bgcolor: "grey.300",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <PersonIcon sx={{ fontSize: 64, color: "grey.600" }} />
+    </Box>
+  );
+}
+
 function DetailRow({ title, value }: { title: string; value: string }) {
   return (
     <ListItem disableGutters>
@@ -156,7 +176,12 @@ function DriverDetailAlert({
     <Box sx={{ minWidth: MIN_DIALOG_WIDTH }}>
       <DialogContent sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
         <Box sx={{ alignSelf: "center" }}>
-          <NetworkImage src={service?.photo} width={100} height={100} />
+          <NetworkImage
+            src={service?.photo}
+            width={100}
+            height={100}
+            errorView={<DriverPhotoPlaceholder />}
+          />
         </Box>
         <List disablePadding>
           <DetailRow title={t("field_hint_full_name")} value={profile?.name ?? ""} />

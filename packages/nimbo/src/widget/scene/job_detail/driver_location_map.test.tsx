@@ -23,7 +23,7 @@ import {
   testJob,
   testJobDriver,
 } from "./driver_location_map_testing";
-import { createJobUpdateStream, type JobUpdateStreamController } from "./job_update_stream";
+import { JobUpdateController } from "./job_update_stream";
 
 const ICON_URL = "http://rova.test/img/service/3.png";
 const PATH = "rova/driver/9/last_location";
@@ -62,7 +62,7 @@ let platform: FakePlatform;
 let appBloc: StubAppBloc;
 let map: FakeMap;
 let codec: FakePictureCodec;
-let updates: JobUpdateStreamController;
+let updates: JobUpdateController;
 let onClose: ReturnType<typeof vi.fn<() => void>>;
 
 beforeAll(async () => {
@@ -75,7 +75,7 @@ beforeEach(() => {
   appBloc.services.set(3, serviceType(3, ICON_URL));
   map = new FakeMap();
   codec = new FakePictureCodec();
-  updates = createJobUpdateStream();
+  updates = new JobUpdateController();
   onClose = vi.fn<() => void>();
   requests.length = 0;
   // A phone 360 CSS pixels wide at 3 device pixels per CSS pixel: 1080 physical pixels.
@@ -300,10 +300,10 @@ describe("DriverLocationMap", () => {
 
   it("closes on a return to the foreground, not on a push message", async () => {
     await open();
-    updates.emit(new RovNotification("job_update", "driver_arrive", "40", "t", "b", true));
+    updates.add(new RovNotification("job_update", "driver_arrive", "40", "t", "b", true));
     await settle();
     expect(onClose).not.toHaveBeenCalled();
-    updates.emit(true);
+    updates.add(true);
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -324,7 +324,7 @@ describe("DriverLocationMap", () => {
     expect(platform.realtime.listenerCount()).toBe(0);
     expect(downloadSignal?.aborted).toBe(true);
     expect(map.stops).toBe(1);
-    updates.emit(true);
+    updates.add(true);
     await moveDriver({ lat: 3.2, lng: 101.7 });
     expect(onClose).not.toHaveBeenCalled();
     expect(map.markers).toBe(shown);
@@ -336,7 +336,7 @@ describe("DriverLocationMap", () => {
     view.unmount();
     expect(platform.realtime.listenerCount()).toBe(0);
     expect(revoked).toHaveBeenCalledWith("blob:picture-1");
-    updates.emit(true);
+    updates.add(true);
     await settle();
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -347,7 +347,7 @@ describe("DriverLocationMap", () => {
     expect(platform.realtime.listenerCount(PATH)).toBe(1);
     await moveDriver(DRIVER);
     expect(driver()?.image.kind).toBe("picture");
-    updates.emit(true);
+    updates.add(true);
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -23,14 +23,14 @@ import {
   testJob,
   testJobDriver,
 } from "./driver_location_map_testing";
-import { createJobUpdateStream, type JobUpdateStreamController } from "./job_update_stream";
+import { JobUpdateController } from "./job_update_stream";
 
 const PATH = "rova/driver/9/last_location";
 
 let en: Translations;
 let platform: FakePlatform;
 let map: FakeMap;
-let updates: JobUpdateStreamController;
+let updates: JobUpdateController;
 let detail: AppNavigator | undefined;
 
 function DetailStandIn() {
@@ -45,7 +45,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   platform = installFakePlatform();
   map = new FakeMap();
-  updates = createJobUpdateStream();
+  updates = new JobUpdateController();
   detail = undefined;
 });
 afterEach(() => {
@@ -111,7 +111,7 @@ describe("showDriverLocationMap", () => {
         fireEvent.click(barrier);
       },
     ],
-    ["a return to the foreground", () => updates.emit(true)],
+    ["a return to the foreground", () => updates.add(true)],
     ["Escape", () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" })],
   ])("closes on %s, stopping at once and leaving no timer after its fade", async (_case, act_) => {
     await openOverlay();
@@ -130,7 +130,7 @@ describe("showDriverLocationMap", () => {
     const box = screen.getByTestId("driver-location-map");
     fireEvent.pointerDown(box);
     fireEvent.click(box);
-    updates.emit(new RovNotification("job_update", "driver_arrive", "40", "t", "b", true));
+    updates.add(new RovNotification("job_update", "driver_arrive", "40", "t", "b", true));
     await wait(300);
     expect(dialog()).not.toBeNull();
   });
@@ -139,15 +139,15 @@ describe("showDriverLocationMap", () => {
     [
       "twice during the fade-in",
       () => {
-        updates.emit(true);
-        updates.emit(true);
+        updates.add(true);
+        updates.add(true);
       },
     ],
     [
       "during the fade-out after the close bar",
       () => {
         fireEvent.click(screen.getByRole("button", { name: "Close" }));
-        updates.emit(true);
+        updates.add(true);
       },
     ],
   ])("closes only itself on foreground returns %s", async (_case, act_) => {
@@ -155,7 +155,7 @@ describe("showDriverLocationMap", () => {
     await wait(100);
     act(act_);
     await wait(100);
-    updates.emit(true);
+    updates.add(true);
     await wait(400);
     expect(dialog()).toBeNull();
     expect(detail?.routes()).toHaveLength(2);
@@ -171,7 +171,7 @@ describe("showDriverLocationMap", () => {
     await openOverlay();
     expect(screen.queryByTestId("fake-map")).toBeNull();
     expect(screen.getByTestId("job-detail")).toBeInTheDocument();
-    updates.emit(true);
+    updates.add(true);
     await wait(400);
     expect(dialog()).toBeNull();
     expect(detail?.routes()).toHaveLength(2);
@@ -181,7 +181,7 @@ describe("showDriverLocationMap", () => {
   it("closes while the map is still loading on a return to the foreground", async () => {
     await openOverlay({ fadeIn: false });
     // Before the lazy map has come, the stand-in box listens.
-    updates.emit(true);
+    updates.add(true);
     await wait(400);
     expect(dialog()).toBeNull();
     expect(detail?.routes()).toHaveLength(2);

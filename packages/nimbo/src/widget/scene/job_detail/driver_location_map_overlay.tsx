@@ -159,7 +159,7 @@ function LoadingMap({
   const t = useTranslations().text;
   useEffect(
     () =>
-      jobUpdateStream.subscribe((event) => {
+      jobUpdateStream.listen((event) => {
         if (event === true) close();
       }),
     [jobUpdateStream, close],

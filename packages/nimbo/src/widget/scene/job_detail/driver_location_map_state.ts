@@ -103,7 +103,7 @@ export class DriverLocationMapState {
   start(): void {
     if (this.#closed || this.#running) return;
     this.#running = true;
-    this._jobUpdateSubscription = this.#deps.jobUpdateStream.subscribe((event) => {
+    this._jobUpdateSubscription = this.#deps.jobUpdateStream.listen((event) => {
       // The app came back to the foreground; push messages leave the map open.
       if (event === true) this.#deps.close();
     });

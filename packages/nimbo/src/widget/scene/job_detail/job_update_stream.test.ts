@@ -1,68 +1,60 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { RovNotification } from "@rova/rova_lib/object/rov_notification";
+import { JobUpdateController, type JobUpdate } from "./job_update_stream";
 
-import { createJobUpdateStream } from "./job_update_stream";
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const push = new RovNotification("job_update", "driver_arrive", "40", "", "", true);
 
-const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
 
-describe("createJobUpdateStream", () => {
-  it("hands each event, after emit returns, to every listener still subscribed", async () => {
-    const { stream, emit } = createJobUpdateStream();
-    const first = vi.fn();
-    const second = vi.fn();
-    const stopFirst = stream.subscribe(first);
-    stream.subscribe(second);
-    emit(true);
-    expect(second).not.toHaveBeenCalled();
-    await delivered();
-    stopFirst();
-    stopFirst();
-    emit(true);
-    await delivered();
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(second).toHaveBeenCalledTimes(2);
+describe("JobUpdateController", () => {
+  it("delivers later, to every listener, only what was added after it started listening", async () => {
+    const controller = new JobUpdateController();
+    const early: JobUpdate[] = [];
+    const late: JobUpdate[] = [];
+    controller.stream.listen((value) => early.push(value));
+    controller.add(push);
+    controller.stream.listen((value) => late.push(value));
+    expect(early).toEqual([]);
+    controller.add(true);
+    await settle();
+    expect(early).toEqual([push, true]);
+    expect(late).toEqual([true]);
   });
 
-  it("has no replay, and skips a listener that left before delivery", async () => {
-    const { stream, emit } = createJobUpdateStream();
-    const leaving = vi.fn();
-    const stop = stream.subscribe(leaving);
-    emit(true);
-    stop();
-    const late = vi.fn();
-    stream.subscribe(late);
-    await delivered();
-    expect(leaving).not.toHaveBeenCalled();
-    expect(late).not.toHaveBeenCalled();
-  });
-
-  it("keeps delivering to the others when a listener throws", async () => {
-    const { stream, emit } = createJobUpdateStream();
-    const errors: unknown[] = [];
-    const onError = (error: unknown) => errors.push(error);
-    process.on("uncaughtException", onError);
-    stream.subscribe(() => {
-      throw new Error("listener bug");
+  it("keeps delivering to the others when one listener fails", async () => {
+    const controller = new JobUpdateController();
+    const got: JobUpdate[] = [];
+    controller.stream.listen(() => {
+      throw new Error("listener broke");
     });
-    const other = vi.fn();
-    stream.subscribe(other);
-    emit(true);
-    await delivered();
-    process.off("uncaughtException", onError);
-    expect(other).toHaveBeenCalledWith(true);
-    expect(errors).toEqual([new Error("listener bug")]);
+    controller.stream.listen((value) => got.push(value));
+    controller.add(true);
+    await settle();
+    expect(got).toEqual([true]);
+    expect(log).toHaveBeenCalledWith("Error: listener broke");
   });
 
-  it("delivers nothing once closed, pending events included", async () => {
-    const { stream, emit, close } = createJobUpdateStream();
-    const before = vi.fn();
-    stream.subscribe(before);
-    emit(true);
-    close();
-    const after = vi.fn();
-    stream.subscribe(after)();
-    emit(true);
-    await delivered();
-    expect(before).not.toHaveBeenCalled();
-    expect(after).not.toHaveBeenCalled();
+  it("delivers nothing once stopped or closed, and again after it is opened", async () => {
+    const controller = new JobUpdateController();
+    const stopped: JobUpdate[] = [];
+    const kept: JobUpdate[] = [];
+    const stop = controller.stream.listen((value) => stopped.push(value));
+    controller.add(push);
+    stop();
+    await settle();
+    controller.close();
+    controller.stream.listen((value) => kept.push(value));
+    controller.add(true);
+    await settle();
+    controller.open();
+    controller.add(push);
+    await settle();
+    expect(stopped).toEqual([]);
+    expect(kept).toEqual([push]);
   });
 });

@@ -1,62 +1,58 @@
 /**
- * The job detail screen's update stream: every push message that concerns the screen, and `true`
- * when the app returns to the foreground. Broadcast without replay: listeners added later do not
- * see earlier events. Delivery is asynchronous (after `emit` has returned), and a listener that
- * has unsubscribed by then, or a closed stream, gets nothing more.
+ * The detail screen's broadcast of updates to the views above it (the driver tab, the live driver
+ * map): a push's notification for each "job_update", and true each time the app comes back to the
+ * foreground. No replay: a listener gets only what is added after it started listening. Values are
+ * delivered asynchronously, one listener's failure never keeps a value from the others, and
+ * nothing is delivered while the stream is closed. A screen that mounts again (React's strict
+ * mode) opens it again; listeners that start meanwhile are kept.
  */
-
 import type { RovNotification } from "@rova/rova_lib/object/rov_notification";
 
-export type JobUpdateEvent = RovNotification | true;
+export type JobUpdate = RovNotification | true;
 
 export interface JobUpdateStream {
-  /** Adds a listener; the answer removes it (calling it twice is harmless). */
-  subscribe(listener: (event: JobUpdateEvent) => void): () => void;
+  /** Starts listening; answers the call that stops it. */
+  listen(onValue: (value: JobUpdate) => void): () => void;
 }
 
-export interface JobUpdateStreamController {
-  readonly stream: JobUpdateStream;
-  /** Hands the event to every current listener, after this call; nothing once closed. */
-  readonly emit: (event: JobUpdateEvent) => void;
-  /** Drops every listener and every event not yet delivered. */
-  readonly close: () => void;
-}
+export class JobUpdateController {
+  readonly #listeners = new Set<(value: JobUpdate) => void>();
+  #closed = false;
 
-export function createJobUpdateStream(): JobUpdateStreamController {
-  const listeners = new Set<(event: JobUpdateEvent) => void>();
-  let closed = false;
-  return {
-    stream: {
-      subscribe(listener) {
-        if (closed) return () => {};
-        // A wrapper per subscription, so the same function subscribed twice is two listeners.
-        const entry = (event: JobUpdateEvent): void => listener(event);
-        listeners.add(entry);
-        return () => {
-          listeners.delete(entry);
-        };
-      },
-    },
-    emit: (event) => {
-      if (closed) return;
-      const targets = [...listeners];
-      queueMicrotask(() => {
-        for (const listener of targets) {
-          if (!listeners.has(listener)) continue;
-          // One listener's failure must not keep the event from the others.
-          try {
-            listener(event);
-          } catch (error) {
-            queueMicrotask(() => {
-              throw error;
-            });
-          }
-        }
-      });
-    },
-    close: () => {
-      closed = true;
-      listeners.clear();
+  readonly stream: JobUpdateStream = {
+    listen: (onValue) => {
+      const entry = (value: JobUpdate) => onValue(value);
+      this.#listeners.add(entry);
+      return () => void this.#listeners.delete(entry);
     },
   };
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  add(value: JobUpdate): void {
+    if (this.#closed) return;
+    for (const listener of [...this.#listeners]) {
+      queueMicrotask(() => {
+        // A listener that stopped (or a stream closed) meanwhile gets nothing.
+        if (this.#closed || !this.#listeners.has(listener)) return;
+        try {
+          listener(value);
+        } catch (error) {
+          console.log(String(error));
+        }
+      });
+    }
+  }
+
+  /** Delivers again after a close (the screen mounted again). */
+  open(): void {
+    this.#closed = false;
+  }
+
+  close(): void {
+    this.#closed = true;
+    this.#listeners.clear();
+  }
 }

@@ -1,0 +1,321 @@
+/**
+ * A booked trip followed on its detail screen and found again in the history, each step of the
+ * trip driven through the sandbox's control endpoints (the sandbox runs with manual timings while
+ * these tests run, so nothing moves on its own).
+ *
+ * The road into these screens is the home screen's: its history button (named "Trip history")
+ * and its hand-off of every push message to the open detail screens. Until the home screen has
+ * both, these tests are marked fixme.
+ */
+import type { Locator, Page, Request } from "@playwright/test";
+import { expect, screenshot, test } from "../fixtures";
+import { sandboxControl, uniqueEmail } from "../support";
+
+const HOME_ROAD_READY = false;
+
+const PASSWORD = "secret123";
+
+interface JobJson {
+  id: number;
+  status_code: string;
+  job_drivers: { id: number; status: number; status_code: string }[];
+}
+
+function sandboxUrl(): string {
+  const url = process.env.SANDBOX_URL;
+  if (url === undefined) throw new Error("SANDBOX_URL is not set");
+  return url.replace(/\/$/, "");
+}
+
+test.describe.configure({ mode: "serial" });
+test.fixme(!HOME_ROAD_READY, "needs the home screen's history button and push hand-off");
+
+test.beforeAll(async () => {
+  await sandboxControl("POST", "timings", { mode: "manual" });
+});
+test.afterAll(async () => {
+  await sandboxControl("POST", "timings", { mode: "fast" });
+});
+
+/** A new rider signs up through the first screen and lands on home; answers its ID token. */
+async function signUpToHome(
+  page: Page,
+  signUp = "Sign up",
+): Promise<{ idToken: string; uid: string }> {
+  const email = uniqueEmail("trip");
+  await page.goto("/");
+  await page.getByTestId("email").fill(email);
+  await page.getByTestId("password").fill(PASSWORD);
+  await page.getByTestId("cpassword").fill(PASSWORD);
+  await page.getByRole("button", { name: signUp }).click();
+  await expect(page.getByTestId("main-scene")).toBeVisible();
+  const reply = await fetch(
+    `${sandboxUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+    },
+  );
+  const body = (await reply.json()) as { idToken: string; localId: string };
+  return { idToken: body.idToken, uid: body.localId };
+}
+
+/** Books a trip from the Petronas Twin Towers to KL Sentral through the REST service. */
+async function book(idToken: string, vehicles = 1): Promise<JobJson> {
+  const form = new URLSearchParams({
+    pickup_lat: "3.1579",
+    pickup_lng: "101.7116",
+    pickup_address_name: "Petronas Twin Towers",
+    pickup_address: "Petronas Twin Towers,Kuala Lumpur City Centre, 50088 Kuala Lumpur",
+    is_dest: "1",
+    remark: "Lobby entrance, two suitcases",
+    job_type: "1",
+    services: `1:${vehicles}`,
+    dest_place_id: "sbx_kl_sentral",
+    dest_lat: "3.134",
+    dest_lng: "101.6862",
+    dest_address: "Jalan Stesen Sentral, Kuala Lumpur Sentral, 50470 Kuala Lumpur",
+    dest_address_name: "KL Sentral",
+  });
+  const reply = await fetch(`${sandboxUrl()}/api/user/job/new`, {
+    method: "POST",
+    headers: {
+      Accept: "application/json",
+      Authorization: `Bearer ${idToken}`,
+      "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
+    },
+    body: form.toString(),
+  });
+  const envelope = (await reply.json()) as { success: boolean; data: JobJson; message: string };
+  if (!envelope.success) throw new Error(`Booking failed: ${envelope.message}`);
+  return envelope.data;
+}
+
+/** The rider rates a job driver through the REST service. */
+async function rate(idToken: string, jobDriverId: number, rating: string): Promise<void> {
+  const reply = await fetch(`${sandboxUrl()}/api/user/job/driver/${jobDriverId}/rate`, {
+    method: "POST",
+    headers: {
+      Accept: "application/json",
+      Authorization: `Bearer ${idToken}`,
+      "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
+    },
+    body: new URLSearchParams({ rating }).toString(),
+  });
+  const envelope = (await reply.json()) as { success: boolean; message: string };
+  if (!envelope.success) throw new Error(`Rating failed: ${envelope.message}`);
+}
+
+async function step(kind: "jobs" | "job_drivers", id: number, name: string): Promise<void> {
+  await sandboxControl("POST", `${kind}/${id}/${name}`);
+}
+
+/** From home: the history, then the trip's card, then its detail screen. */
+async function openTrip(page: Page, jobId: number): Promise<Locator> {
+  await page.getByRole("button", { name: "Trip history" }).click();
+  const card = page.locator(`[data-testid="ride-history-card"][data-job-id="${jobId}"]`);
+  await expect(card).toBeVisible();
+  await card.click();
+  const detail = page.getByTestId("job-detail-scene").last();
+  await expect(detail.getByTestId("job-number")).toHaveText(`#${jobId}`);
+  return detail;
+}
+
+const driverCard = (detail: Locator) => detail.getByTestId("job-driver-card").first();
+
+test("the road of a trip: search, on the way, arrived, complete, rated", async ({ page }) => {
+  const soundRequests: Request[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("notification.caf.mp3")) soundRequests.push(request);
+  });
+  const rider = await signUpToHome(page);
+  const job = await book(rider.idToken);
+  const detail = await openTrip(page, job.id);
+  await expect(driverCard(detail)).toContainText("Finding a driver");
+  await screenshot(page, "trip_finding_driver");
+
+  await step("jobs", job.id, "assign");
+  await expect(driverCard(detail).getByTestId("arrival")).toContainText("Estimated arrival at");
+  await expect(driverCard(detail).getByRole("button", { name: "Call" })).toBeVisible();
+  await screenshot(page, "trip_on_the_way");
+
+  await driverCard(detail).getByRole("button", { name: "view more" }).click();
+  await expect(page.getByRole("dialog")).toContainText("Vehicle");
+  await screenshot(page, "trip_driver_detail_dialog");
+  await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+
+  await step("jobs", job.id, "arrive");
+  await expect(driverCard(detail)).toContainText("DRIVER HAS ARRIVED");
+  await expect.poll(() => soundRequests.length).toBeGreaterThan(0);
+  await expect(detail.getByRole("button", { name: "Cancel", exact: true })).toHaveCount(0);
+  await screenshot(page, "trip_arrived");
+
+  await step("jobs", job.id, "start");
+  await step("jobs", job.id, "complete");
+  await expect(driverCard(detail).getByTestId("fare")).toContainText("RM");
+  await screenshot(page, "trip_complete");
+  await driverCard(detail).getByRole("button", { name: "Rate Now!" }).click();
+  await screenshot(page, "trip_rating_input");
+  const fourStars = driverCard(detail).getByRole("radio", { name: "4 Stars" });
+  await driverCard(detail)
+    .locator(`label[for="${await fourStars.getAttribute("id")}"]`)
+    .click();
+  await expect(fourStars).toBeChecked();
+  await driverCard(detail).getByRole("button", { name: "Confirm" }).click();
+  await expect(driverCard(detail).getByRole("img", { name: "4 Stars" })).toBeVisible();
+  await screenshot(page, "trip_rated");
+
+  await detail.getByRole("tab", { name: "Trip info" }).click();
+  await expect(detail.getByTestId("remark-card")).toContainText("Lobby entrance");
+  await screenshot(page, "trip_info_tab");
+
+  // The rating is the server's: it is still there after the app starts again.
+  await page.reload();
+  await expect(page.getByTestId("main-scene")).toBeVisible();
+  const again = await openTrip(page, job.id);
+  await expect(driverCard(again).getByRole("img", { name: "4 Stars" })).toBeVisible();
+});
+
+test("the rider cancels a driver, and the job of another booking", async ({ page }) => {
+  const rider = await signUpToHome(page);
+  const first = await book(rider.idToken);
+  await step("jobs", first.id, "assign");
+  let detail = await openTrip(page, first.id);
+  await driverCard(detail).getByRole("button", { name: "CANCEL DRIVER" }).click();
+  await expect(page.getByRole("dialog")).toContainText("Cancel driver");
+  await screenshot(page, "trip_cancel_driver_dialog");
+  await page.getByRole("button", { name: "Yes, cancel driver" }).click();
+  await expect(driverCard(detail)).toContainText("CANCELLED");
+  await screenshot(page, "trip_driver_cancelled");
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByRole("button", { name: "Back" }).last().click();
+
+  const second = await book(rider.idToken);
+  detail = await openTrip(page, second.id);
+  await detail.getByRole("button", { name: "Cancel", exact: true }).click();
+  await expect(page.getByRole("dialog")).toContainText("Cancel trip");
+  await screenshot(page, "trip_cancel_job_dialog");
+  await page.getByRole("button", { name: "Yes, cancel trip" }).click();
+  await detail.getByRole("tab", { name: "Trip info" }).click();
+  await expect(detail.getByTestId("job-status")).not.toHaveText("ACTIVE");
+  await screenshot(page, "trip_job_cancelled_info");
+});
+
+for (const answer of ["find again", "cancel"] as const) {
+  test(`a driver's cancellation answered with ${answer}`, async ({ page }) => {
+    const rider = await signUpToHome(page);
+    const job = await book(rider.idToken);
+    await step("jobs", job.id, "assign");
+    const detail = await openTrip(page, job.id);
+    await step("jobs", job.id, "driver_cancel");
+    await expect(driverCard(detail)).toContainText("Driver cancelled");
+    await screenshot(page, "trip_driver_cancelled_prompt");
+    if (answer === "find again") {
+      await driverCard(detail).getByRole("button", { name: "FIND AGAIN" }).click();
+      await expect(driverCard(detail)).toContainText("Finding a driver");
+    } else {
+      await driverCard(detail).getByRole("button", { name: "CANCEL DRIVER" }).click();
+      await expect(driverCard(detail).getByRole("button")).toHaveCount(0);
+    }
+    await screenshot(page, `trip_driver_cancel_answered_${answer.replace(" ", "_")}`);
+  });
+}
+
+test("a system time-out offers FIND AGAIN and the no-driver dialog", async ({ page }) => {
+  const rider = await signUpToHome(page);
+  const job = await book(rider.idToken);
+  const detail = await openTrip(page, job.id);
+  await step("jobs", job.id, "timeout");
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Can't find driver.");
+  await screenshot(page, "trip_no_driver_dialog");
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(driverCard(detail)).toContainText("Cannot find driver.");
+  await screenshot(page, "trip_timed_out_card");
+  await driverCard(detail).getByRole("button", { name: "FIND AGAIN" }).click();
+  await expect(driverCard(detail)).toContainText("Finding a driver");
+});
+
+test("a slow reload is overtaken by a newer one", async ({ page }) => {
+  const rider = await signUpToHome(page);
+  const job = await book(rider.idToken);
+  await step("jobs", job.id, "assign");
+  const detail = await openTrip(page, job.id);
+  await expect(driverCard(detail).getByRole("button", { name: "Call" })).toBeVisible();
+
+  // The next reload's reply (the driver still on the way) is held back until a newer one is in.
+  let releaseSlow!: () => void;
+  const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
+  let held = false;
+  await page.route(`**/api/user/job/${job.id}`, async (route) => {
+    if (held) return route.continue();
+    held = true;
+    const reply = await route.fetch();
+    await slow;
+    await route.fulfill({ response: reply });
+  });
+  await sandboxControl("POST", "push", {
+    uid: rider.uid,
+    action: "job_update",
+    action_type: "driver_accept_job",
+    id: String(job.id),
+    title: "Rova",
+    body: "update",
+  });
+  await expect.poll(() => held).toBe(true);
+  await step("jobs", job.id, "arrive");
+  await expect(driverCard(detail)).toContainText("DRIVER HAS ARRIVED");
+  releaseSlow();
+  await page.waitForTimeout(500);
+  await expect(driverCard(detail)).toContainText("DRIVER HAS ARRIVED");
+});
+
+test("the history lists the trips and shows an updated card on return", async ({ page }) => {
+  const rider = await signUpToHome(page);
+  const done = await book(rider.idToken);
+  for (const name of ["assign", "arrive", "start", "complete"]) await step("jobs", done.id, name);
+  await rate(rider.idToken, done.job_drivers[0].id, "4.0");
+  const open = await book(rider.idToken);
+  await page.getByRole("button", { name: "Trip history" }).click();
+  const cards = page.getByTestId("ride-history-card");
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByText("FROM").first()).toBeVisible();
+  await expect(
+    page.getByText("KL Sentral,Jalan Stesen Sentral", { exact: false }).first(),
+  ).toBeVisible();
+  const doneCard = page.locator(`[data-testid="ride-history-card"][data-job-id="${done.id}"]`);
+  await expect(doneCard.getByTestId("history-rating")).toHaveAccessibleName("4 / 5");
+  await expect(doneCard.getByTestId("status-strip")).toHaveAttribute("data-active", "false");
+  await expect(doneCard).toContainText(/\d{1,2}:\d\d[ap]m \d\d [a-z]{3}/);
+  await screenshot(page, "history_list");
+
+  const openCard = page.locator(`[data-testid="ride-history-card"][data-job-id="${open.id}"]`);
+  await expect(openCard.getByTestId("status-strip")).toHaveAttribute("data-active", "true");
+  await openCard.click();
+  const detail = page.getByTestId("job-detail-scene");
+  await detail.getByRole("button", { name: "Cancel", exact: true }).click();
+  await page.getByRole("button", { name: "Yes, cancel trip" }).click();
+  await detail.getByRole("tab", { name: "Trip info" }).click();
+  await expect(detail.getByTestId("job-status")).not.toHaveText("ACTIVE");
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(openCard.getByTestId("status-strip")).toHaveAttribute("data-active", "false");
+  await screenshot(page, "history_updated_card");
+});
+
+test("the trip screens in Thai", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.lang", "th"));
+  const rider = await signUpToHome(page, "สมัครสมาชิก");
+  const job = await book(rider.idToken);
+  await step("jobs", job.id, "assign");
+  await page.getByRole("button", { name: "ประวัติการเดินทาง" }).click();
+  await expect(page.getByRole("heading", { name: "ประวัติการเดินทาง" })).toBeVisible();
+  await screenshot(page, "history_thai");
+  await page.locator(`[data-testid="ride-history-card"][data-job-id="${job.id}"]`).click();
+  const detail = page.getByTestId("job-detail-scene");
+  await expect(detail.getByRole("heading", { name: "รายละเอียดการเดินทาง" })).toBeVisible();
+  await expect(driverCard(detail).getByRole("button", { name: "โทร" })).toBeVisible();
+  await screenshot(page, "trip_on_the_way_thai");
+  await detail.getByRole("tab", { name: "ข้อมูลการเดินทาง" }).click();
+  await screenshot(page, "trip_info_tab_thai");
+});

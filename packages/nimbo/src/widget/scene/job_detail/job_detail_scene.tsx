@@ -1,0 +1,121 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useId, useState } from "react";
+import { useNavigator } from "@rova/platform/navigator/navigator";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { useBuildContext } from "@rova/rova_lib/widget/build_context";
+import type { JobDetailSceneArgs } from "../../../config/app_routes";
+import { useJobDetailSceneState } from "./job_detail_state";
+import { JobDriverFragment } from "./job_driver_fragment";
+import { JobInfoTab } from "./job_info_tab";
+
+const TABS = ["job_detail_tab_driver", "job_detail_tab_info"] as const;
+
+/** One booked trip, kept current: the driver tab and the info tab, both kept mounted. */
+export function JobDetailScene({ jobID, job, jobsBloc }: JobDetailSceneArgs) {
+  const t = useTranslations().text;
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  const { view, reloadJob, getMatrix, jobUpdateStream, onRated } = useJobDetailSceneState({
+    jobID,
+    job,
+    jobsBloc,
+    context,
+  });
+  const [tab, setTab] = useState(0);
+  const baseId = useId();
+  const shown = view.step === "shown" ? view.job : undefined;
+
+  return (
+    <Box
+      component="main"
+      data-testid="job-detail-scene"
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
+    >
+      <AppBar position="static" sx={{ bgcolor: "background.default" }}>
+        <Toolbar sx={{ position: "relative" }}>
+          <IconButton
+            edge="start"
+            aria-label={t("button_back")}
+            sx={{ color: "primary.dark" }}
+            onClick={() => void navigator.maybePop()}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Box
+            sx={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              textAlign: "center",
+              pointerEvents: "none",
+              color: "primary.dark",
+            }}
+          >
+            <Typography component="h1" variant="h6" sx={{ lineHeight: 1.2 }}>
+              {t("title_job_detail")}
+            </Typography>
+            <Typography data-testid="job-number" sx={{ fontSize: 9, minHeight: 11 }}>
+              {shown?.id !== undefined ? `#${shown.id}` : ""}
+            </Typography>
+          </Box>
+        </Toolbar>
+        <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth">
+          {TABS.map((key, index) => (
+            <Tab
+              key={key}
+              label={t(key)}
+              id={`${baseId}-tab-${index}`}
+              aria-controls={`${baseId}-panel-${index}`}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {shown === undefined ? (
+          <Box
+            sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
+            <CircularProgress thickness={4} aria-label={t("title_job_detail")} />
+          </Box>
+        ) : (
+          TABS.map((key, index) => (
+            // Both pages stay mounted, so a dialog or a rating being typed survives a switch.
+            <Box
+              key={key}
+              role="tabpanel"
+              id={`${baseId}-panel-${index}`}
+              aria-labelledby={`${baseId}-tab-${index}`}
+              hidden={tab !== index}
+              sx={{ height: "100%" }}
+            >
+              {index === 0 ? (
+                <JobDriverFragment
+                  job={shown}
+                  reloadJob={reloadJob}
+                  getMatrix={getMatrix}
+                  jobUpdateStream={jobUpdateStream}
+                  onRated={onRated}
+                />
+              ) : (
+                <JobInfoTab job={shown} reloadJob={reloadJob} />
+              )}
+            </Box>
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+}

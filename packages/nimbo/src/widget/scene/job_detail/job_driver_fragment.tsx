@@ -1,0 +1,206 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useBloc } from "@rova/platform/bloc/bloc_provider";
+import { dialogRoute, useNavigator } from "@rova/platform/navigator/navigator";
+import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
+import { JobApi } from "@rova/rova_lib/api/job_api";
+import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import type { Job, JobDriver } from "@rova/rova_lib/object/json_object";
+import { RovNotification } from "@rova/rova_lib/object/rov_notification";
+import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
+import { useBuildContext } from "@rova/rova_lib/widget/build_context";
+import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
+import { reportFailure, type GetMatrix, type ReloadJob } from "./job_detail_state";
+import { JobDriverCard, RED } from "./job_driver_card";
+import { ConfirmDialog, NoDriverDialog } from "./job_driver_dialogs";
+import type { JobUpdateStream } from "./job_update_stream";
+
+export interface JobDriverFragmentProps {
+  job: Job;
+  reloadJob: ReloadJob;
+  getMatrix: GetMatrix;
+  jobUpdateStream: JobUpdateStream;
+  /** Told when a card stored a rating on its job driver. */
+  onRated?: (jobDriver: JobDriver) => void;
+}
+
+/** Every job driver has not gone further than being on the way (none counts too). */
+export function isJobCancelable(job: Job): boolean {
+  return (job.job_drivers ?? []).every(
+    (jobDriver) => jobDriver?.status === 2 || jobDriver?.status === 8,
+  );
+}
+
+/** The driver tab: one card per job driver, the job's cancel bar and every driver action. */
+export function JobDriverFragment({
+  job,
+  reloadJob,
+  getMatrix,
+  jobUpdateStream,
+  onRated,
+}: JobDriverFragmentProps) {
+  const t = useTranslations().text;
+  const appBloc = useBloc(AppBloc);
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  const [loading, setLoading] = useState(false);
+  const latestJob = useRef(job);
+  useEffect(() => {
+    latestJob.current = job;
+  });
+
+  /** Sends one action; a job in the reply is shown at once, a failure is reported. */
+  const runAction = useCallback(
+    async (send: () => Promise<Job>, busy: boolean): Promise<void> => {
+      if (busy) setLoading(true);
+      try {
+        const replied = await send();
+        if (context.mounted) void reloadJob({ newJob: replied });
+      } catch (error) {
+        reportFailure(context, error);
+      } finally {
+        if (busy && context.mounted) setLoading(false);
+      }
+    },
+    [context, reloadJob],
+  );
+
+  const _onCancelJob = (): void => {
+    void navigator.push(
+      dialogRoute<string>((close) => (
+        <ConfirmDialog
+          close={close}
+          titleKey="dialog_cancel_job_title"
+          contentKey="dialog_cancel_job_content"
+          confirmKey="button_confirm_cancel_job"
+          onConfirm={() => {
+            close(DIALOG_CLOSE_VALUE);
+            void runAction(() => JobApi.cancel(String(latestJob.current.id)), false);
+          }}
+        />
+      )),
+    );
+  };
+
+  const _onCancelDriver = (jobDriver: JobDriver): void => {
+    void navigator.push(
+      dialogRoute<string>((close) => (
+        <ConfirmDialog
+          close={close}
+          titleKey="dialog_cancel_job_driver_title"
+          contentKey="dialog_cancel_job_driver_content"
+          confirmKey="button_confirm_cancel_job_driver"
+          onConfirm={() => {
+            setLoading(true);
+            close(DIALOG_CLOSE_VALUE);
+            void runAction(() => JobApi.cancelDriverJob(String(jobDriver.id)), true);
+          }}
+        />
+      )),
+    );
+  };
+
+  const _onResonseDriverCancellation = (jobDriver: JobDriver, isFindAgain: boolean): void => {
+    void runAction(
+      () =>
+        JobApi.responseDriverJobCancellation(
+          String(jobDriver.id),
+          isFindAgain ? "find_again" : "cancel",
+        ),
+      true,
+    );
+  };
+
+  const _onTimeoutFindAgain = useCallback(
+    ({ job: forJob, jobDriver }: { job?: Job; jobDriver?: JobDriver }): void => {
+      if (forJob === undefined && jobDriver === undefined) return;
+      void runAction(() => JobApi.timeoutFindAgain({ job: forJob, jobDriver }), true);
+    },
+    [runAction],
+  );
+
+  const _showSystemTimeoutCancelled = useCallback(async (): Promise<void> => {
+    const findAgain = await navigator.push(
+      dialogRoute<boolean>((close) => <NoDriverDialog close={close} />),
+    );
+    if (findAgain === true && context.mounted) _onTimeoutFindAgain({ job: latestJob.current });
+  }, [navigator, context, _onTimeoutFindAgain]);
+
+  useEffect(
+    () =>
+      jobUpdateStream.listen((value) => {
+        if (!(value instanceof RovNotification)) return;
+        if (value.actionType !== "system_timeout_cancelled") return;
+        // Only this job's time-out; every open detail screen hears every push.
+        if (value.id !== String(latestJob.current.id)) return;
+        void _showSystemTimeoutCancelled();
+      }),
+    [jobUpdateStream, _showSystemTimeoutCancelled],
+  );
+
+  const jobDrivers = job.job_drivers;
+  if (jobDrivers === undefined) return <Box data-testid="no-job-drivers" />;
+
+  return (
+    <BusyOverlay busy={loading}>
+      <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <EasyRefreshAdapter
+            onRefresh={() => {
+              void reloadJob();
+              return Promise.resolve();
+            }}
+            child={
+              <Box sx={{ pb: 1 }}>
+                {jobDrivers.map((jobDriver, index) =>
+                  jobDriver === undefined ? null : (
+                    <JobDriverCard
+                      key={index}
+                      jobDriver={jobDriver}
+                      job={job}
+                      appBloc={appBloc}
+                      onCancelDriver={() => _onCancelDriver(jobDriver)}
+                      onShowDriverLocation={() => {
+                        void import("./driver_location_map_overlay").then((overlay) =>
+                          overlay.showDriverLocationMap(navigator, {
+                            job,
+                            jobDriver,
+                            jobUpdateStream,
+                          }),
+                        );
+                      }}
+                      getMatrix={getMatrix}
+                      viewDriverDetail={(driver, service) => {
+                        void navigator.push(
+                          dialogRoute<string>((close) =>
+                            CommonDialog.getDriverServiceDetailDialog(close, driver, service),
+                          ),
+                        );
+                      }}
+                      onResonseDriverCancellation={_onResonseDriverCancellation}
+                      onTimeoutFindAgain={_onTimeoutFindAgain}
+                      onRated={onRated}
+                    />
+                  ),
+                )}
+              </Box>
+            }
+          />
+        </Box>
+        {isJobCancelable(job) && (
+          <Box sx={{ bgcolor: RED, height: 44, width: "100%", flexShrink: 0 }}>
+            <Button
+              fullWidth
+              sx={{ height: 44, color: "#FFFFFF", borderRadius: 0 }}
+              onClick={_onCancelJob}
+            >
+              {t("text_cancel")}
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </BusyOverlay>
+  );
+}

@@ -1,0 +1,86 @@
+import Box from "@mui/material/Box";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useLayoutEffect, useRef, useState } from "react";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import type { Translations } from "@rova/rova_lib/locale/translations";
+import type { Job } from "@rova/rova_lib/object/json_object";
+import { StatusCode } from "@rova/rova_lib/util/status_code";
+import { RideHistoryCard } from "@rova/rova_lib/widget/component/ride_history_card";
+
+/** A card's height before it has been measured (pickup, one destination, no stars). */
+const ESTIMATED_CARD_PX = 210;
+/** Cards drawn beyond each edge of the screen. */
+const OVERSCAN = 3;
+/** The screen assumed before the list has been laid out (a phone). */
+const INITIAL_RECT = { width: 390, height: 844 };
+
+/** One card; drawn again only when its job (or the language) changes. */
+const HistoryItem = memo(function HistoryItem({
+  job,
+  onOpen,
+  translations,
+}: {
+  job: Job;
+  onOpen: (job: Job) => void;
+  translations: Translations;
+}) {
+  return (
+    <RideHistoryCard
+      job={job}
+      status={StatusCode.getStatusString(translations, job.status_code)}
+      active={job.status === 1}
+      onTap={() => onOpen(job)}
+    />
+  );
+});
+
+/**
+ * The history's cards in the list's order. Only the cards on and near the screen are drawn, so a
+ * long history shows its first cards at once and scrolls without long pauses. The list scrolls
+ * inside its parent (the pull-to-refresh box).
+ */
+export function JobHistoryList({
+  jobs,
+  onOpen,
+}: {
+  jobs: readonly Job[];
+  onOpen: (job: Job) => void;
+}) {
+  const translations = useTranslations();
+  const list = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setScroller(list.current?.parentElement ?? null);
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: jobs.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: OVERSCAN,
+    initialRect: INITIAL_RECT,
+  });
+
+  return (
+    <Box
+      ref={list}
+      data-testid="job-history-list"
+      sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() + 8 }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const job = jobs[item.index];
+        return (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: "absolute", top: 0, left: 0, width: "100%", display: "flow-root" }}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <HistoryItem job={job} onOpen={onOpen} translations={translations} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

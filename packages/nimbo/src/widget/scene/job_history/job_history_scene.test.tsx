@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse } from "msw";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
+import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
+import type { JobDetailSceneArgs } from "../../../config/app_routes";
+import { stubRoutes } from "../../../config/app_routes_testing";
+import { deferred, findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
+import { jobDriverJson, jobJson, readJob, renderTripScreen } from "../job_detail/job_testing";
+import { JobHistoryScene } from "./job_history_scene";
+
+const api = setUpApiServer();
+setUpLanguageFiles();
+// jsdom lays nothing out: every box reports a phone screen's size, so the list draws its cards.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+});
+
+const listGets = () => api.sent.filter((s) => s.method === "GET" && s.url.endsWith("/user/job"));
+const cards = () => screen.queryAllByTestId("ride-history-card");
+
+const trips = [
+  jobJson({ id: 41, status: 1, status_code: "active" }),
+  jobJson({
+    id: 40,
+    status: 6,
+    status_code: "complete",
+    job_drivers: [
+      jobDriverJson(70, { status: 6, rating: 4 }),
+      jobDriverJson(71, { status: 6, rating: 5 }),
+    ],
+  }),
+  jobJson({ id: 39, status: 5, status_code: null }),
+];
+
+/** What the stand-in detail screen was opened with; it closes at once after `onOpen`. */
+const opened: JobDetailSceneArgs[] = [];
+
+function DetailStandIn({
+  args,
+  onOpen,
+}: {
+  args: JobDetailSceneArgs;
+  onOpen?: (args: JobDetailSceneArgs) => void;
+}) {
+  const navigator = useNavigator();
+  return (
+    <main data-testid="detail-stand-in">
+      <button
+        onClick={() => {
+          onOpen?.(args);
+          navigator.pop();
+        }}
+      >
+        back
+      </button>
+    </main>
+  );
+}
+
+async function openHistory(onOpen?: (args: JobDetailSceneArgs) => void) {
+  opened.length = 0;
+  const routes = stubRoutes({
+    "/job_detail": (args) => {
+      opened.push(args);
+      return <DetailStandIn args={args} onOpen={onOpen} />;
+    },
+  });
+  const rendered = await renderTripScreen(() => <main>home</main>, { routes });
+  act(() => void rendered.navigator.push(pageRoute(() => <JobHistoryScene />)));
+  await screen.findByTestId("job-history-scene");
+  return rendered;
+}
+
+function pull(): void {
+  const scroller = screen.getByTestId("easy-refresh");
+  fireEvent.mouseDown(scroller, { button: 0, clientY: 100 });
+  fireEvent.mouseMove(window, { clientY: 400 });
+  fireEvent.mouseUp(window);
+}
+
+describe("JobHistoryScene", () => {
+  it("shows a spinner, then one card per trip in the server's order", async () => {
+    const reply = deferred<void>();
+    api.on("get", "user/job", async () => {
+      await reply.promise;
+      return HttpResponse.json(ok(trips));
+    });
+    await openHistory();
+    expect(screen.getByTestId("history-loading")).toBeInTheDocument();
+    reply.resolve();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(cards().map((card) => card.dataset.jobId)).toEqual(["41", "40", "39"]);
+    const strips = screen.getAllByTestId("status-strip");
+    expect(strips.map((strip) => [strip.textContent, strip.dataset.active])).toEqual([
+      [text("text_status_active").toUpperCase(), "true"],
+      ["COMPLETE", "false"],
+      ["", "false"],
+    ]);
+    expect(within(cards()[1]).getByTestId("history-rating")).toHaveAccessibleName("4.5 / 5");
+  });
+
+  it("draws only the cards on and near the screen of a long history", async () => {
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(200);
+    api.reply(
+      "get",
+      "user/job",
+      ok(Array.from({ length: 200 }, (_, i) => jobJson({ id: 1000 - i }))),
+    );
+    await openHistory();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(3));
+    expect(cards().length).toBeLessThan(12);
+    expect(cards()[0].dataset.jobId).toBe("1000");
+  });
+
+  it("shows the briefcase and no pull for no trips", async () => {
+    api.reply("get", "user/job", ok([]));
+    await openHistory();
+    expect(await screen.findByText(text("text_no_history_job"))).toBeInTheDocument();
+    expect(screen.queryByTestId("easy-refresh")).toBeNull();
+  });
+
+  it.each([
+    {
+      case: "an unreadable trip",
+      answer: () => HttpResponse.json(ok([jobJson(), { id: "x" }])),
+      message: "Data parsing error",
+    },
+    {
+      case: "a network failure",
+      answer: () => HttpResponse.error(),
+      message: text("error_unexpected"),
+    },
+  ])(
+    "shows the failure of $case, not an empty history, and tries again on a pull",
+    async ({ answer, message }) => {
+      api.on("get", "user/job", answer);
+      await openHistory();
+      const dialog = await findDialog(text("text_fail"));
+      expect(within(dialog).getByText(message)).toBeInTheDocument();
+      await userEvent.click(within(dialog).getByRole("button", { name: text("text_close") }));
+      expect(within(screen.getByTestId("history-failed")).getByText(message)).toBeInTheDocument();
+      expect(screen.queryByText(text("text_no_history_job"))).toBeNull();
+      api.reply("get", "user/job", ok(trips));
+      pull();
+      await waitFor(() => expect(cards()).toHaveLength(3));
+    },
+  );
+
+  it("keeps the trips shown when a reload fails", async () => {
+    api.reply("get", "user/job", ok(trips));
+    await openHistory();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    api.reply("get", "user/job", fail(500));
+    pull();
+    await findDialog(text("text_fail"));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(listGets()).toHaveLength(2);
+  });
+
+  it("reloads on a pull through the spinner", async () => {
+    api.reply("get", "user/job", ok(trips));
+    await openHistory();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const reply = deferred<void>();
+    api.on("get", "user/job", async () => {
+      await reply.promise;
+      return HttpResponse.json(ok(trips.slice(0, 1)));
+    });
+    pull();
+    expect(await screen.findByTestId("history-loading")).toBeInTheDocument();
+    reply.resolve();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+  });
+
+  it("opens a trip's detail with the job and the list, and shows its update on return", async () => {
+    api.reply("get", "user/job", ok(trips));
+    await openHistory((args) =>
+      args.jobsBloc?.updateJob(readJob(jobJson({ id: 41, status: 6, status_code: "complete" }))),
+    );
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await userEvent.click(within(cards()[0]).getByText("FROM"));
+    expect(opened).toHaveLength(1);
+    expect(opened[0].jobID).toBe(41);
+    expect(opened[0].job?.status_code).toBe("active");
+    expect(opened[0].jobsBloc).toBeDefined();
+    await userEvent.click(await screen.findByRole("button", { name: "back" }));
+    await waitFor(() =>
+      expect(within(cards()[0]).getByTestId("status-strip")).toHaveTextContent("COMPLETE"),
+    );
+    expect(listGets()).toHaveLength(1);
+  });
+
+  it("closes its list when it has gone", async () => {
+    api.reply("get", "user/job", ok(trips));
+    await openHistory();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await userEvent.click(within(cards()[0]).getByText("FROM"));
+    const bloc = opened[0].jobsBloc!;
+    await userEvent.click(await screen.findByRole("button", { name: "back" }));
+    await userEvent.click(await screen.findByRole("button", { name: text("button_back") }));
+    await waitFor(() => expect(bloc.isClosed).toBe(true));
+  });
+});

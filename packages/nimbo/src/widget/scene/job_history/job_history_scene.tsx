@@ -1,0 +1,148 @@
+import WorkIcon from "@mui/icons-material/Work";
+import ErrorOutlineIcon from "@mui/icons-material/ErrorOutline";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useBlocState } from "@rova/platform/bloc/bloc_provider";
+import { useNavigator } from "@rova/platform/navigator/navigator";
+import { JobApi } from "@rova/rova_lib/api/job_api";
+import { JobsBloc } from "@rova/rova_lib/bloc/jobs/jobs_bloc";
+import { JobsLoadedState } from "@rova/rova_lib/bloc/jobs/jobs_state";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { MessageException } from "@rova/rova_lib/object/exception";
+import type { Job } from "@rova/rova_lib/object/json_object";
+import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
+import { useBuildContext } from "@rova/rova_lib/widget/build_context";
+import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { pushRoute } from "../../../config/app_routes";
+import { SceneAppBar } from "../../components/scene_app_bar";
+import { JobHistoryList } from "./job_history_list";
+
+function Centred({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        px: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The rider's trips in the server's order; a tap opens the trip's detail screen. */
+export function JobHistoryScene() {
+  const translations = useTranslations();
+  const t = translations.text;
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  /** Why the last load failed, while no list could be shown instead. */
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const lastList = useRef<Job[] | undefined>(undefined);
+
+  const [jobsBloc] = useState(() => {
+    const _getJobs = async (): Promise<Job[]> => {
+      try {
+        const jobs = await JobApi.jobs();
+        lastList.current = jobs;
+        setFailure(undefined);
+        return jobs;
+      } catch (error) {
+        const message = error instanceof MessageException ? error.message : undefined;
+        if (message !== undefined) {
+          CommonDialog.showWarningDialog(context, { titleLangCode: "text_fail", message });
+        } else {
+          CommonDialog.showWarningDialog(context, {
+            titleLangCode: "text_fail",
+            messageLangCode: "error_unexpected",
+          });
+        }
+        // A failed reload keeps the trips already shown; with none, the failure shows, not
+        // an empty history.
+        if (lastList.current === undefined) setFailure(message ?? "");
+        return lastList.current ?? [];
+      }
+    };
+    return new JobsBloc(_getJobs);
+  });
+  const state = useBlocState(jobsBloc);
+
+  // Closed once the screen has gone for good, not across a remount (React's strict mode).
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pendingClose.current);
+    pendingClose.current = undefined;
+    return () => {
+      pendingClose.current = setTimeout(() => jobsBloc.close(), 0);
+    };
+  }, [jobsBloc]);
+
+  const open = useCallback(
+    (job: Job): void => {
+      if (job.id === undefined) return;
+      void pushRoute(navigator, "/job_detail", { jobID: job.id, job, jobsBloc });
+    },
+    [navigator, jobsBloc],
+  );
+
+  let body: ReactNode;
+  if (!(state instanceof JobsLoadedState)) {
+    body = (
+      <Centred testId="history-loading">
+        <CircularProgress thickness={4} aria-label={t("title_job_history")} />
+      </Centred>
+    );
+  } else if (state.jobs.length === 0) {
+    const empty =
+      failure === undefined ? (
+        <Centred testId="history-empty">
+          <WorkIcon sx={{ fontSize: 100, color: "primary.dark" }} />
+          <Typography>{t("text_no_history_job")}</Typography>
+        </Centred>
+      ) : (
+        <Centred testId="history-failed">
+          <ErrorOutlineIcon sx={{ fontSize: 100, color: "primary.dark" }} />
+          <Typography sx={{ fontWeight: "bold" }}>{t("text_fail")}</Typography>
+          <Typography>{failure === "" ? t("error_unexpected") : failure}</Typography>
+        </Centred>
+      );
+    // After a failure the rider can pull to try again.
+    body =
+      failure === undefined ? (
+        empty
+      ) : (
+        <EasyRefreshAdapter onRefresh={() => jobsBloc.loadJob()} child={empty} />
+      );
+  } else {
+    body = (
+      <EasyRefreshAdapter
+        onRefresh={() => jobsBloc.loadJob()}
+        child={<JobHistoryList jobs={state.jobs} onOpen={open} />}
+      />
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      data-testid="job-history-scene"
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
+    >
+      <SceneAppBar title={t("title_job_history")} centerTitle />
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
+}

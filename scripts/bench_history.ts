@@ -1,0 +1,250 @@
+/**
+ * The built trip history in chromium at 390 × 844 with 1,000 jobs of 3 drivers each: the time from
+ * the list's reply to the first card painted, and the longest main-thread task while scrolling to
+ * the end. Prints each run and the median.
+ *
+ *   npm run bench:history [-- runs]
+ *
+ * The history is reached through the home screen's history button ("Trip history"). Goals: the
+ * first card within 100 ms of the reply, no task over 50 ms.
+ */
+import type { Page } from "@playwright/test";
+import { median, openHistory, signUpToHome, startWorld } from "./bench_trip_support";
+
+const JOBS = 1_000;
+const DRIVERS_PER_JOB = 3;
+const runs = Number(process.argv[2] ?? 3);
+/** A quick fling: about 12,000 px a second. */
+const SCROLL_PX_PER_FRAME = 200;
+
+function pad(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+function stamp(minute: number): string {
+  return `2026-12-${pad(1 + (Math.floor(minute / 600) % 28))} ${pad(8 + (Math.floor(minute / 60) % 12))}:${pad(minute % 60)}:00`;
+}
+
+function jobDriver(jobId: number, index: number, status: number): Record<string, unknown> {
+  const id = jobId * DRIVERS_PER_JOB + index;
+  return {
+    id,
+    job_id: jobId,
+    service_type_id: 1 + (index % 2),
+    driver_id: id,
+    driver_accepted_at: stamp(id % 6000),
+    status,
+    status_code: status === 6 ? "completed" : "pending",
+    driver_cancel_status: null,
+    driver: {
+      id,
+      phone_number: `+6012${String(1_000_000 + id)}`,
+      profile: { name: `Driver ${id}`, phone: `+6012${String(1_000_000 + id)}` },
+      services: [
+        {
+          id: id * 10,
+          service_type: { id: 1 + (index % 2), name: "Economy" },
+          details: { vehicle_model: "Perodua Myvi", vehicle_plate: `WXY ${1000 + (id % 9000)}` },
+        },
+      ],
+      last_location: { coordinates: [101.6869, 3.139] },
+    },
+    job_meter: { id, job_id: jobId, est_distance: 12.4, fare: 25.5 },
+    rating: status === 6 ? 3 + (id % 3) : null,
+    created_at: stamp(id % 6000),
+    updated_at: stamp((id % 6000) + 31),
+  };
+}
+
+function job(id: number): Record<string, unknown> {
+  const active = id % 10 === 0;
+  const destinations = id % 3 === 0 ? 2 : 1;
+  return {
+    id,
+    job_route: {
+      id,
+      destinations: Array.from({ length: destinations }, (_, i) => ({
+        id: id * 2 + i,
+        coordinate: { coordinates: [101.7118, 3.1579] },
+        address_name: i === 0 ? "Suria KLCC" : "KL Sentral",
+        address: "Kuala Lumpur City Centre, 50088 Kuala Lumpur",
+      })),
+    },
+    pickup_coordinate: { coordinates: [101.7123, 3.1488] },
+    pickup_address_name: "Pavilion Kuala Lumpur",
+    pickup_address: "168, Jalan Bukit Bintang, 55100 Kuala Lumpur",
+    pickup_at: id % 4 === 0 ? null : stamp(id % 6000),
+    created_at: stamp(id % 6000),
+    status: active ? 1 : 6,
+    status_code: active ? "active" : "completed",
+    job_drivers: Array.from({ length: DRIVERS_PER_JOB }, (_, i) =>
+      jobDriver(id, i, active ? 8 : 6),
+    ),
+  };
+}
+
+const REPLY = JSON.stringify({
+  success: true,
+  message: "",
+  errors: [],
+  statusCode: 200,
+  data: Array.from({ length: JOBS }, (_, i) => job(JOBS - i)),
+});
+
+interface Run {
+  firstCardMs: number;
+  longestTaskMs: number;
+  longestFrameMs: number;
+  cards: number;
+}
+
+/** In the page before the app starts: when the list's reply came, and every long task. */
+function instrument(): void {
+  const bench = {
+    replyAt: 0,
+    longTasks: [] as { start: number; duration: number }[],
+  };
+  (window as unknown as { __bench: typeof bench }).__bench = bench;
+  const original = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const response = await original(input, init);
+    const url = input instanceof Request ? input.url : String(input);
+    if (/\/api\/user\/job$/.test(url)) {
+      bench.replyAt = performance.now();
+    }
+    return response;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: "longtask", buffered: true });
+}
+
+/** Resolves with the time the first card was painted (the task after the frame that drew it). */
+function watchFirstCard(): Promise<number> {
+  return new Promise((resolve) => {
+    const found = () => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      });
+    };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="ride-history-card"]') !== null) {
+        observer.disconnect();
+        found();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Scrolls the history to its very end a screen at a time; answers the longest frame seen. */
+function scrollToEnd(
+  step: number,
+): Promise<{ longestFrameMs: number; cards: number; startedAt: number }> {
+  const scroller = document.querySelector<HTMLElement>(
+    '[data-testid="job-history-scene"] [data-testid="easy-refresh"]',
+  );
+  if (scroller === null) throw new Error("No history list");
+  const startedAt = performance.now();
+  let last = startedAt;
+  let longestFrameMs = 0;
+  let still = 0;
+  return new Promise((resolve) => {
+    const frame = (now: number) => {
+      longestFrameMs = Math.max(longestFrameMs, now - last);
+      last = now;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + step;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      still = atEnd ? still + 1 : 0;
+      if (still > 10) {
+        resolve({
+          longestFrameMs,
+          cards:
+            Number(
+              [...document.querySelectorAll<HTMLElement>("[data-index]")].at(-1)?.dataset.index ??
+                -1,
+            ) + 1,
+          startedAt,
+        });
+      } else {
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function oneRun(page: Page): Promise<Run> {
+  const painted = page.evaluate(watchFirstCard);
+  await openHistory(page);
+  const paintedAt = await painted;
+  const replyAt = await page.evaluate(
+    () => (window as unknown as { __bench: { replyAt: number } }).__bench.replyAt,
+  );
+  const scrolled = await page.evaluate(scrollToEnd, SCROLL_PX_PER_FRAME);
+  const longestTaskMs = await page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...(
+          window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }
+        ).__bench.longTasks
+          .filter((task) => task.start >= from)
+          .map((task) => task.duration),
+      ),
+    scrolled.startedAt,
+  );
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByTestId("job-history-scene").waitFor({ state: "detached" });
+  return {
+    firstCardMs: paintedAt - replyAt,
+    longestTaskMs,
+    longestFrameMs: scrolled.longestFrameMs,
+    cards: scrolled.cards,
+  };
+}
+
+async function main(): Promise<void> {
+  const world = await startWorld();
+  try {
+    await world.page.addInitScript(instrument);
+    await signUpToHome(world);
+    await world.page.route("**/api/user/job", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json; charset=utf-8", body: REPLY }),
+    );
+    const results: Run[] = [];
+    for (let run = 1; run <= runs; run += 1) {
+      const result = await oneRun(world.page);
+      results.push(result);
+      console.log(
+        `run ${run}: first card ${result.firstCardMs.toFixed(1)} ms after the reply; ` +
+          `scrolled to card ${result.cards}, longest task ${result.longestTaskMs.toFixed(0)} ms ` +
+          `(0: none over 50 ms), longest frame ${result.longestFrameMs.toFixed(1)} ms`,
+      );
+    }
+    const plainParseMs = await world.page.evaluate((body) => {
+      const started = performance.now();
+      JSON.parse(body);
+      return performance.now() - started;
+    }, REPLY);
+    console.log(
+      `for scale: a plain JSON.parse of the ${(REPLY.length / 1e6).toFixed(2)} MB reply takes ` +
+        `${plainParseMs.toFixed(1)} ms in the same page`,
+    );
+    console.log(
+      `history of ${JOBS} jobs × ${DRIVERS_PER_JOB} drivers, median of ${runs}: ` +
+        `first card ${median(results.map((r) => r.firstCardMs)).toFixed(1)} ms, ` +
+        `longest task ${median(results.map((r) => r.longestTaskMs)).toFixed(0)} ms, ` +
+        `longest frame ${median(results.map((r) => r.longestFrameMs)).toFixed(1)} ms`,
+    );
+  } finally {
+    await world.close();
+  }
+}
+
+await main();
