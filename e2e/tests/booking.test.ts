@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
 import { expect, screenshot, test } from "../fixtures";
 import { sandboxControl, uniqueEmail } from "../support";
 
@@ -31,9 +32,9 @@ async function sandboxJob(id: number): Promise<SandboxJob> {
 /** Books and answers the created job's id, read from the job screen. */
 async function book(page: Page): Promise<number> {
   await page.getByRole("button", { name: "Book now" }).click();
-  await expect(page.getByTestId("placeholder-scene")).toBeVisible();
-  const heading = await page.getByRole("heading").first().textContent();
-  const jobId = Number(/Job (\d+)/.exec(heading ?? "")?.[1]);
+  await expect(page.getByTestId("job-detail-scene")).toBeVisible();
+  await expect(page.getByTestId("job-number")).toHaveText(/^#\d+$/);
+  const jobId = Number((await page.getByTestId("job-number").textContent())?.slice(1));
   expect(jobId).toBeGreaterThan(0);
   return jobId;
 }
@@ -43,7 +44,35 @@ async function pickService(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId("request-scene")).toBeVisible();
 }
 
-/** A new rider signs up and opens the request form from home. */
+function texts(code: string): Record<string, string> {
+  return JSON.parse(
+    readFileSync(
+      new URL(`../../packages/rova_lib/assets/locale/${code}.json`, import.meta.url),
+      "utf8",
+    ),
+  ) as Record<string, string>;
+}
+
+/**
+ * A new rider has no profile: home reminds them, and only a rider with a profile may book. The
+ * rider fills it in from the reminder and comes back home.
+ */
+async function completeProfile(page: Page, code = "en"): Promise<void> {
+  const t = texts(code);
+  const reminder = page.getByRole("dialog").filter({ hasText: t.text_update_profile_dialog_title });
+  await reminder.getByRole("button", { name: t.text_update_profile }).click();
+  await expect(page.getByTestId("profile-scene")).toBeVisible();
+  await page.getByTestId("name").fill("Aminah Yusof");
+  await page.getByTestId("phone").fill("+60123456789");
+  await page.getByRole("button", { name: t.button_text_update }).click();
+  const saved = page.getByRole("dialog").filter({ hasText: t.text_success });
+  await saved.getByRole("button").first().click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await page.getByRole("button", { name: t.button_back }).click();
+  await expect(page.getByTestId("main-scene")).toBeVisible();
+}
+
+/** A new rider signs up, fills in the profile and opens the request form from home. */
 async function openRequestForm(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Sign up" })).toBeVisible();
@@ -52,6 +81,7 @@ async function openRequestForm(page: Page): Promise<void> {
   await page.getByTestId("cpassword").fill(PASSWORD);
   await page.getByRole("button", { name: "Sign up" }).click();
   await expect(page.getByTestId("main-scene")).toBeVisible();
+  await completeProfile(page);
   await page.getByRole("button", { name: "Find a driver" }).click();
   // The service-type selection opens over the form at once.
   await expect(page.getByTestId("service-type-scene")).toBeVisible();
@@ -88,9 +118,9 @@ test("books a ride now from the device position to a place found by search", asy
   await screenshot(page, "booking_form_one_stop");
 
   await page.getByRole("button", { name: "Book now" }).click();
-  await expect(page.getByTestId("placeholder-scene")).toBeVisible();
-  const heading = await page.getByRole("heading").first().textContent();
-  const jobId = Number(/Job (\d+)/.exec(heading ?? "")?.[1]);
+  await expect(page.getByTestId("job-detail-scene")).toBeVisible();
+  await expect(page.getByTestId("job-number")).toHaveText(/^#\d+$/);
+  const jobId = Number((await page.getByTestId("job-number").textContent())?.slice(1));
   expect(jobId).toBeGreaterThan(0);
   await screenshot(page, "booking_created_job");
 
@@ -343,6 +373,7 @@ test("the form in the rider's language", async ({ page }) => {
   await page.getByTestId("cpassword").fill(PASSWORD);
   await page.getByRole("button", { name: "注册" }).click();
   await expect(page.getByTestId("main-scene")).toBeVisible();
+  await completeProfile(page, "zh");
   await page.getByRole("button", { name: "寻找司机" }).click();
   await expect(page.getByTestId("service-type-scene")).toBeVisible();
   await screenshot(page, "booking_service_type_zh");

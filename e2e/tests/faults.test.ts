@@ -19,6 +19,8 @@ test("a dropped connection on a save shows the failure, and the next save goes t
   await login.getByTestId("password").fill(PASSWORD);
   await login.getByRole("button", { name: "Sign in" }).click();
   await expect(page.getByTestId("main-scene")).toBeVisible();
+  // A new rider has no profile yet: home reminds them first.
+  await page.getByRole("button", { name: "Later" }).click();
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("button", { name: "Profile", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();

@@ -39,14 +39,14 @@ async function makeRider(baseURL: string, withProfile = true): Promise<Rider> {
   return rider;
 }
 
-async function signIn(page: Page, rider: Rider): Promise<void> {
+async function signIn(page: Page, rider: Rider, { home = true } = {}): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   const login = page.getByTestId("login-scene");
   await login.getByTestId("email").fill(rider.email);
   await login.getByTestId("password").fill(PASSWORD);
   await login.getByRole("button", { name: "Sign in" }).click();
-  await expect(page.getByTestId("main-scene")).toBeVisible();
+  if (home) await expect(page.getByTestId("main-scene")).toBeVisible();
 }
 
 async function allowLocation(context: BrowserContext, at = KLCC): Promise<void> {
@@ -226,7 +226,11 @@ test.describe("home banners and gallery", () => {
     const rider = await makeRider(baseURL!);
     await signIn(page, rider);
     await page.getByRole("button", { name: "Banner 1/1" }).click();
-    await expect(page.getByText("package: 3")).toBeVisible();
+    // The form opens with the package: the selection of its service types comes first.
+    await expect(page.getByTestId("service-type-scene")).toBeVisible();
+    await page.getByTestId("service-tile").first().click();
+    await expect(page.getByTestId("request-scene")).toBeVisible();
+    await expect(page.getByTestId("option-description")).toHaveText("Genting Highlands Day Trip");
     await screenshot(page, "home_banner_package");
   });
 
@@ -300,8 +304,9 @@ test.describe("home arrival", () => {
       job_type: "1",
       services: "1:1",
     });
-    await signIn(page, rider);
-    await expect(page.getByRole("heading", { name: "History" })).toBeVisible();
+    // The history opens above home at once.
+    await signIn(page, rider, { home: false });
+    await expect(page.getByRole("heading", { name: "Trip history" })).toBeVisible();
     await screenshot(page, "home_active_trip_history");
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("button", { name: "Find a driver" })).toBeVisible();
@@ -314,10 +319,13 @@ test.describe("home arrival", () => {
     const rider = await makeRider(baseURL!);
     await signIn(page, rider);
     await page.getByRole("button", { name: "Find a driver" }).click();
-    await expect(page.getByText("package: none")).toBeVisible();
-    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("service-type-scene")).toBeVisible();
+    await page.getByTestId("service-tile").first().click();
+    await expect(page.getByTestId("request-scene")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("main-scene")).toBeVisible();
     await page.getByRole("button", { name: "Trip history" }).click();
-    await expect(page.getByRole("heading", { name: "History" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Trip history" })).toBeVisible();
   });
 
   test("in Khmer: the reminder, the no-location view and the buttons", async ({

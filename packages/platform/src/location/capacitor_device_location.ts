@@ -11,6 +11,9 @@ import { withDistanceFilter } from "./distance_filter";
 /** How long a fix asked for by a permission or service request may take. */
 export const POSITION_FIX_TIMEOUT_MS = 10_000;
 
+/** How old a last fix may be to be handed to a new watch at once. */
+const LAST_FIX_MAX_AGE_MS = 30_000;
+
 /** The browser's code for a refused permission (GeolocationPositionError.PERMISSION_DENIED). */
 const PERMISSION_DENIED = 1;
 
@@ -101,34 +104,69 @@ export class CapacitorDeviceLocation implements DeviceLocation {
     }
   }
 
+  /**
+   * Every watch of the app shares one watch of the plugin, at the finest accuracy: a browser gives
+   * a second watch no fix until the device moves, and one receiver is also what a phone's battery
+   * wants. A new watch hears the last fix at once, when it is recent.
+   */
   watchPosition(
     settings: LocationSettings,
     listener: (position: DevicePosition) => void,
   ): () => void {
-    const filtered = withDistanceFilter(settings.distanceFilterM, listener);
+    const entry = withDistanceFilter(settings.distanceFilterM, listener);
+    this.#listeners.add(entry);
+    const last = this.#last;
+    if (last !== undefined && Date.now() - last.at <= LAST_FIX_MAX_AGE_MS) {
+      queueMicrotask(() => {
+        if (this.#listeners.has(entry)) entry(last.position);
+      });
+    }
+    this.#startSharedWatch();
     let stopped = false;
-    let watchId: string | undefined;
-    const clear = (id: string) => {
-      this.#plugin.clearWatch({ id }).catch(() => undefined);
-    };
-    this.#plugin
-      .watchPosition(
-        { enableHighAccuracy: settings.accuracy !== "low", maximumAge: 0 },
-        (position) => {
-          if (!stopped && position !== null) filtered(positionOf(position));
-        },
-      )
-      .then(
-        (id) => {
-          watchId = id;
-          if (stopped) clear(id);
-        },
-        () => undefined,
-      );
     return () => {
       if (stopped) return;
       stopped = true;
-      if (watchId !== undefined) clear(watchId);
+      this.#listeners.delete(entry);
+      if (this.#listeners.size === 0) this.#stopSharedWatch();
     };
+  }
+
+  readonly #listeners = new Set<(position: DevicePosition) => void>();
+  #last: { position: DevicePosition; at: number } | undefined;
+  /** The running plugin watch: its id once the plugin has answered it. */
+  #shared: { id: string | undefined; stopped: boolean } | undefined;
+
+  #startSharedWatch(): void {
+    if (this.#shared !== undefined) return;
+    const shared: { id: string | undefined; stopped: boolean } = { id: undefined, stopped: false };
+    this.#shared = shared;
+    this.#plugin
+      .watchPosition({ enableHighAccuracy: true, maximumAge: 0 }, (position) => {
+        if (shared.stopped || position === null) return;
+        const fix = positionOf(position);
+        this.#last = { position: fix, at: Date.now() };
+        for (const listener of [...this.#listeners]) listener(fix);
+      })
+      .then(
+        (id) => {
+          shared.id = id;
+          if (shared.stopped) this.#clear(id);
+        },
+        () => {
+          if (this.#shared === shared) this.#shared = undefined;
+        },
+      );
+  }
+
+  #stopSharedWatch(): void {
+    const shared = this.#shared;
+    if (shared === undefined) return;
+    this.#shared = undefined;
+    shared.stopped = true;
+    if (shared.id !== undefined) this.#clear(shared.id);
+  }
+
+  #clear(id: string): void {
+    this.#plugin.clearWatch({ id }).catch(() => undefined);
   }
 }

@@ -206,6 +206,41 @@ describe("CapacitorDeviceLocation", () => {
     expect(heard).toHaveLength(2);
   });
 
+  it("shares one plugin watch between watches; a new one hears the last fix at once", async () => {
+    const plugin = new FakePlugin();
+    let watches = 0;
+    const watch = plugin.watchPosition;
+    plugin.watchPosition = (options, callback) => {
+      watches += 1;
+      return watch(options, callback);
+    };
+    const location = new CapacitorDeviceLocation({ plugin });
+    const first: DevicePosition[] = [];
+    const second: DevicePosition[] = [];
+    const stopFirst = location.watchPosition(
+      { accuracy: "navigation", distanceFilterM: 500 },
+      (p) => first.push(p),
+    );
+    plugin.callback?.(fix(3.1, 101.7));
+    const stopSecond = location.watchPosition({ accuracy: "navigation", distanceFilterM: 0 }, (p) =>
+      second.push(p),
+    );
+    await Promise.resolve();
+    plugin.callback?.(fix(3.1001, 101.7));
+    expect(watches).toBe(1);
+    expect(first).toEqual([{ latitude: 3.1, longitude: 101.7 }]);
+    expect(second).toEqual([
+      { latitude: 3.1, longitude: 101.7 },
+      { latitude: 3.1001, longitude: 101.7 },
+    ]);
+    plugin.resolveWatch("5");
+    await Promise.resolve();
+    stopFirst();
+    expect(plugin.cleared).toEqual([]);
+    stopSecond();
+    expect(plugin.cleared).toEqual(["5"]);
+  });
+
   it("a watch stopped before the plugin answered its id is cleared when the id comes", async () => {
     const plugin = new FakePlugin();
     const stop = new CapacitorDeviceLocation({ plugin }).watchPosition(
