@@ -66,7 +66,6 @@ export function RovaApp() {
       androidApiKey: buildSettings.mapsKeyAndroid,
       iosApiKey: buildSettings.mapsKeyIos,
       webApiKey: buildSettings.mapsKeyBrowser,
-      placesUrl: buildSettings.placesUrl,
     });
     const authBloc = new AuthBloc();
     const appBloc = new AppBloc();

@@ -1,8 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { APIRequestBuilder } from "@rova/rova_lib/api/api_request";
-import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
-import { Geocoder } from "@rova/rova_lib/util/geocoder";
+import { mapsServices } from "@rova/rova_lib/util/maps_services";
 import { AppConfig } from "./app_config";
 import { AppConfigLumo } from "./app_config_lumo";
 import { buildSettings } from "./config/build_settings";
@@ -18,8 +17,9 @@ export function main(): void {
   APIRequestBuilder.isDriver = false;
   APIRequestBuilder.urlLive = AppConfigLumo.urlLive;
   APIRequestBuilder.urlDebug = AppConfigLumo.urlDebug;
-  DistanceMatrixRequest.directionsUrl = buildSettings.directionsUrl;
-  Geocoder.geocodeUrl = buildSettings.directionsUrl;
+  mapsServices.directionsUrl = buildSettings.directionsUrl;
+  mapsServices.geocodeUrl = buildSettings.directionsUrl;
+  mapsServices.placesUrl = buildSettings.placesUrl;
   console.log("Lumo:" + AppConfigLumo.urlLive);
   setUpPlatform();
   const container = document.getElementById("root");

@@ -4,9 +4,9 @@
  */
 
 import { decodeBody, fetchWithin, type HttpReply } from "../http/http_transport";
-import { pageOrigin } from "../http/page_origin";
 import { isJsonObject, jsonField, jsonKind, RecordReader } from "../object/json_read";
 import { parseJson } from "../object/json_value";
+import { mapsServices } from "./maps_services";
 import { numberText } from "./number_text";
 
 /** One route leg from the directions service. */
@@ -87,7 +87,7 @@ function readReply(url: string, reply: HttpReply): DistanceMatrix | undefined {
 /** One directions lookup; make a new one, with the running platform's maps key, per lookup. */
 export class DistanceMatrixRequest {
   /** Scheme and host of the directions service; a build setting, written by the entry point. */
-  static directionsUrl = pageOrigin();
+  static directionsUrl = mapsServices.directionsUrl;
 
   constructor(
     /** The maps web API key. Never logged. */

@@ -8,7 +8,7 @@ import { decodeBody, fetchWithin } from "../http/http_transport";
 import { isJsonObject, jsonKind, RecordReader } from "../object/json_read";
 import { parseJson } from "../object/json_value";
 import { numberText } from "./number_text";
-import { pageOrigin } from "../http/page_origin";
+import { mapsServices } from "./maps_services";
 
 export const GEOCODE_TIMEOUT_MS = 10_000;
 
@@ -20,7 +20,7 @@ export interface Address {
 
 export class Geocoder {
   /** Scheme and host of the geocoding service; a build setting, written by the app at start. */
-  static geocodeUrl = pageOrigin();
+  static geocodeUrl = mapsServices.geocodeUrl;
 
   constructor(readonly key: string) {}
 

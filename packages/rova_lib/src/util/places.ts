@@ -7,7 +7,7 @@ import { decodeBody, fetchWithin, type HttpReply } from "../http/http_transport"
 import { isJsonObject, jsonKind, RecordReader } from "../object/json_read";
 import { parseJson } from "../object/json_value";
 import type { PickResult } from "../object/picked_place";
-import { pageOrigin } from "../http/page_origin";
+import { mapsServices } from "./maps_services";
 
 export const PLACES_TIMEOUT_MS = 10_000;
 
@@ -52,7 +52,7 @@ function need<T>(value: T | undefined, what: string): T {
 /** One search session; the key is the running platform's maps key and is never logged. */
 export class PlacesClient {
   /** Scheme and host of the places service; a build setting, written by the app at start. */
-  static placesUrl = pageOrigin();
+  static placesUrl = mapsServices.placesUrl;
 
   /** Groups a search and its details request, as the provider bills them. */
   readonly sessionToken = sessionToken();

@@ -6,7 +6,6 @@
 import type { AppNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import type { PickResult } from "@rova/rova_lib/object/picked_place";
-import { PlacesClient } from "@rova/rova_lib/util/places";
 import { pushRoute } from "../../../config/app_routes";
 
 export interface PlacePickerKeys {
@@ -14,8 +13,6 @@ export interface PlacePickerKeys {
   iosApiKey: string;
   /** The referrer-restricted key a browser sends; the Android key when not given. */
   webApiKey?: string;
-  /** Scheme and host of the places service. */
-  placesUrl?: string;
 }
 
 let keys: PlacePickerKeys | undefined;
@@ -26,7 +23,6 @@ export class PlacePicker {
   /** Keeps the keys for every later search; answers at once. */
   static initialize(given: PlacePickerKeys): Promise<void> {
     keys = { ...given };
-    if (given.placesUrl !== undefined) PlacesClient.placesUrl = given.placesUrl;
     return Promise.resolve();
   }
 

@@ -33,8 +33,8 @@ beforeEach(() => {
     androidApiKey: "android-key",
     iosApiKey: "ios-key",
     webApiKey: "web-key",
-    placesUrl: MAPS,
   });
+  PlacesClient.placesUrl = MAPS;
   server.use(
     http.post(`${MAPS}v1/places:autocomplete`, async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
