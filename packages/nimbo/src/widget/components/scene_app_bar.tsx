@@ -16,6 +16,25 @@ const centredTitle = {
 } as const;
 
 /**
+ * The back button of a pushed screen's app bar: by default it closes the screen as the system back
+ * action does (asking the screen's will-pop handler first).
+ */
+export function SceneBackButton({ onClick }: { onClick?: () => void }) {
+  const navigator = useNavigator();
+  const t = useTranslations().text;
+  return (
+    <IconButton
+      edge="start"
+      aria-label={t("button_back")}
+      sx={{ color: "primary.dark" }}
+      onClick={onClick ?? (() => void navigator.maybePop())}
+    >
+      <ArrowBack />
+    </IconButton>
+  );
+}
+
+/**
  * The transparent, flat app bar of a pushed screen: the back button, which closes the screen as
  * the system back action does, and an optional title in the primary dark colour.
  */
@@ -26,19 +45,10 @@ export function SceneAppBar({
   title?: string;
   centerTitle?: boolean;
 }) {
-  const navigator = useNavigator();
-  const t = useTranslations().text;
   return (
     <AppBar position="static" color="transparent" elevation={0}>
       <Toolbar sx={{ position: "relative" }}>
-        <IconButton
-          edge="start"
-          aria-label={t("button_back")}
-          sx={{ color: "primary.dark" }}
-          onClick={() => void navigator.maybePop()}
-        >
-          <ArrowBack />
-        </IconButton>
+        <SceneBackButton />
         {title !== undefined && (
           <Typography
             component="h1"

@@ -1,27 +1,24 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
-import { useNavigator } from "@rova/platform/navigator/navigator";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import type { JobDetailSceneArgs } from "../../../config/app_routes";
 import { useJobDetailSceneState } from "./job_detail_state";
 import { JobDriverFragment } from "./job_driver_fragment";
 import { JobInfoTab } from "./job_info_tab";
+import { SceneBackButton } from "../../components/scene_app_bar";
 
 const TABS = ["job_detail_tab_driver", "job_detail_tab_info"] as const;
 
 /** One booked trip, kept current: the driver tab and the info tab, both kept mounted. */
 export function JobDetailScene({ jobID, job, jobsBloc }: JobDetailSceneArgs) {
   const t = useTranslations().text;
-  const navigator = useNavigator();
   const context = useBuildContext();
   const { view, reloadJob, getMatrix, jobUpdateStream, onRated } = useJobDetailSceneState({
     jobID,
@@ -46,14 +43,7 @@ export function JobDetailScene({ jobID, job, jobsBloc }: JobDetailSceneArgs) {
     >
       <AppBar position="static" sx={{ bgcolor: "background.default" }}>
         <Toolbar sx={{ position: "relative" }}>
-          <IconButton
-            edge="start"
-            aria-label={t("button_back")}
-            sx={{ color: "primary.dark" }}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBack />
-          </IconButton>
+          <SceneBackButton />
           <Box
             sx={{
               position: "absolute",

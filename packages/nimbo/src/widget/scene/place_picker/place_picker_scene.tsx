@@ -1,9 +1,7 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import PlaceIcon from "@mui/icons-material/Place";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -13,10 +11,10 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
-import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { PlacesClient, type PlacePrediction } from "@rova/rova_lib/util/places";
 import type { PlacePickerArgs } from "../../../config/app_routes";
 import { PlacePicker } from "./place_picker";
+import { SceneBackButton } from "../../components/scene_app_bar";
 
 /** Typing pauses this long before a search is sent. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -64,7 +62,6 @@ const STATUS_TEXT: Partial<Record<PickerStep["kind"], string>> = {
  */
 export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
   const navigator = useNavigator();
-  const t = useTranslations().text;
   const [client] = useState(() => new PlacesClient(PlacePicker.apiKey()));
   const [input, setInput] = useState("");
   const [step, dispatch] = useReducer(reduce, { kind: "idle" });
@@ -114,14 +111,7 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
     >
       <AppBar position="static" color="transparent" elevation={1}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label={t("button_back")}
-            sx={{ color: "primary.dark" }}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBack />
-          </IconButton>
+          <SceneBackButton />
           <InputBase
             autoFocus
             fullWidth

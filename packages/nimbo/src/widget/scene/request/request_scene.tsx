@@ -1,6 +1,5 @@
 import AccessAlarmIcon from "@mui/icons-material/AccessAlarm";
 import AddIcon from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import AssistantIcon from "@mui/icons-material/Assistant";
 import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import CancelIcon from "@mui/icons-material/Cancel";
@@ -16,7 +15,6 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -68,6 +66,7 @@ import {
   type RequestFormState,
 } from "./request_form_state";
 import { RouteLookup, type LatLng } from "./route_lookup";
+import { SceneBackButton } from "../../components/scene_app_bar";
 
 /** The first position fix is awaited this long. */
 export const POSITION_TIMEOUT_MS = 10_000;
@@ -663,14 +662,7 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
     >
       <AppBar position="static" color="transparent" elevation={0}>
         <Toolbar sx={{ position: "relative" }}>
-          <IconButton
-            edge="start"
-            aria-label={t("button_back")}
-            sx={{ color: "primary.dark" }}
-            onClick={() => void _onDiscard()}
-          >
-            <ArrowBack />
-          </IconButton>
+          <SceneBackButton onClick={() => void _onDiscard()} />
           <Typography
             component="h1"
             variant="h6"
