@@ -32,7 +32,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** The value under `key`, or undefined; never an inherited property. */
 export function jsonField(object: JsonObject, key: string): unknown {
   if (object instanceof Map) return (object as ReadonlyMap<string, unknown>).get(key);
-  return Object.hasOwn(object, key) ? (object as Record<string, unknown>)[key] : undefined;
+  const value = (object as Record<string, unknown>)[key];
+  // What a plain object inherits is a function, or its prototype under "__proto__"; JSON values
+  // are neither, so only those need the (slower) own-property check.
+  if (value === undefined) return undefined;
+  if (typeof value === "function" || key === "__proto__") {
+    return Object.hasOwn(object, key) ? value : undefined;
+  }
+  return value;
 }
 
 /** What kind of JSON value this is, for error texts. */

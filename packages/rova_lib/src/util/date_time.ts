@@ -113,7 +113,12 @@ function pad(value: number, width: number): string {
 }
 
 export class DateTime {
-  private readonly date: Date;
+  // Made on first use: a job list reads thousands of date-times and shows few of them.
+  #date: Date | undefined;
+
+  private get date(): Date {
+    return (this.#date ??= new Date(this.ms));
+  }
 
   constructor(
     /** Milliseconds since the epoch. */
@@ -123,7 +128,6 @@ export class DateTime {
     if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) {
       throw new RangeError(`Time out of range: ${ms}`);
     }
-    this.date = new Date(ms);
   }
 
   static now(): DateTime {
