@@ -4,14 +4,11 @@
  * these tests run, so nothing moves on its own).
  *
  * The road into these screens is the home screen's: its history button (named "Trip history")
- * and its hand-off of every push message to the open detail screens. Until the home screen has
- * both, these tests are marked fixme.
+ * and its hand-off of every push message to the open detail screens.
  */
 import type { Locator, Page, Request } from "@playwright/test";
 import { expect, screenshot, test } from "../fixtures";
 import { sandboxControl, uniqueEmail } from "../support";
-
-const HOME_ROAD_READY = false;
 
 const PASSWORD = "secret123";
 
@@ -28,7 +25,6 @@ function sandboxUrl(): string {
 }
 
 test.describe.configure({ mode: "serial" });
-test.fixme(!HOME_ROAD_READY, "needs the home screen's history button and push hand-off");
 
 test.beforeAll(async () => {
   await sandboxControl("POST", "timings", { mode: "manual" });
@@ -37,18 +33,33 @@ test.afterAll(async () => {
   await sandboxControl("POST", "timings", { mode: "fast" });
 });
 
-/** A new rider signs up through the first screen and lands on home; answers its ID token. */
+/** The labels of the first screen and of home the sign-up goes by. */
+interface HomeLabels {
+  signUp: string;
+  later: string;
+  findDriver: string;
+}
+const ENGLISH: HomeLabels = { signUp: "Sign up", later: "Later", findDriver: "Find a driver" };
+const THAI: HomeLabels = { signUp: "สมัครสมาชิก", later: "ไว้ทีหลัง", findDriver: "ค้นหาคนขับ" };
+
+/**
+ * A new rider signs up through the first screen and lands on home, puts the profile reminder off
+ * ("Later"), fills in a profile through the REST service (the history needs one) and starts the
+ * app again, still signed in. Answers the rider's ID token and uid.
+ */
 async function signUpToHome(
   page: Page,
-  signUp = "Sign up",
+  labels: HomeLabels = ENGLISH,
 ): Promise<{ idToken: string; uid: string }> {
   const email = uniqueEmail("trip");
   await page.goto("/");
   await page.getByTestId("email").fill(email);
   await page.getByTestId("password").fill(PASSWORD);
   await page.getByTestId("cpassword").fill(PASSWORD);
-  await page.getByRole("button", { name: signUp }).click();
+  await page.getByRole("button", { name: labels.signUp }).click();
   await expect(page.getByTestId("main-scene")).toBeVisible();
+  await page.getByTestId("profile-reminder").getByRole("button", { name: labels.later }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   const reply = await fetch(
     `${sandboxUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
     {
@@ -58,6 +69,16 @@ async function signUpToHome(
     },
   );
   const body = (await reply.json()) as { idToken: string; localId: string };
+  const profile = await fetch(`${sandboxUrl()}/api/user/profile`, {
+    method: "POST",
+    headers: { Accept: "application/json", Authorization: `Bearer ${body.idToken}` },
+    body: new URLSearchParams({ name: "Farid Ismail", phone: "+60123456782" }),
+  });
+  const saved = (await profile.json()) as { success: boolean; message: string };
+  if (!saved.success) throw new Error(`Profile failed: ${saved.message}`);
+  await page.reload();
+  await expect(page.getByTestId("main-scene")).toBeVisible();
+  await expect(page.getByRole("button", { name: labels.findDriver })).toBeVisible();
   return { idToken: body.idToken, uid: body.localId };
 }
 
@@ -280,10 +301,8 @@ test("the history lists the trips and shows an updated card on return", async ({
   await page.getByRole("button", { name: "Trip history" }).click();
   const cards = page.getByTestId("ride-history-card");
   await expect(cards).toHaveCount(2);
-  await expect(page.getByText("FROM").first()).toBeVisible();
-  await expect(
-    page.getByText("KL Sentral,Jalan Stesen Sentral", { exact: false }).first(),
-  ).toBeVisible();
+  await expect(cards.first().getByText("FROM", { exact: true })).toBeVisible();
+  await expect(cards.first().getByText("KL Sentral,Jalan Stesen Sentral")).toBeVisible();
   const doneCard = page.locator(`[data-testid="ride-history-card"][data-job-id="${done.id}"]`);
   await expect(doneCard.getByTestId("history-rating")).toHaveAccessibleName("4 / 5");
   await expect(doneCard.getByTestId("status-strip")).toHaveAttribute("data-active", "false");
@@ -305,7 +324,7 @@ test("the history lists the trips and shows an updated card on return", async ({
 
 test("the trip screens in Thai", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.lang", "th"));
-  const rider = await signUpToHome(page, "สมัครสมาชิก");
+  const rider = await signUpToHome(page, THAI);
   const job = await book(rider.idToken);
   await step("jobs", job.id, "assign");
   await page.getByRole("button", { name: "ประวัติการเดินทาง" }).click();
