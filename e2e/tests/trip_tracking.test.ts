@@ -1,16 +1,20 @@
 /**
  * A booked trip followed on its detail screen and found again in the history, each step of the
- * trip driven through the sandbox's control endpoints (the sandbox runs with manual timings while
- * these tests run, so nothing moves on its own).
+ * trip driven through the sandbox's control endpoints. These tests run the built app on a sandbox
+ * of their own with manual timings, so nothing moves on its own and the shared sandbox keeps
+ * running trips by itself for the other tests.
  *
  * The road into these screens is the home screen's: its history button (named "Trip history")
  * and its hand-off of every push message to the open detail screens.
  */
 import type { Locator, Page, Request } from "@playwright/test";
+import { fileURLToPath } from "node:url";
+import { startSandbox, type Sandbox } from "@rova/sandbox/server";
 import { expect, screenshot, test } from "../fixtures";
-import { sandboxControl, uniqueEmail } from "../support";
+import { uniqueEmail } from "../support";
 
 const PASSWORD = "secret123";
+const APP_DIST = fileURLToPath(new URL("../../packages/nimbo/dist", import.meta.url));
 
 interface JobJson {
   id: number;
@@ -18,19 +22,39 @@ interface JobJson {
   job_drivers: { id: number; status: number; status_code: string }[];
 }
 
+let sandbox: Sandbox | undefined;
+
 function sandboxUrl(): string {
-  const url = process.env.SANDBOX_URL;
-  if (url === undefined) throw new Error("SANDBOX_URL is not set");
-  return url.replace(/\/$/, "");
+  if (sandbox === undefined) throw new Error("the trip sandbox is not running");
+  return sandbox.url.replace(/\/$/, "");
+}
+
+/** A control call of this file's sandbox ("/__sandbox/..."). */
+async function sandboxControl(method: "POST", path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`sandbox ${path}: HTTP ${response.status}`);
 }
 
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
-  await sandboxControl("POST", "timings", { mode: "manual" });
+  const url = process.env.AUTH_EMULATOR_URL;
+  const projectId = process.env.AUTH_PROJECT_ID;
+  if (url === undefined || projectId === undefined) throw new Error("no Auth emulator");
+  sandbox = await startSandbox({
+    authEmulator: { url, projectId },
+    appDir: APP_DIST,
+    timings: "manual",
+    log: () => {},
+  });
 });
 test.afterAll(async () => {
-  await sandboxControl("POST", "timings", { mode: "fast" });
+  await sandbox?.close();
+  sandbox = undefined;
 });
 
 /** The labels of the first screen and of home the sign-up goes by. */
@@ -52,7 +76,7 @@ async function signUpToHome(
   labels: HomeLabels = ENGLISH,
 ): Promise<{ idToken: string; uid: string }> {
   const email = uniqueEmail("trip");
-  await page.goto("/");
+  await page.goto(`${sandboxUrl()}/`);
   await page.getByTestId("email").fill(email);
   await page.getByTestId("password").fill(PASSWORD);
   await page.getByTestId("cpassword").fill(PASSWORD);
