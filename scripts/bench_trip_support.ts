@@ -61,7 +61,11 @@ export async function control(
   return reply.json();
 }
 
-/** A new rider signs up in the app and lands on home; answers its uid and ID token. */
+/**
+ * A new rider signs up in the app and lands on home, puts the profile reminder off, fills in a
+ * profile through the REST service (the history needs one) and starts the app again; answers its
+ * uid and ID token.
+ */
 export async function signUpToHome(world: BenchWorld): Promise<{ uid: string; idToken: string }> {
   const { page, url } = world;
   const email = `bench.${Date.now().toString(36)}@example.com`;
@@ -80,6 +84,16 @@ export async function signUpToHome(world: BenchWorld): Promise<{ uid: string; id
     },
   );
   const body = (await reply.json()) as { idToken: string; localId: string };
+  await page.getByTestId("profile-reminder").getByRole("button", { name: "Later" }).click();
+  const profile = await fetch(`${url}/api/user/profile`, {
+    method: "POST",
+    headers: { Accept: "application/json", Authorization: `Bearer ${body.idToken}` },
+    body: new URLSearchParams({ name: "Bench Rider", phone: "+60123456783" }),
+  });
+  const saved = (await profile.json()) as { success: boolean; message: string };
+  if (!saved.success) throw new Error(`Profile failed: ${saved.message}`);
+  await page.reload();
+  await page.getByRole("button", { name: "Find a driver" }).waitFor();
   return { uid: body.localId, idToken: body.idToken };
 }
 

@@ -5,7 +5,7 @@
  */
 import type { Page } from "@playwright/test";
 import { expect } from "@playwright/test";
-import { createRider, sandboxControl, uniqueEmail } from "../support";
+import { createRider, uniqueEmail } from "../support";
 
 const PASSWORD = "secret123";
 
@@ -39,8 +39,13 @@ function sandboxUrl(): string {
   return url.replace(/\/$/, "");
 }
 
-async function rest<T>(path: string, idToken: string, form?: Record<string, string>): Promise<T> {
-  const response = await fetch(`${sandboxUrl()}/api/${path}`, {
+async function rest<T>(
+  url: string,
+  path: string,
+  idToken: string,
+  form?: Record<string, string>,
+): Promise<T> {
+  const response = await fetch(`${url}/api/${path}`, {
     method: form === undefined ? "GET" : "POST",
     headers: {
       Accept: "application/json",
@@ -65,12 +70,26 @@ export function liveMapRoute(trip: RoadTrip): LatLngPoint[] {
   }));
 }
 
-export async function openLiveMapByRoad(page: Page): Promise<RoadTrip> {
+async function control<T>(url: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${url}/__sandbox/${path}`, {
+    method: "POST",
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/**
+ * The sandbox at `url` (the one of SANDBOX_URL unless told) must run with manual timings: the
+ * trip has to stay with its driver on the way while the rider signs in and looks.
+ */
+export async function openLiveMapByRoad(page: Page, url = sandboxUrl()): Promise<RoadTrip> {
   const email = uniqueEmail("livemap");
   const rider = await createRider(email, PASSWORD);
-  await rest("user/login", rider.idToken, { fcm_token: "", app_version: "e2e" });
-  await rest("user/profile", rider.idToken, { name: "Map Rider", phone: "+60123000111" });
-  const job = await rest<JobReply>("user/job/new", rider.idToken, {
+  await rest(url, "user/login", rider.idToken, { fcm_token: "", app_version: "e2e" });
+  await rest(url, "user/profile", rider.idToken, { name: "Map Rider", phone: "+60123000111" });
+  const job = await rest<JobReply>(url, "user/job/new", rider.idToken, {
     pickup_lat: String(ROAD_PICKUP.lat),
     pickup_lng: String(ROAD_PICKUP.lng),
     pickup_address_name: "Pavilion Kuala Lumpur",
@@ -79,7 +98,7 @@ export async function openLiveMapByRoad(page: Page): Promise<RoadTrip> {
     job_type: "1",
     services: "1:1",
   });
-  const assigned = await sandboxControl<{ job: JobReply }>("POST", `jobs/${job.id}/assign`);
+  const assigned = await control<{ job: JobReply }>(url, `jobs/${job.id}/assign`);
   const driverId = assigned.job.job_drivers[0].driver_id;
   if (driverId === null) throw new Error("no driver assigned");
   const trip: RoadTrip = {
@@ -87,20 +106,26 @@ export async function openLiveMapByRoad(page: Page): Promise<RoadTrip> {
     driverId,
     pickup: ROAD_PICKUP,
     move: async (point) => {
-      await sandboxControl("POST", `drivers/${driverId}/move`, point);
+      await control(url, `drivers/${driverId}/move`, point);
     },
   };
   await trip.move(liveMapRoute(trip)[0]);
 
-  await page.goto("/");
+  await page.goto(`${url}/`);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   const login = page.getByTestId("login-scene");
   await login.getByTestId("email").fill(email);
   await login.getByTestId("password").fill(PASSWORD);
   await login.getByRole("button", { name: "Sign in" }).click();
   // Home opens the history for a rider with an active job; the job's card opens its detail.
-  await page.getByText(`#${job.id}`).first().click();
-  await page.getByRole("button", { name: /driver location/i }).click();
+  await page.locator(`[data-testid="ride-history-card"][data-job-id="${job.id}"]`).click();
+  const detail = page.getByTestId("job-detail-scene");
+  await expect(detail.getByTestId("job-number")).toHaveText(`#${job.id}`);
+  await detail
+    .getByTestId("job-driver-card")
+    .first()
+    .getByRole("button", { name: "Driver location" })
+    .click();
   await expect(page.locator(".leaflet-container")).toBeVisible();
   return trip;
 }

@@ -1,19 +1,20 @@
 /**
  * A booked trip followed on its detail screen and found again in the history, each step of the
- * trip driven through the sandbox's control endpoints (the sandbox runs with manual timings while
- * these tests run, so nothing moves on its own).
+ * trip driven through the sandbox's control endpoints. These tests run the built app on a sandbox
+ * of their own with manual timings, so nothing moves on its own and the shared sandbox keeps
+ * running trips by itself for the other tests.
  *
  * The road into these screens is the home screen's: its history button (named "Trip history")
- * and its hand-off of every push message to the open detail screens. Until the home screen has
- * both, these tests are marked fixme.
+ * and its hand-off of every push message to the open detail screens.
  */
 import type { Locator, Page, Request } from "@playwright/test";
+import { fileURLToPath } from "node:url";
+import { startSandbox, type Sandbox } from "@rova/sandbox/server";
 import { expect, screenshot, test } from "../fixtures";
-import { sandboxControl, uniqueEmail } from "../support";
-
-const HOME_ROAD_READY = false;
+import { uniqueEmail } from "../support";
 
 const PASSWORD = "secret123";
+const APP_DIST = fileURLToPath(new URL("../../packages/nimbo/dist", import.meta.url));
 
 interface JobJson {
   id: number;
@@ -21,34 +22,68 @@ interface JobJson {
   job_drivers: { id: number; status: number; status_code: string }[];
 }
 
+let sandbox: Sandbox | undefined;
+
 function sandboxUrl(): string {
-  const url = process.env.SANDBOX_URL;
-  if (url === undefined) throw new Error("SANDBOX_URL is not set");
-  return url.replace(/\/$/, "");
+  if (sandbox === undefined) throw new Error("the trip sandbox is not running");
+  return sandbox.url.replace(/\/$/, "");
+}
+
+/** A control call of this file's sandbox ("/__sandbox/..."). */
+async function sandboxControl(method: "POST", path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`sandbox ${path}: HTTP ${response.status}`);
 }
 
 test.describe.configure({ mode: "serial" });
-test.fixme(!HOME_ROAD_READY, "needs the home screen's history button and push hand-off");
 
 test.beforeAll(async () => {
-  await sandboxControl("POST", "timings", { mode: "manual" });
+  const url = process.env.AUTH_EMULATOR_URL;
+  const projectId = process.env.AUTH_PROJECT_ID;
+  if (url === undefined || projectId === undefined) throw new Error("no Auth emulator");
+  sandbox = await startSandbox({
+    authEmulator: { url, projectId },
+    appDir: APP_DIST,
+    timings: "manual",
+    log: () => {},
+  });
 });
 test.afterAll(async () => {
-  await sandboxControl("POST", "timings", { mode: "fast" });
+  await sandbox?.close();
+  sandbox = undefined;
 });
 
-/** A new rider signs up through the first screen and lands on home; answers its ID token. */
+/** The labels of the first screen and of home the sign-up goes by. */
+interface HomeLabels {
+  signUp: string;
+  later: string;
+  findDriver: string;
+}
+const ENGLISH: HomeLabels = { signUp: "Sign up", later: "Later", findDriver: "Find a driver" };
+const THAI: HomeLabels = { signUp: "สมัครสมาชิก", later: "ไว้ทีหลัง", findDriver: "ค้นหาคนขับ" };
+
+/**
+ * A new rider signs up through the first screen and lands on home, puts the profile reminder off
+ * ("Later"), fills in a profile through the REST service (the history needs one) and starts the
+ * app again, still signed in. Answers the rider's ID token and uid.
+ */
 async function signUpToHome(
   page: Page,
-  signUp = "Sign up",
+  labels: HomeLabels = ENGLISH,
 ): Promise<{ idToken: string; uid: string }> {
   const email = uniqueEmail("trip");
-  await page.goto("/");
+  await page.goto(`${sandboxUrl()}/`);
   await page.getByTestId("email").fill(email);
   await page.getByTestId("password").fill(PASSWORD);
   await page.getByTestId("cpassword").fill(PASSWORD);
-  await page.getByRole("button", { name: signUp }).click();
+  await page.getByRole("button", { name: labels.signUp }).click();
   await expect(page.getByTestId("main-scene")).toBeVisible();
+  await page.getByTestId("profile-reminder").getByRole("button", { name: labels.later }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   const reply = await fetch(
     `${sandboxUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
     {
@@ -58,6 +93,16 @@ async function signUpToHome(
     },
   );
   const body = (await reply.json()) as { idToken: string; localId: string };
+  const profile = await fetch(`${sandboxUrl()}/api/user/profile`, {
+    method: "POST",
+    headers: { Accept: "application/json", Authorization: `Bearer ${body.idToken}` },
+    body: new URLSearchParams({ name: "Farid Ismail", phone: "+60123456782" }),
+  });
+  const saved = (await profile.json()) as { success: boolean; message: string };
+  if (!saved.success) throw new Error(`Profile failed: ${saved.message}`);
+  await page.reload();
+  await expect(page.getByTestId("main-scene")).toBeVisible();
+  await expect(page.getByRole("button", { name: labels.findDriver })).toBeVisible();
   return { idToken: body.idToken, uid: body.localId };
 }
 
@@ -280,10 +325,8 @@ test("the history lists the trips and shows an updated card on return", async ({
   await page.getByRole("button", { name: "Trip history" }).click();
   const cards = page.getByTestId("ride-history-card");
   await expect(cards).toHaveCount(2);
-  await expect(page.getByText("FROM").first()).toBeVisible();
-  await expect(
-    page.getByText("KL Sentral,Jalan Stesen Sentral", { exact: false }).first(),
-  ).toBeVisible();
+  await expect(cards.first().getByText("FROM", { exact: true })).toBeVisible();
+  await expect(cards.first().getByText("KL Sentral,Jalan Stesen Sentral")).toBeVisible();
   const doneCard = page.locator(`[data-testid="ride-history-card"][data-job-id="${done.id}"]`);
   await expect(doneCard.getByTestId("history-rating")).toHaveAccessibleName("4 / 5");
   await expect(doneCard.getByTestId("status-strip")).toHaveAttribute("data-active", "false");
@@ -305,7 +348,7 @@ test("the history lists the trips and shows an updated card on return", async ({
 
 test("the trip screens in Thai", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.lang", "th"));
-  const rider = await signUpToHome(page, "สมัครสมาชิก");
+  const rider = await signUpToHome(page, THAI);
   const job = await book(rider.idToken);
   await step("jobs", job.id, "assign");
   await page.getByRole("button", { name: "ประวัติการเดินทาง" }).click();
