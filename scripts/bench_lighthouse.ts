@@ -9,9 +9,8 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
-import { startSandbox } from "@rova/sandbox/server";
 import { chromiumPath } from "../e2e/chromium_path";
+import { startBenchServers } from "./bench_browser";
 
 const LIGHTHOUSE_VERSION = "12.8.2";
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -93,13 +92,8 @@ async function main(): Promise<void> {
   }
   installTools();
   const { lighthouse, launcher } = await loadTools();
-  const emulator = await startAuthEmulator();
-  const sandbox = await startSandbox({
-    authEmulator: { url: emulator.url, projectId: emulator.projectId },
-    appDir,
-    timings: "manual",
-    log: () => undefined,
-  });
+  const servers = await startBenchServers(appDir);
+  const { sandbox } = servers;
   const chrome = await launcher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
@@ -132,8 +126,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await chrome.kill();
-    await sandbox.close();
-    await emulator.stop();
+    await servers.stop();
   }
 }
 

@@ -12,12 +12,12 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
 import { startSandbox, type Sandbox } from "@rova/sandbox/server";
-import { chromiumPath } from "../e2e/chromium_path";
 import { buildLiveMapHarness, startLiveMapSandbox } from "../e2e/harness/live_map/server";
 import { liveMapRoute, openLiveMapByRoad } from "../e2e/tests/live_map_road";
+import { PHONE_CONTEXT, launchBenchChromium } from "./bench_browser";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const args = process.argv.slice(2);
@@ -105,20 +105,9 @@ async function main(): Promise<void> {
       : await startSandbox({ authEmulator: auth, appDir, timings: "manual", log: () => {} });
   process.env.SANDBOX_URL = sandbox.url;
   process.env.AUTH_PROJECT_ID = emulator.projectId;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const browser = await launchBenchChromium();
   try {
-    const context = await browser.newContext({
-      baseURL: sandbox.url,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-US",
-      timezoneId: "Asia/Kuala_Lumpur",
-    });
+    const context = await browser.newContext({ baseURL: sandbox.url, ...PHONE_CONTEXT });
     const page = await context.newPage();
     let route: Point[];
     let move: (point: Point) => Promise<void>;

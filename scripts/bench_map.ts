@@ -6,12 +6,9 @@
  *
  *   npm run build && npm run bench:map [-- seconds]
  */
-import { chromium } from "@playwright/test";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { chromiumPath } from "../e2e/chromium_path";
-import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
-import { startSandbox } from "@rova/sandbox/server";
+import { launchBenchChromium, startBenchServers } from "./bench_browser";
 
 const DRIVERS = 50;
 const SECONDS = Number(process.argv[2] ?? 60);
@@ -22,17 +19,9 @@ const PASSWORD = "secret123";
 const appDir = fileURLToPath(new URL("../packages/nimbo/dist/", import.meta.url));
 if (!existsSync(`${appDir}index.html`)) throw new Error("Build the app first: npm run build");
 
-const emulator = await startAuthEmulator();
-const sandbox = await startSandbox({
-  authEmulator: { url: emulator.url, projectId: emulator.projectId },
-  appDir,
-  timings: "manual",
-  log: () => undefined,
-});
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-});
+const servers = await startBenchServers(appDir);
+const { sandbox } = servers;
+const browser = await launchBenchChromium();
 
 try {
   // Drivers around the rider, within 2 km: the seeded ones and copies of them.
@@ -176,6 +165,5 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  await sandbox.close();
-  await emulator.stop();
+  await servers.stop();
 }

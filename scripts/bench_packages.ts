@@ -9,16 +9,14 @@
  *
  *   npm run bench:packages [-- --cpu 4]     (--cpu: chromium's CPU slow-down factor, default 1)
  */
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
-import { startSandbox } from "@rova/sandbox/server";
-import { chromiumPath } from "../e2e/chromium_path.ts";
 import { browseAndSelectPackage, SELECTED_PACKAGE } from "../e2e/package_steps.ts";
+import { PHONE_CONTEXT, launchBenchChromium, startBenchServers } from "./bench_browser";
 
 const PACKAGES = 200;
 const STEP_PX = 40;
@@ -192,28 +190,12 @@ async function main(): Promise<void> {
   const cpu = cpuFactor();
   mkdirSync(screenshotDir, { recursive: true });
   const appDir = await buildHarness();
-  const emulator = await startAuthEmulator();
-  const sandbox = await startSandbox({
-    authEmulator: { url: emulator.url, projectId: emulator.projectId },
-    appDir,
-    timings: "manual",
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const servers = await startBenchServers(appDir);
+  const { sandbox } = servers;
+  const browser = await launchBenchChromium();
   try {
     const seed = await seedPackages(sandbox.url);
-    const context = await browser.newContext({
-      baseURL: sandbox.url,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-US",
-      timezoneId: "Asia/Kuala_Lumpur",
-    });
+    const context = await browser.newContext({ baseURL: sandbox.url, ...PHONE_CONTEXT });
     // tsx names the functions it compiles with a helper the page lacks.
     await context.addInitScript({ content: "window.__name = (f) => f;" });
     await context.addInitScript(() => {
@@ -272,8 +254,7 @@ async function main(): Promise<void> {
     if (worst > LIMIT_MS) process.exitCode = 1;
   } finally {
     await browser.close();
-    await sandbox.close();
-    await emulator.stop();
+    await servers.stop();
   }
 }
 

@@ -3,9 +3,9 @@
  * browser tests start them), Debian's chromium at the phone viewport, a new rider on the home
  * screen, a trip booked through the REST service, and the road from home into the history.
  */
-import { chromium, type Browser, type Page } from "@playwright/test";
-import { chromiumPath } from "../e2e/chromium_path";
+import type { Browser, Page } from "@playwright/test";
 import globalSetup from "../e2e/global_setup";
+import { PHONE_CONTEXT, launchBenchChromium } from "./bench_browser";
 
 const PASSWORD = "secret123";
 
@@ -19,19 +19,8 @@ export interface BenchWorld {
 export async function startWorld(): Promise<BenchWorld> {
   const stopServers = await globalSetup();
   const url = (process.env.SANDBOX_URL ?? "").replace(/\/$/, "");
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
-  const context = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    timezoneId: "Asia/Kuala_Lumpur",
-  });
+  const browser = await launchBenchChromium();
+  const context = await browser.newContext({ baseURL: url, ...PHONE_CONTEXT });
   // tsx names functions with a helper the page lacks; functions handed to the page need it.
   await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
   const page = await context.newPage();
