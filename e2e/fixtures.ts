@@ -36,3 +36,24 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${screenshotDir}${name}.png` });
 }
+
+/**
+ * Signs a registered rider in by e-mail from the first screen (at `origin`, the shared sandbox
+ * unless told). With `home` (the default) waits for the home screen; without, for nothing more (a
+ * rider with an active trip meets the history above home at once).
+ */
+export async function signInByEmail(
+  page: Page,
+  email: string,
+  password: string,
+  { origin = "", home = true }: { origin?: string; home?: boolean } = {},
+): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  // The sign-up screen stays mounted beneath: fill in the sign-in screen only.
+  const login = page.getByTestId("login-scene");
+  await login.getByTestId("email").fill(email);
+  await login.getByTestId("password").fill(password);
+  await login.getByRole("button", { name: "Sign in" }).click();
+  if (home) await expect(page.getByTestId("main-scene")).toBeVisible();
+}

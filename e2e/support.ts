@@ -8,6 +8,8 @@
  * global fault queue.
  */
 import { randomBytes } from "node:crypto";
+import { fileURLToPath } from "node:url";
+import { startSandbox, type Sandbox } from "@rova/sandbox/server";
 
 const API_KEY = "demo-api-key";
 
@@ -93,4 +95,20 @@ export async function sandboxControl<T = unknown>(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return json<T>(response, `sandbox ${method} ${path}`);
+}
+
+/**
+ * A sandbox of a test file's own, serving the built app with manual timings (the shared one runs
+ * trips by itself), on the Auth emulator of the global setup. The file closes it in `afterAll`.
+ */
+export function startOwnSandbox(): Promise<Sandbox> {
+  const url = process.env.AUTH_EMULATOR_URL;
+  const projectId = process.env.AUTH_PROJECT_ID;
+  if (url === undefined || projectId === undefined) throw new Error("no Auth emulator");
+  return startSandbox({
+    authEmulator: { url, projectId },
+    appDir: fileURLToPath(new URL("../packages/nimbo/dist", import.meta.url)),
+    timings: "manual",
+    log: () => {},
+  });
 }

@@ -2,7 +2,7 @@
  * Faults of the sandbox as the rider meets them. Each fault is kept to the test's own rider, so
  * tests running side by side never take it.
  */
-import { expect, screenshot, test } from "../fixtures";
+import { expect, screenshot, test, signInByEmail } from "../fixtures";
 import { createRider, sandboxControl, uniqueEmail } from "../support";
 
 const PASSWORD = "secret123";
@@ -12,13 +12,7 @@ test("a dropped connection on a save shows the failure, and the next save goes t
 }) => {
   const email = uniqueEmail("dropped");
   const { uid } = await createRider(email, PASSWORD);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  const login = page.getByTestId("login-scene");
-  await login.getByTestId("email").fill(email);
-  await login.getByTestId("password").fill(PASSWORD);
-  await login.getByRole("button", { name: "Sign in" }).click();
-  await expect(page.getByTestId("main-scene")).toBeVisible();
+  await signInByEmail(page, email, PASSWORD);
   // A new rider has no profile yet: home reminds them first.
   await page.getByRole("button", { name: "Later" }).click();
   await page.getByRole("button", { name: "Menu" }).click();

@@ -4,13 +4,11 @@
  * last one takes the rider's real road, job detail → driver card's map button.
  */
 import type { Locator, Page } from "@playwright/test";
-import { fileURLToPath } from "node:url";
-import { startSandbox, type Sandbox } from "@rova/sandbox/server";
+import type { Sandbox } from "@rova/sandbox/server";
 import { expect, screenshot, test } from "../fixtures";
 import { buildLiveMapHarness, startLiveMapSandbox } from "../harness/live_map/server";
+import { startOwnSandbox } from "../support";
 import { liveMapRoute, openLiveMapByRoad, type RoadTrip } from "./live_map_road";
-
-const APP_DIST = fileURLToPath(new URL("../../packages/nimbo/dist", import.meta.url));
 
 interface SandboxDriver {
   id: number;
@@ -209,15 +207,7 @@ test.describe("live driver map on the rider's road", () => {
   // The real app on a sandbox of its own with manual timings: the shared one runs trips by itself.
   let sandbox: Sandbox;
   test.beforeAll(async () => {
-    const url = process.env.AUTH_EMULATOR_URL;
-    const projectId = process.env.AUTH_PROJECT_ID;
-    if (url === undefined || projectId === undefined) throw new Error("no Auth emulator");
-    sandbox = await startSandbox({
-      authEmulator: { url, projectId },
-      appDir: APP_DIST,
-      timings: "manual",
-      log: () => {},
-    });
+    sandbox = await startOwnSandbox();
   });
   test.afterAll(async () => {
     await sandbox?.close();

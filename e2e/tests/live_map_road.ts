@@ -1,3 +1,4 @@
+import { signInByEmail } from "../fixtures";
 /**
  * The rider's road to the live driver map in the real app: a rider with a booked trip whose driver
  * is on the way signs in, reaches the job's detail screen (home opens the history for an active
@@ -111,12 +112,7 @@ export async function openLiveMapByRoad(page: Page, url = sandboxUrl()): Promise
   };
   await trip.move(liveMapRoute(trip)[0]);
 
-  await page.goto(`${url}/`);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  const login = page.getByTestId("login-scene");
-  await login.getByTestId("email").fill(email);
-  await login.getByTestId("password").fill(PASSWORD);
-  await login.getByRole("button", { name: "Sign in" }).click();
+  await signInByEmail(page, email, PASSWORD, { origin: url, home: false });
   // Home opens the history for a rider with an active job; the job's card opens its detail.
   await page.locator(`[data-testid="ride-history-card"][data-job-id="${job.id}"]`).click();
   const detail = page.getByTestId("job-detail-scene");

@@ -3,7 +3,7 @@
  * categories, the search and a package's detail, back to the form with the package chosen.
  */
 import type { Page } from "@playwright/test";
-import { expect, screenshot, test } from "../fixtures";
+import { expect, screenshot, test, signInByEmail } from "../fixtures";
 import { browseAndSelectPackage, SELECTED_PACKAGE } from "../package_steps";
 import { createRider, uniqueEmail } from "../support";
 
@@ -20,13 +20,7 @@ async function signInToHome(page: Page, baseURL: string): Promise<void> {
   });
   const body = (await reply.json()) as { success: boolean; message: string };
   if (!body.success) throw new Error(`profile: ${body.message}`);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  const login = page.getByTestId("login-scene");
-  await login.getByTestId("email").fill(email);
-  await login.getByTestId("password").fill(PASSWORD);
-  await login.getByRole("button", { name: "Sign in" }).click();
-  await expect(page.getByTestId("main-scene")).toBeVisible();
+  await signInByEmail(page, email, PASSWORD);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, screenshot, test } from "../fixtures";
+import { expect, screenshot, test, signInByEmail } from "../fixtures";
 import { createRider, uniqueEmail } from "../support";
 
 const PASSWORD = "secret123";
@@ -86,14 +86,7 @@ test.describe("home", () => {
     });
     expect(profile.ok).toBe(true);
 
-    await page.goto("/");
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
-    // The sign-up screen stays mounted beneath: fill in the sign-in screen only.
-    const login = page.getByTestId("login-scene");
-    await login.getByTestId("email").fill(email);
-    await login.getByTestId("password").fill(PASSWORD);
-    await login.getByRole("button", { name: "Sign in" }).click();
-    await expect(page.getByTestId("main-scene")).toBeVisible();
+    await signInByEmail(page, email, PASSWORD);
     await page.getByRole("button", { name: "Menu" }).click();
     await expect(page.getByTestId("drawer-user")).toHaveText(/Siti Aminah\s*/);
     await expect(page.getByTestId("drawer-user")).toContainText(email);

@@ -8,13 +8,11 @@
  * and its hand-off of every push message to the open detail screens.
  */
 import type { Locator, Page, Request } from "@playwright/test";
-import { fileURLToPath } from "node:url";
-import { startSandbox, type Sandbox } from "@rova/sandbox/server";
+import type { Sandbox } from "@rova/sandbox/server";
 import { expect, screenshot, test } from "../fixtures";
-import { uniqueEmail } from "../support";
+import { startOwnSandbox, uniqueEmail } from "../support";
 
 const PASSWORD = "secret123";
-const APP_DIST = fileURLToPath(new URL("../../packages/nimbo/dist", import.meta.url));
 
 interface JobJson {
   id: number;
@@ -42,15 +40,7 @@ async function sandboxControl(method: "POST", path: string, body?: unknown): Pro
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
-  const url = process.env.AUTH_EMULATOR_URL;
-  const projectId = process.env.AUTH_PROJECT_ID;
-  if (url === undefined || projectId === undefined) throw new Error("no Auth emulator");
-  sandbox = await startSandbox({
-    authEmulator: { url, projectId },
-    appDir: APP_DIST,
-    timings: "manual",
-    log: () => {},
-  });
+  sandbox = await startOwnSandbox();
 });
 test.afterAll(async () => {
   await sandbox?.close();
