@@ -201,7 +201,43 @@ test("books a scheduled airport transfer for two vehicles of two service types",
   await expect(form.getByTestId("fare")).toHaveText(/^RM[\d,]+\.\d\d$/);
   await screenshot(page, "booking_form_airport");
 
-  const job = await sandboxJob(await book(page));
+  const jobId = await book(page);
+  // The new-job form exactly as the server received it: keys in order, every value a text.
+  const { forms } = await sandboxControl<{
+    forms: { job_id: number | null; form: [string, string][] }[];
+  }>("GET", "jobs");
+  const sent = forms.find((received) => received.job_id === jobId)?.form ?? [];
+  expect(sent.map(([key]) => key)).toEqual([
+    "pickup_lat",
+    "pickup_lng",
+    "pickup_address_name",
+    "pickup_address",
+    "pickup_at",
+    "is_dest",
+    "job_type",
+    "services",
+    "package",
+    "package_value",
+    "dest_place_id",
+    "dest_lat",
+    "dest_lng",
+    "dest_address",
+    "dest_address_name",
+    "dest_distance",
+    "dest_polyline",
+  ]);
+  const value = Object.fromEntries(sent);
+  expect(value).toMatchObject({
+    is_dest: "1",
+    job_type: "1",
+    services: "1:1,3:1",
+    package: "airport",
+    package_value: "KLIA",
+  });
+  expect(value.pickup_at).toMatch(/^\d{4}-\d\d-\d\d 10:30:00$/);
+  expect(value.pickup_lat).toBe("3.1579");
+
+  const job = await sandboxJob(jobId);
   expect(job.package).toBe("airport");
   expect(job.package_value).toBe("KLIA");
   expect(job.pickup_at).toMatch(/ 10:30:00$/);
