@@ -88,32 +88,32 @@ interface DialogFrameProps {
 const DIALOG_TITLE_SELECTOR = "[data-dialog-title], h1, h2, h3, h4, h5, h6";
 
 /**
- * Names the dialog by its visible title (`aria-labelledby`), or by the route's label where it has
- * no title; follows content that arrives late (a screen whose code is still loading).
+ * Names the dialog by its title (`aria-labelledby`): a heading of its content, or an element marked
+ * `data-dialog-title` (visually hidden where the dialog shows none). Follows content that arrives
+ * late (a screen whose code is still loading); while the title found stays in place, a change of
+ * the content costs one check.
  */
-function useDialogName(dialog: RefObject<HTMLDivElement | null>, label: string | undefined): void {
+function useDialogName(dialog: RefObject<HTMLDivElement | null>): void {
   const fallbackId = useId();
   useEffect(() => {
     const box = dialog.current;
     if (box === null) return;
+    let named: HTMLElement | null = null;
     const name = () => {
-      const title = box.querySelector<HTMLElement>(DIALOG_TITLE_SELECTOR);
-      if (title !== null) {
-        if (title.id === "") title.id = `${fallbackId}-title`;
-        if (box.getAttribute("aria-labelledby") !== title.id) {
-          box.setAttribute("aria-labelledby", title.id);
-        }
-        box.removeAttribute("aria-label");
-      } else {
+      if (named !== null && box.contains(named)) return;
+      named = box.querySelector<HTMLElement>(DIALOG_TITLE_SELECTOR);
+      if (named === null) {
         box.removeAttribute("aria-labelledby");
-        if (label !== undefined) box.setAttribute("aria-label", label);
+        return;
       }
+      if (named.id === "") named.id = `${fallbackId}-title`;
+      box.setAttribute("aria-labelledby", named.id);
     };
     name();
     const observer = new MutationObserver(name);
     observer.observe(box, { childList: true, subtree: true });
     return () => observer.disconnect();
-  }, [dialog, label, fallbackId]);
+  }, [dialog, fallbackId]);
 }
 
 /** Barrier and box of a dialog entry. */
@@ -121,7 +121,7 @@ function DialogFrame({ route, onDismiss, children }: DialogFrameProps) {
   const dialog = useRef<HTMLDivElement>(null);
   // Where the press began: a press inside the dialog released on the barrier is no outside tap.
   const pressedOnBarrier = useRef<boolean | null>(null);
-  useDialogName(dialog, route.label);
+  useDialogName(dialog);
   // What had the focus when the dialog opened, read before the page below turns inert.
   const [opener] = useState(() =>
     document.activeElement instanceof HTMLElement ? document.activeElement : null,

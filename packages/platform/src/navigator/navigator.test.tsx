@@ -126,18 +126,23 @@ describe("lower entries", () => {
 
 describe("dialogs", () => {
   it.each([
-    ["its heading", () => <h2>Fail</h2>, undefined, "Fail"],
-    [
-      "an element marked as its title",
-      () => <p data-dialog-title>Pick one</p>,
-      undefined,
-      "Pick one",
-    ],
-    ["the route's label without a heading", () => <p>map</p>, "Driver location", "Driver location"],
-  ])("are named by %s", async (_case, content, label, name) => {
+    ["its heading", () => <h2>Fail</h2>, "Fail"],
+    ["an element marked as its title", () => <p data-dialog-title>Pick one</p>, "Pick one"],
+  ])("are named by %s", async (_case, content, name) => {
     renderHost(() => <Page title="home" />);
-    act(() => void getRootNavigator().push(dialogRoute(content, { label })));
+    act(() => void getRootNavigator().push(dialogRoute(content)));
     expect(await screen.findByRole("dialog", { name })).toBeInTheDocument();
+  });
+
+  it("follow a title that arrives after the dialog opened", async () => {
+    function Late() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => setShown(true), []);
+      return shown ? <h2>Loaded</h2> : <p>loading</p>;
+    }
+    renderHost(() => <Page title="home" />);
+    act(() => void getRootNavigator().push(dialogRoute(() => <Late />)));
+    expect(await screen.findByRole("dialog", { name: "Loaded" })).toBeInTheDocument();
   });
 
   it("are entries of the stack: a page pushed above hides the dialog, back reveals it", async () => {

@@ -26,8 +26,6 @@ export interface Route<T = unknown> {
   readonly barrierColor: string;
   /** Dialogs only: whether the content sits on a dialog surface (paper) or stands alone. */
   readonly surface: boolean;
-  /** Dialogs only: the accessible name of a dialog without a visible title (heading). */
-  readonly label?: string;
   readonly build: (close: CloseEntry<T>) => ReactElement;
 }
 
@@ -74,8 +72,6 @@ export interface DialogRouteOptions {
   surface?: boolean;
   transitionMs?: number;
   name?: string;
-  /** The accessible name where the dialog shows no title (heading) of its own. */
-  label?: string;
 }
 
 export function dialogRoute<T = unknown>(
@@ -86,7 +82,6 @@ export function dialogRoute<T = unknown>(
     surface = true,
     transitionMs = DIALOG_TRANSITION_MS,
     name,
-    label,
   }: DialogRouteOptions = {},
 ): Route<T> {
   return {
@@ -98,7 +93,6 @@ export function dialogRoute<T = unknown>(
     barrierDismissible,
     barrierColor,
     surface,
-    label,
     build: builder,
   };
 }

@@ -6,21 +6,22 @@
  */
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import {
-  Component,
-  Suspense,
-  lazy,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { Component, Suspense, lazy, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { dialogRoute, type AppNavigator } from "@rova/platform/navigator/navigator";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Job, JobDriver } from "@rova/rova_lib/object/json_object";
 import { DriverLocationMapFrame } from "./driver_location_map_frame";
 import type { JobUpdateStream } from "./job_update_stream";
+
+/** Read by assistive tech, not drawn. */
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
 
 const DriverLocationMap = lazy(() => import("./driver_location_map"));
 
@@ -86,18 +87,11 @@ export function DriverLocationMapOverlay({
   signal,
 }: DriverLocationMapArgs & { close: () => void; signal: ClosedSignal }) {
   const t = useTranslations().text;
-  const page = useRef<HTMLDivElement>(null);
   const closed = useSyncExternalStore(signal.subscribe, () => signal.closed);
   const title = t("button_driver_location");
 
-  // The navigator draws the dialog element; name it after what it shows.
-  useLayoutEffect(() => {
-    page.current?.closest('[role="dialog"]')?.setAttribute("aria-label", title);
-  }, [title]);
-
   return (
     <Box
-      ref={page}
       sx={{
         // Margins, not padding: a tap beside the box reaches the barrier and closes the overlay.
         mt: "env(safe-area-inset-top, 0px)",
@@ -105,6 +99,10 @@ export function DriverLocationMapOverlay({
         mr: "env(safe-area-inset-right, 0px)",
       }}
     >
+      {/* The overlay shows no heading: this names its dialog for assistive tech. */}
+      <Box component="span" data-dialog-title sx={VISUALLY_HIDDEN}>
+        {title}
+      </Box>
       <MapFailure fallback={<LoadingMap jobUpdateStream={jobUpdateStream} close={close} failed />}>
         <Suspense fallback={<LoadingMap jobUpdateStream={jobUpdateStream} close={close} />}>
           <DriverLocationMap
