@@ -2,13 +2,12 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useNavigator } from "@rova/platform/navigator/navigator";
+import { pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { resetPlatform } from "@rova/platform/platform";
 import { installFakePlatform, type FakePlatform } from "@rova/platform/testing/fake_platform";
 import { Translations } from "@rova/rova_lib/locale/translations";
 import { LocalizedHost, readLocaleFilesFromDisk } from "@rova/rova_lib/widget/widget_testing";
 import { buildSettings } from "../../config/build_settings";
-import { CustomPageRoute } from "../../util/custom_page_route";
 import { SettingScene } from "./setting_scene";
 
 readLocaleFilesFromDisk();
@@ -30,7 +29,9 @@ function Home() {
   const navigator = useNavigator();
   const [result, setResult] = useState("none");
   const open = async () => {
-    const value = await navigator.push<string>(CustomPageRoute.fromRight(<SettingScene />));
+    const value = await navigator.push<string>(
+      pageRoute(() => <SettingScene />, { transition: "fromRight" }),
+    );
     setResult(String(value));
   };
   return (
