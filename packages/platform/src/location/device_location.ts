@@ -35,6 +35,11 @@ export interface DeviceLocation {
   ): () => void;
 }
 
+/** Whether the app may read the position, asking the rider only when it may not yet. */
+export async function ensureLocationPermission(location: DeviceLocation): Promise<boolean> {
+  return (await location.hasPermission()) || (await location.requestPermission());
+}
+
 /** How a single fix is asked for: the finest accuracy, every fix. */
 const SINGLE_FIX: LocationSettings = { accuracy: "navigation", distanceFilterM: 0 };
 
@@ -46,8 +51,7 @@ export async function firstPosition(
   location: DeviceLocation,
   timeoutMs: number,
 ): Promise<DevicePosition | undefined> {
-  const allowed = (await location.hasPermission()) || (await location.requestPermission());
-  if (!allowed) return undefined;
+  if (!(await ensureLocationPermission(location))) return undefined;
   return new Promise((resolve) => {
     let done = false;
     let stop: (() => void) | undefined;

@@ -9,6 +9,7 @@ import { DriverApi } from "../../../api/driver_api";
 import type { HomeMapAction } from "./home_map_state";
 import { driverLocationPath, readDriverPosition, type LatLng, type MarkerIcon } from "./map_types";
 import { downloadMarkerIcon, releaseMarkerIcon } from "./marker_icon";
+import { ensureLocationPermission } from "@rova/platform/location/device_location";
 
 export const MAP_START_DELAY_MS = 1_000;
 export const LOCATION_DISTANCE_FILTER_M = 500;
@@ -69,7 +70,7 @@ export class HomeMapController {
     this.#delay = undefined;
     if (this.#disposed || run !== this.#runs) return false;
     const location = platformService("location");
-    if (!(await location.hasPermission()) && !(await location.requestPermission())) return false;
+    if (!(await ensureLocationPermission(location))) return false;
     if (!(await location.serviceEnabled()) && !(await location.requestService())) return false;
     if (this.#disposed || run !== this.#runs) return false;
     this.#locationSubscription?.();
