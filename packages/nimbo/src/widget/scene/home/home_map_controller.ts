@@ -3,13 +3,13 @@
  * the marker picture and one realtime subscription per nearby driver. It tells the view through
  * `dispatch`; everything it starts ends with `dispose`.
  */
+import { ensureLocationPermission } from "@rova/platform/location/device_location";
 import { platformService } from "@rova/platform/platform";
 import type { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { DriverApi } from "../../../api/driver_api";
 import type { HomeMapAction } from "./home_map_state";
 import { driverLocationPath, readDriverPosition, type LatLng, type MarkerIcon } from "./map_types";
 import { downloadMarkerIcon, releaseMarkerIcon } from "./marker_icon";
-import { ensureLocationPermission } from "@rova/platform/location/device_location";
 
 export const MAP_START_DELAY_MS = 1_000;
 export const LOCATION_DISTANCE_FILTER_M = 500;
