@@ -272,6 +272,9 @@ test("several stops: added, one not found and removed, with the fare", async ({ 
   await form.getByTestId("fare-card").scrollIntoViewIfNeeded();
   await screenshot(page, "booking_form_leg_not_found");
 
+  await expect(form.getByRole("button", { name: "Remove" })).toHaveText("Remove", {
+    useInnerText: true,
+  });
   await form.getByRole("button", { name: "Remove" }).click();
   await expect(form.getByText("Destination 3")).toHaveCount(0);
   await expect(form.getByTestId("distance")).toHaveText(twoStops ?? "");

@@ -275,6 +275,14 @@ test.describe("home arrival", () => {
     await signIn(page, rider);
     const reminder = page.getByRole("dialog");
     await expect(reminder).toContainText("Complete your profile");
+    // Button texts as written, not upper-cased.
+    await expect(reminder.getByRole("button", { name: "Later" })).toHaveText("Later", {
+      useInnerText: true,
+    });
+    await expect(reminder.getByRole("button", { name: "Update profile" })).toHaveText(
+      "Update profile",
+      { useInnerText: true },
+    );
     await screenshot(page, "home_profile_reminder");
     await reminder.getByRole("button", { name: "Later" }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);

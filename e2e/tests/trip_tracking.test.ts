@@ -190,6 +190,13 @@ test("the road of a trip: search, on the way, arrived, complete, rated", async (
   await step("jobs", job.id, "complete");
   await expect(driverCard(detail).getByTestId("fare")).toContainText("RM");
   await screenshot(page, "trip_complete");
+  await expect(driverCard(detail).getByRole("button", { name: "Rate Now!" })).toHaveText(
+    "Rate Now!",
+    { useInnerText: true },
+  );
+  await expect(detail.getByRole("tab")).toHaveText(["Driver", "Trip info"], {
+    useInnerText: true,
+  });
   await driverCard(detail).getByRole("button", { name: "Rate Now!" }).click();
   await screenshot(page, "trip_rating_input");
   const fourStars = driverCard(detail).getByRole("radio", { name: "4 Stars" });
@@ -217,8 +224,17 @@ test("the rider cancels a driver, and the job of another booking", async ({ page
   const first = await book(rider.idToken);
   await step("jobs", first.id, "assign");
   let detail = await openTrip(page, first.id);
+  // Upper-cased where the card asks for it, the dialog's buttons as written.
+  await expect(driverCard(detail).getByRole("button", { name: "CANCEL DRIVER" })).toHaveText(
+    "CANCEL DRIVER",
+    { useInnerText: true },
+  );
   await driverCard(detail).getByRole("button", { name: "CANCEL DRIVER" }).click();
   await expect(page.getByRole("dialog")).toContainText("Cancel driver");
+  await expect(page.getByRole("button", { name: "Yes, cancel driver" })).toHaveText(
+    "Yes, cancel driver",
+    { useInnerText: true },
+  );
   await screenshot(page, "trip_cancel_driver_dialog");
   await page.getByRole("button", { name: "Yes, cancel driver" }).click();
   await expect(driverCard(detail)).toContainText("CANCELLED");
