@@ -246,6 +246,53 @@ test("books a scheduled airport transfer for two vehicles of two service types",
   expect(job.job_drivers.map((jd) => jd.service_type_id).sort()).toEqual([1, 3]);
 });
 
+/**
+ * Nine in the morning in Kuala Lumpur (UTC+8 all year) of the day after today there. The sandbox
+ * checks pickups against its own clock: every time of that day is still ahead of it.
+ */
+function nineTomorrowInKualaLumpur(): Date {
+  const there = new Date(Date.now() + 8 * 3_600_000 + 86_400_000);
+  return new Date(
+    Date.UTC(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate(), 9 - 8, 0),
+  );
+}
+
+test("a pickup later today from the date the picker opens with; an earlier time is tomorrow's", async ({
+  page,
+}) => {
+  const now = nineTomorrowInKualaLumpur();
+  await page.clock.setFixedTime(now);
+  await openRequestForm(page);
+  await pickService(page, "Economy");
+  const form = page.getByTestId("request-scene");
+  const pickupTime = form.getByRole("button", { name: /^Pickup time/ });
+  for (const [hours, minutes, half, shown] of [
+    ["8", "15", "AM", "8:15am Tomorrow"],
+    ["3", "30", "PM", "3:30pm Today"],
+  ] as const) {
+    await pickupTime.click();
+    await page.getByRole("button", { name: "Choose another time" }).click();
+    // The picker opens on today: OK takes it as it is.
+    await page.getByTestId("pickup-date-picker").getByRole("button", { name: "OK" }).click();
+    const timePicker = page.getByTestId("pickup-time-picker");
+    await timePicker.getByRole("option", { name: `${hours} hours` }).click();
+    await timePicker.getByRole("option", { name: `${minutes} minutes` }).click();
+    await timePicker.getByRole("option", { name: half }).click();
+    await timePicker.getByRole("button", { name: "OK" }).click();
+    await expect(pickupTime).toContainText(shown);
+  }
+  await screenshot(page, "booking_form_later_today");
+
+  const jobId = await book(page);
+  const { forms } = await sandboxControl<{
+    forms: { job_id: number | null; form: [string, string][] }[];
+  }>("GET", "jobs");
+  const sent = Object.fromEntries(forms.find((received) => received.job_id === jobId)?.form ?? []);
+  const today = new Date(now.getTime() + 8 * 3_600_000).toISOString().slice(0, 10);
+  expect(sent.pickup_at).toBe(`${today} 15:30:00`);
+  expect((await sandboxJob(jobId)).pickup_at).toBe(`${today} 15:30:00`);
+});
+
 test("several stops: added, one not found and removed, with the fare", async ({ page }) => {
   await openRequestForm(page);
   await pickService(page, "Comfort");
