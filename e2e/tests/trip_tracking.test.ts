@@ -352,6 +352,22 @@ test("the history lists the trips and shows an updated card on return", async ({
   await screenshot(page, "history_updated_card");
 });
 
+test("a rating given on a trip opened from the history shows on its card on return", async ({
+  page,
+}) => {
+  const rider = await signUpToHome(page);
+  const job = await book(rider.idToken);
+  for (const name of ["assign", "arrive", "start", "complete"]) await step("jobs", job.id, name);
+  const detail = await openTrip(page, job.id);
+  const card = page.locator(`[data-testid="ride-history-card"][data-job-id="${job.id}"]`);
+  await driverCard(detail).getByRole("button", { name: "Rate Now!" }).click();
+  await driverCard(detail).getByRole("button", { name: "Confirm" }).click();
+  await expect(driverCard(detail).getByRole("img", { name: "5 Stars" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(page.getByTestId("job-detail-scene")).toHaveCount(0);
+  await expect(card.getByTestId("history-rating")).toHaveAccessibleName("5 / 5");
+  await screenshot(page, "history_rated_card");
+});
 test("the trip screens in Thai", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.lang", "th"));
   const rider = await signUpToHome(page, THAI);
