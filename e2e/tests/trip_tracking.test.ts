@@ -368,6 +368,23 @@ test("a rating given on a trip opened from the history shows on its card on retu
   await expect(card.getByTestId("history-rating")).toHaveAccessibleName("5 / 5");
   await screenshot(page, "history_rated_card");
 });
+
+test("the driver-arrived notice goes 4 s after it shows, under the pointer and without focus too", async ({
+  page,
+}) => {
+  const rider = await signUpToHome(page);
+  const job = await book(rider.idToken);
+  await step("jobs", job.id, "assign");
+  const detail = await openTrip(page, job.id);
+  await expect(driverCard(detail).getByRole("button", { name: "Call" })).toBeVisible();
+  await step("jobs", job.id, "arrive");
+  const notice = page.getByRole("alert").filter({ hasText: "Driver has arrived" });
+  await expect(notice).toBeVisible();
+  await notice.hover();
+  await page.evaluate(() => window.dispatchEvent(new FocusEvent("blur")));
+  await expect(notice).toHaveCount(0);
+});
+
 test("the trip screens in Thai", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.lang", "th"));
   const rider = await signUpToHome(page, THAI);
