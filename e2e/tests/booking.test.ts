@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { expect, screenshot, test } from "../fixtures";
+import { expect, screenshot, test, textLines } from "../fixtures";
 import { sandboxControl, uniqueEmail } from "../support";
 
 interface SandboxJobDriver {
@@ -96,6 +96,12 @@ async function pickPlace(page: Page, search: string, name: string): Promise<void
 
 test("books a ride now from the device position to a place found by search", async ({ page }) => {
   await openRequestForm(page);
+  // The mode labels as written, each on one line at a phone's width.
+  for (const label of ["Single vehicle", "Multiple vehicles"]) {
+    const mode = page.getByRole("button", { name: label });
+    await expect(mode).toHaveText(label, { useInnerText: true });
+    expect(await textLines(mode), label).toBe(1);
+  }
   await screenshot(page, "booking_service_type_single");
   await page.getByTestId("service-tile").filter({ hasText: "Economy" }).click();
   const form = page.getByTestId("request-scene");

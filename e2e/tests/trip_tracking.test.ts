@@ -177,6 +177,10 @@ test("the road of a trip: search, on the way, arrived, complete, rated", async (
 
   await driverCard(detail).getByRole("button", { name: "view more" }).click();
   await expect(page.getByRole("dialog")).toContainText("Vehicle");
+  // The vehicle photo whole, in its own proportions.
+  const photo = page.getByRole("dialog").locator("img");
+  await expect(photo).toBeVisible();
+  expect(await photo.evaluate((img) => getComputedStyle(img).objectFit)).toBe("contain");
   await screenshot(page, "trip_driver_detail_dialog");
   await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
 
