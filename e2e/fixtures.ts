@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 
 const screenshotDir = fileURLToPath(new URL("./screenshots/", import.meta.url));
@@ -29,6 +29,16 @@ export async function settled(page: Page): Promise<void> {
           animation.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
+}
+
+/** How many lines the element's text takes as laid out. */
+export async function textLines(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+    return tops.size;
+  });
 }
 
 /** Keeps a screenshot of what the rider sees once it has settled, for looking at after a run. */

@@ -92,6 +92,8 @@ export async function browseAndSelectPackage(page: Page, shot: Shot): Promise<vo
   await expect(detail.getByTestId("package-description")).toContainText("Bring a jacket");
   await shot("packages_detail_description");
 
-  await page.getByRole("button", { name: "Select" }).click();
+  const select = page.getByRole("button", { name: "Select" });
+  await expect(select).toHaveText("Select", { useInnerText: true });
+  await select.click();
   await expect(page.getByTestId("package-scene")).toHaveCount(0);
 }

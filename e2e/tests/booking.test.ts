@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { expect, screenshot, test } from "../fixtures";
+import { expect, screenshot, test, textLines } from "../fixtures";
 import { sandboxControl, uniqueEmail } from "../support";
 
 interface SandboxJobDriver {
@@ -96,6 +96,12 @@ async function pickPlace(page: Page, search: string, name: string): Promise<void
 
 test("books a ride now from the device position to a place found by search", async ({ page }) => {
   await openRequestForm(page);
+  // The mode labels as written, each on one line at a phone's width.
+  for (const label of ["Single vehicle", "Multiple vehicles"]) {
+    const mode = page.getByRole("button", { name: label });
+    await expect(mode).toHaveText(label, { useInnerText: true });
+    expect(await textLines(mode), label).toBe(1);
+  }
   await screenshot(page, "booking_service_type_single");
   await page.getByTestId("service-tile").filter({ hasText: "Economy" }).click();
   const form = page.getByTestId("request-scene");
@@ -246,6 +252,53 @@ test("books a scheduled airport transfer for two vehicles of two service types",
   expect(job.job_drivers.map((jd) => jd.service_type_id).sort()).toEqual([1, 3]);
 });
 
+/**
+ * Nine in the morning in Kuala Lumpur (UTC+8 all year) of the day after today there. The sandbox
+ * checks pickups against its own clock: every time of that day is still ahead of it.
+ */
+function nineTomorrowInKualaLumpur(): Date {
+  const there = new Date(Date.now() + 8 * 3_600_000 + 86_400_000);
+  return new Date(
+    Date.UTC(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate(), 9 - 8, 0),
+  );
+}
+
+test("a pickup later today from the date the picker opens with; an earlier time is tomorrow's", async ({
+  page,
+}) => {
+  const now = nineTomorrowInKualaLumpur();
+  await page.clock.setFixedTime(now);
+  await openRequestForm(page);
+  await pickService(page, "Economy");
+  const form = page.getByTestId("request-scene");
+  const pickupTime = form.getByRole("button", { name: /^Pickup time/ });
+  for (const [hours, minutes, half, shown] of [
+    ["8", "15", "AM", "8:15am Tomorrow"],
+    ["3", "30", "PM", "3:30pm Today"],
+  ] as const) {
+    await pickupTime.click();
+    await page.getByRole("button", { name: "Choose another time" }).click();
+    // The picker opens on today: OK takes it as it is.
+    await page.getByTestId("pickup-date-picker").getByRole("button", { name: "OK" }).click();
+    const timePicker = page.getByTestId("pickup-time-picker");
+    await timePicker.getByRole("option", { name: `${hours} hours` }).click();
+    await timePicker.getByRole("option", { name: `${minutes} minutes` }).click();
+    await timePicker.getByRole("option", { name: half }).click();
+    await timePicker.getByRole("button", { name: "OK" }).click();
+    await expect(pickupTime).toContainText(shown);
+  }
+  await screenshot(page, "booking_form_later_today");
+
+  const jobId = await book(page);
+  const { forms } = await sandboxControl<{
+    forms: { job_id: number | null; form: [string, string][] }[];
+  }>("GET", "jobs");
+  const sent = Object.fromEntries(forms.find((received) => received.job_id === jobId)?.form ?? []);
+  const today = new Date(now.getTime() + 8 * 3_600_000).toISOString().slice(0, 10);
+  expect(sent.pickup_at).toBe(`${today} 15:30:00`);
+  expect((await sandboxJob(jobId)).pickup_at).toBe(`${today} 15:30:00`);
+});
+
 test("several stops: added, one not found and removed, with the fare", async ({ page }) => {
   await openRequestForm(page);
   await pickService(page, "Comfort");
@@ -272,6 +325,9 @@ test("several stops: added, one not found and removed, with the fare", async ({ 
   await form.getByTestId("fare-card").scrollIntoViewIfNeeded();
   await screenshot(page, "booking_form_leg_not_found");
 
+  await expect(form.getByRole("button", { name: "Remove" })).toHaveText("Remove", {
+    useInnerText: true,
+  });
   await form.getByRole("button", { name: "Remove" }).click();
   await expect(form.getByText("Destination 3")).toHaveCount(0);
   await expect(form.getByTestId("distance")).toHaveText(twoStops ?? "");

@@ -98,6 +98,23 @@ test.describe("home map", () => {
     expect(Math.abs(own.x + own.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
     expect(Math.abs(own.y + own.height / 2 - (map.y + map.height / 2))).toBeLessThan(3);
     await expect(page.getByTestId("home-announcement")).toBeVisible();
+    // The map's credit stays in sight, clear of the buttons over the map.
+    const credit = page.locator(".leaflet-control-attribution");
+    await expect(credit).toBeVisible();
+    const creditBox = (await credit.boundingBox())!;
+    for (const name of ["Find a driver", "Trip history"]) {
+      const button = (await page.getByRole("button", { name }).boundingBox())!;
+      const apart =
+        creditBox.x >= button.x + button.width ||
+        button.x >= creditBox.x + creditBox.width ||
+        creditBox.y >= button.y + button.height ||
+        button.y >= creditBox.y + creditBox.height;
+      expect(apart, `the credit clear of ${name}`).toBe(true);
+    }
+    expect(creditBox.y + creditBox.height).toBeLessThanOrEqual(map.y + map.height);
+    await expect(page.getByRole("button", { name: "Find a driver" })).toHaveText("Find a driver", {
+      useInnerText: true,
+    });
     await screenshot(page, "home_map");
 
     // The sandbox moves one driver about 300 m east of the rider: its marker follows.
@@ -275,6 +292,14 @@ test.describe("home arrival", () => {
     await signIn(page, rider);
     const reminder = page.getByRole("dialog");
     await expect(reminder).toContainText("Complete your profile");
+    // Button texts as written, not upper-cased.
+    await expect(reminder.getByRole("button", { name: "Later" })).toHaveText("Later", {
+      useInnerText: true,
+    });
+    await expect(reminder.getByRole("button", { name: "Update profile" })).toHaveText(
+      "Update profile",
+      { useInnerText: true },
+    );
     await screenshot(page, "home_profile_reminder");
     await reminder.getByRole("button", { name: "Later" }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);

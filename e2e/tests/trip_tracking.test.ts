@@ -177,6 +177,10 @@ test("the road of a trip: search, on the way, arrived, complete, rated", async (
 
   await driverCard(detail).getByRole("button", { name: "view more" }).click();
   await expect(page.getByRole("dialog")).toContainText("Vehicle");
+  // The vehicle photo whole, in its own proportions.
+  const photo = page.getByRole("dialog").locator("img");
+  await expect(photo).toBeVisible();
+  expect(await photo.evaluate((img) => getComputedStyle(img).objectFit)).toBe("contain");
   await screenshot(page, "trip_driver_detail_dialog");
   await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
 
@@ -190,6 +194,13 @@ test("the road of a trip: search, on the way, arrived, complete, rated", async (
   await step("jobs", job.id, "complete");
   await expect(driverCard(detail).getByTestId("fare")).toContainText("RM");
   await screenshot(page, "trip_complete");
+  await expect(driverCard(detail).getByRole("button", { name: "Rate Now!" })).toHaveText(
+    "Rate Now!",
+    { useInnerText: true },
+  );
+  await expect(detail.getByRole("tab")).toHaveText(["Driver", "Trip info"], {
+    useInnerText: true,
+  });
   await driverCard(detail).getByRole("button", { name: "Rate Now!" }).click();
   await screenshot(page, "trip_rating_input");
   const fourStars = driverCard(detail).getByRole("radio", { name: "4 Stars" });
@@ -217,8 +228,17 @@ test("the rider cancels a driver, and the job of another booking", async ({ page
   const first = await book(rider.idToken);
   await step("jobs", first.id, "assign");
   let detail = await openTrip(page, first.id);
+  // Upper-cased where the card asks for it, the dialog's buttons as written.
+  await expect(driverCard(detail).getByRole("button", { name: "CANCEL DRIVER" })).toHaveText(
+    "CANCEL DRIVER",
+    { useInnerText: true },
+  );
   await driverCard(detail).getByRole("button", { name: "CANCEL DRIVER" }).click();
   await expect(page.getByRole("dialog")).toContainText("Cancel driver");
+  await expect(page.getByRole("button", { name: "Yes, cancel driver" })).toHaveText(
+    "Yes, cancel driver",
+    { useInnerText: true },
+  );
   await screenshot(page, "trip_cancel_driver_dialog");
   await page.getByRole("button", { name: "Yes, cancel driver" }).click();
   await expect(driverCard(detail)).toContainText("CANCELLED");
@@ -334,6 +354,39 @@ test("the history lists the trips and shows an updated card on return", async ({
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(openCard.getByTestId("status-strip")).toHaveAttribute("data-active", "false");
   await screenshot(page, "history_updated_card");
+});
+
+test("a rating given on a trip opened from the history shows on its card on return", async ({
+  page,
+}) => {
+  const rider = await signUpToHome(page);
+  const job = await book(rider.idToken);
+  for (const name of ["assign", "arrive", "start", "complete"]) await step("jobs", job.id, name);
+  const detail = await openTrip(page, job.id);
+  const card = page.locator(`[data-testid="ride-history-card"][data-job-id="${job.id}"]`);
+  await driverCard(detail).getByRole("button", { name: "Rate Now!" }).click();
+  await driverCard(detail).getByRole("button", { name: "Confirm" }).click();
+  await expect(driverCard(detail).getByRole("img", { name: "5 Stars" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(page.getByTestId("job-detail-scene")).toHaveCount(0);
+  await expect(card.getByTestId("history-rating")).toHaveAccessibleName("5 / 5");
+  await screenshot(page, "history_rated_card");
+});
+
+test("the driver-arrived notice goes 4 s after it shows, under the pointer and without focus too", async ({
+  page,
+}) => {
+  const rider = await signUpToHome(page);
+  const job = await book(rider.idToken);
+  await step("jobs", job.id, "assign");
+  const detail = await openTrip(page, job.id);
+  await expect(driverCard(detail).getByRole("button", { name: "Call" })).toBeVisible();
+  await step("jobs", job.id, "arrive");
+  const notice = page.getByRole("alert").filter({ hasText: "Driver has arrived" });
+  await expect(notice).toBeVisible();
+  await notice.hover();
+  await page.evaluate(() => window.dispatchEvent(new FocusEvent("blur")));
+  await expect(notice).toHaveCount(0);
 });
 
 test("the trip screens in Thai", async ({ page }) => {

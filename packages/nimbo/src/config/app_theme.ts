@@ -43,6 +43,9 @@ export class AppTheme {
         background: { default: AppColors.background, paper: AppColors.canvas },
         text: { secondary: AppColors.hint },
       },
+      // Buttons, tabs and segments show their texts as written; the few upper-cased ones are
+      // upper-cased where they are drawn.
+      typography: { button: { textTransform: "none" } },
       components: {
         MuiCssBaseline: {
           styleOverrides: { body: { backgroundColor: AppColors.background } },

@@ -1,5 +1,5 @@
 import Snackbar from "@mui/material/Snackbar";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { NavigatorController, SnackBarSnapshot } from "./navigator_controller";
 
 interface SnackBarViewProps {
@@ -10,17 +10,19 @@ interface SnackBarViewProps {
 /** The snack bar on show. Mount it keyed by the snack bar's id. */
 export function SnackBarView({ controller, snackBar }: SnackBarViewProps) {
   const [open, setOpen] = useState(true);
+  // Only its time ends a snack bar (taps elsewhere and Escape leave it), counted by our own timer
+  // from the moment it shows: the library's pauses while the pointer or the focus is on the bar,
+  // and a notice under a resting pointer stayed up for minutes.
+  useEffect(() => {
+    const timer = setTimeout(() => setOpen(false), snackBar.durationMs);
+    return () => clearTimeout(timer);
+  }, [snackBar.durationMs]);
   return (
     <Snackbar
       open={open}
       message={snackBar.content}
-      autoHideDuration={snackBar.durationMs}
       disableWindowBlurListener
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      // Only its time ends a snack bar: taps elsewhere and Escape leave it.
-      onClose={(_event, reason) => {
-        if (reason === "timeout") setOpen(false);
-      }}
       slotProps={{ transition: { onExited: () => controller.dismissSnackBar(snackBar.id) } }}
     />
   );

@@ -96,6 +96,20 @@ export class Job {
     return fullAddress(this.pickup_address_name, this.pickup_address);
   }
 
+  /**
+   * A copy with the given job driver in place of the one of its id; the same job when it has no
+   * job driver of that id.
+   */
+  withJobDriver(jobDriver: JobDriver): Job {
+    const listed = this.job_drivers;
+    const index = listed?.findIndex((each) => each?.id === jobDriver.id) ?? -1;
+    if (listed === undefined || index < 0) return this;
+    return new Job({
+      ...this,
+      job_drivers: listed.map((each, at) => (at === index ? jobDriver : each)),
+    });
+  }
+
   /** Service-type id → number of job drivers of it, in order of first appearance. */
   getServiceMap(): Map<number, number> {
     const map = new Map<number, number>();
@@ -153,8 +167,8 @@ export class JobDriver {
   readonly driver_cancel_status?: string;
   readonly driver?: Driver;
   readonly job_meter?: JobMeter;
-  /** The rider's rating; the rating card stores the rated value here. */
-  rating?: number;
+  /** The rider's rating. */
+  readonly rating?: number;
   readonly created_at?: DateTime;
   readonly updated_at?: DateTime;
 
@@ -164,6 +178,11 @@ export class JobDriver {
 
   static fromJson(this: void, json: unknown): JobDriver {
     return _$JobDriverFromJson(json);
+  }
+
+  /** A copy carrying the given rating (lists hold records that never change). */
+  withRating(rating: number | undefined): JobDriver {
+    return new JobDriver({ ...this, rating });
   }
 }
 

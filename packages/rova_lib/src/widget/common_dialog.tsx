@@ -180,6 +180,8 @@ function DriverDetailAlert({
             src={service?.photo}
             width={100}
             height={100}
+            // The whole vehicle, plate included, whatever the photo's shape.
+            fit="contain"
             errorView={<DriverPhotoPlaceholder />}
           />
         </Box>

@@ -4,6 +4,7 @@
  * with it) loads only when the map is first shown.
  */
 import "leaflet/dist/leaflet.css";
+import Box from "@mui/material/Box";
 import L from "leaflet";
 import { memo, useMemo, useState } from "react";
 import { CircleMarker, MapContainer, Marker, TileLayer } from "react-leaflet";
@@ -17,6 +18,8 @@ export interface HomeMapViewProps {
   current: LatLng;
   markers: ReadonlyMap<string, LatLng>;
   icon: MarkerIcon | undefined;
+  /** The height at the bottom that the screen's own buttons cover: the tile credit sits above. */
+  bottomInset?: number;
 }
 
 /** A driver id as a class-name part: only letters, digits, "-" and "_". */
@@ -78,27 +81,36 @@ function DriverMarkers({
   );
 }
 
-export default function HomeMapView({ tileUrl, camera, current, markers, icon }: HomeMapViewProps) {
+export default function HomeMapView({
+  tileUrl,
+  camera,
+  current,
+  markers,
+  icon,
+  bottomInset = 0,
+}: HomeMapViewProps) {
   // The camera is set when the map is made; later positions move only the rider's own dot.
   const center: [number, number] = [camera.lat, camera.lng];
   return (
-    <MapContainer
-      center={center}
-      zoom={HOME_MAP_ZOOM}
-      // Pinch and double-tap zoom; the buttons would sit under the announcement.
-      zoomControl={false}
-      style={{ width: "100%", height: "100%" }}
-      className="rova-home-map"
-    >
-      <TileLayer url={tileUrl} />
-      <CircleMarker
-        center={[current.lat, current.lng]}
-        radius={8}
-        interactive={false}
-        pathOptions={{ color: "#FFFFFF", weight: 2, fillColor: "#4285F4", fillOpacity: 1 }}
-        className="rova-own-position"
-      />
-      {icon !== undefined && <DriverMarkers markers={markers} icon={icon} />}
-    </MapContainer>
+    <Box sx={{ width: "100%", height: "100%", "& .leaflet-bottom": { bottom: bottomInset } }}>
+      <MapContainer
+        center={center}
+        zoom={HOME_MAP_ZOOM}
+        // Pinch and double-tap zoom; the buttons would sit under the announcement.
+        zoomControl={false}
+        style={{ width: "100%", height: "100%" }}
+        className="rova-home-map"
+      >
+        <TileLayer url={tileUrl} />
+        <CircleMarker
+          center={[current.lat, current.lng]}
+          radius={8}
+          interactive={false}
+          pathOptions={{ color: "#FFFFFF", weight: 2, fillColor: "#4285F4", fillOpacity: 1 }}
+          className="rova-own-position"
+        />
+        {icon !== undefined && <DriverMarkers markers={markers} icon={icon} />}
+      </MapContainer>
+    </Box>
   );
 }

@@ -41,6 +41,10 @@ import { _showUpdateProfileDialog } from "./home/profile_reminder";
 import { useSessionWatch } from "./home/session_watch";
 
 const DRAWER_WIDTH = 304;
+/** The find-driver row sits this far from the map's left, right and bottom edges. */
+const BUTTON_ROW_EDGE = 16;
+/** The round history button, the tallest of the row. */
+const HISTORY_BUTTON_SIZE = 48;
 
 function DrawerHeader({ user }: { user: User | undefined }) {
   const profile = user?.profile;
@@ -190,14 +194,18 @@ function MainViewScene() {
             {banners.length > 0 && <AppBanner banners={banners} onPackage={openRequest} />}
             {/* Its own stacking context: the map's panes and the boxes over it stay below dialogs. */}
             <Box sx={{ position: "relative", flex: 1, minHeight: 0, isolation: "isolate" }}>
-              <HomeMapArea map={map} onRetry={() => void controller.current?.initMap()} />
+              <HomeMapArea
+                map={map}
+                onRetry={() => void controller.current?.initMap()}
+                bottomInset={BUTTON_ROW_EDGE + HISTORY_BUTTON_SIZE + 8}
+              />
               {announcement !== undefined && <Announcement text={announcement} />}
               <Box
                 sx={{
                   position: "absolute",
-                  left: 16,
-                  right: 16,
-                  bottom: 16,
+                  left: BUTTON_ROW_EDGE,
+                  right: BUTTON_ROW_EDGE,
+                  bottom: BUTTON_ROW_EDGE,
                   zIndex: 1000,
                   display: "flex",
                   alignItems: "center",
@@ -216,8 +224,8 @@ function MainViewScene() {
                   onClick={openHistory}
                   sx={{
                     ml: 1,
-                    width: 48,
-                    height: 48,
+                    width: HISTORY_BUTTON_SIZE,
+                    height: HISTORY_BUTTON_SIZE,
                     bgcolor: "primary.main",
                     color: "#FFFFFF",
                     "&:hover": { bgcolor: "primary.main" },

@@ -58,7 +58,16 @@ function NoLocation({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export function HomeMapArea({ map, onRetry }: { map: HomeMapState; onRetry: () => void }) {
+export function HomeMapArea({
+  map,
+  onRetry,
+  bottomInset,
+}: {
+  map: HomeMapState;
+  onRetry: () => void;
+  /** The height at the bottom of the map that the screen's own buttons cover. */
+  bottomInset?: number;
+}) {
   const step = map.step;
   if (step.kind === "starting") return <MapProgress />;
   if (step.kind === "noLocation") return <NoLocation onRetry={onRetry} />;
@@ -71,6 +80,7 @@ export function HomeMapArea({ map, onRetry }: { map: HomeMapState; onRetry: () =
           current={step.current}
           markers={map.markers}
           icon={map.icon}
+          bottomInset={bottomInset}
         />
       </Suspense>
     </Box>

@@ -294,6 +294,61 @@ describe("JobDetailScene reloads", () => {
   });
 });
 
+describe("JobDetailScene rating", () => {
+  const completeJob = () =>
+    readJob(
+      jobJson({
+        status: 6,
+        job_drivers: [
+          onTheWayJson(70, { status: 6, status_code: "complete" }),
+          onTheWayJson(71, { status: 6, status_code: "complete", rating: 3 }),
+        ],
+      }),
+    );
+
+  async function rate(): Promise<void> {
+    await userEvent.click(screen.getByRole("button", { name: "Rate Now!" }));
+    await userEvent.click(screen.getByRole("button", { name: text("confirm") }));
+  }
+
+  it("puts a new job with a new job driver into the history's list; the listed one stays as it was", async () => {
+    const listed = completeJob();
+    const jobsBloc = new JobsBloc(() => Promise.resolve([listed]));
+    await settle();
+    api.reply("post", "user/job/driver/70/rate", ok(jobDriverJson(70, { rating: 5 })));
+    await open({ job: listed, jobsBloc });
+    const list = () => (jobsBloc.state as JobsLoadedState).jobs;
+    await rate();
+    await waitFor(() => expect(list()[0]).not.toBe(listed));
+    const [rated, untouched] = list()[0].job_drivers!;
+    expect(rated).not.toBe(listed.job_drivers![0]);
+    expect([rated?.id, rated?.rating, rated?.status]).toEqual([70, 5, 6]);
+    expect(untouched).toBe(listed.job_drivers![1]);
+    expect(listed.job_drivers![0]!.rating).toBeUndefined();
+    expect(screen.getByRole("img", { name: "5 Stars" })).toBeInTheDocument();
+  });
+
+  it("still reaches the history's list when the reply comes after the screen has gone", async () => {
+    const listed = completeJob();
+    const jobsBloc = new JobsBloc(() => Promise.resolve([listed]));
+    await settle();
+    const reply = deferred<void>();
+    api.on("post", "user/job/driver/70/rate", async () => {
+      await reply.promise;
+      return HttpResponse.json(ok(jobDriverJson(70, { rating: 5 })));
+    });
+    await open({ job: listed, jobsBloc, above: true });
+    await rate();
+    await userEvent.click(screen.getByRole("button", { name: text("button_back") }));
+    await waitFor(() => expect(screen.queryByTestId("job-detail-scene")).toBeNull());
+    await release(() => reply.resolve());
+    await waitFor(() =>
+      expect((jobsBloc.state as JobsLoadedState).jobs[0]?.job_drivers?.[0]?.rating).toBe(5),
+    );
+    expect(listed.job_drivers![0]!.rating).toBeUndefined();
+  });
+});
+
 describe("JobDetailScene arrival lookups", () => {
   it("looks up the way from the driver to the pickup and shows the arrival time", async () => {
     api.server.use(http.get(DIRECTIONS, () => HttpResponse.json(legJson(600))));

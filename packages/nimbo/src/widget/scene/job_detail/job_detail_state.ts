@@ -306,14 +306,18 @@ export function useJobDetailSceneState({
   const onRated = useCallback(
     (rated: JobDriver): void => {
       const job = live.job;
-      if (!live.mounted || job === undefined) return;
-      // The card may hold a job driver of an older job than the one shown now.
-      const shown = job.job_drivers?.find((jobDriver) => jobDriver?.id === rated.id);
-      if (shown !== undefined && shown !== rated) shown.rating = rated.rating;
-      if (jobsBloc !== undefined && !jobsBloc.isClosed) jobsBloc.updateJob(job);
-      dispatch({ type: "redraw" });
+      // The card may hold a job driver of an older job than the one shown now: the rating goes
+      // onto the shown one of its id, in a new job, as the history's cards redraw only for one.
+      const shown = job?.job_drivers?.find((jobDriver) => jobDriver?.id === rated.id);
+      if (job === undefined || shown === undefined) return;
+      const next = job.withJobDriver(shown.withRating(rated.rating));
+      // Like an action's reply: a reload sent before it does not bring the unrated job back.
+      if (live.mounted) show(++live.issued, next);
+      else live.job = next;
+      // The rating is stored: the history shows it even when this screen has gone meanwhile.
+      if (jobsBloc !== undefined && !jobsBloc.isClosed) jobsBloc.updateJob(next);
     },
-    [live, jobsBloc],
+    [live, jobsBloc, show],
   );
 
   return { view, reloadJob: _loadJob, getMatrix, jobUpdateStream: controller.stream, onRated };

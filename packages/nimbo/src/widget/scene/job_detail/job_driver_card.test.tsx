@@ -4,6 +4,7 @@ import { HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import type { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
+import type { JobDriver } from "@rova/rova_lib/object/json_object";
 import { DateTime } from "@rova/rova_lib/util/date_time";
 import { DistanceMatrix } from "@rova/rova_lib/util/distance_matrix";
 import { setUpLanguageFiles, text } from "../authentication/account_testing";
@@ -331,8 +332,11 @@ describe("JobDriverCard complete", () => {
     await userEvent.click(within(card).getByRole("button", { name: text("confirm") }));
     expect(await within(card).findByRole("img", { name: "5 Stars" })).toBeInTheDocument();
     expect(await api.sent.find((s) => s.url.endsWith("/rate"))!.body).toBe("rating=5.0");
-    expect(record.rating).toBe(5);
-    expect(handlers.onRated).toHaveBeenCalledWith(record);
+    // The card's record stays as it was: its opener gets a copy carrying the rating.
+    expect(record.rating).toBeUndefined();
+    const [rated] = handlers.onRated.mock.lastCall as [JobDriver];
+    expect(rated).not.toBe(record);
+    expect(rated).toEqual(record.withRating(5));
   });
 
   it("sends the stars chosen and greys out confirm while sending; a failure leaves the input", async () => {

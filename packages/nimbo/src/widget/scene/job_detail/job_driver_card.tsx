@@ -49,7 +49,7 @@ export interface JobDriverCardProps {
   viewDriverDetail: (driver: Driver, service: DriverService | undefined) => void;
   onResonseDriverCancellation: (jobDriver: JobDriver, isFindAgain: boolean) => void;
   onTimeoutFindAgain: (options: { job?: Job; jobDriver?: JobDriver }) => void;
-  /** Told when a rating was stored on the job driver. */
+  /** Told, with a copy of the job driver carrying it, when a rating was stored. */
   onRated?: (jobDriver: JobDriver) => void;
 }
 
@@ -127,7 +127,12 @@ export function JobDriverCard(props: JobDriverCardProps) {
   const [rating, setRating] = useState(5.0);
   const [showRateUI, setShowRateUI] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  /** The rating stored from this card, until the job driver given carries it. */
+  const [stored, setStored] = useState<{ id?: number; rating?: number }>();
   const status = jobDriver.status;
+  const shownRating =
+    jobDriver.rating ??
+    (stored !== undefined && stored.id === jobDriver.id ? stored.rating : undefined);
   const statusCode = jobDriver.status_code;
   const serviceType =
     jobDriver.service_type_id === undefined
@@ -343,8 +348,8 @@ export function JobDriverCard(props: JobDriverCardProps) {
     setSubmitting(true);
     try {
       const rated = await JobApi.rateDriver(String(jobDriver.id), numberText(rating));
-      jobDriver.rating = rated.rating;
-      props.onRated?.(jobDriver);
+      setStored({ id: jobDriver.id, rating: rated.rating });
+      props.onRated?.(jobDriver.withRating(rated.rating));
     } catch (error) {
       console.log(String(error));
     }
@@ -359,12 +364,12 @@ export function JobDriverCard(props: JobDriverCardProps) {
 
   const _buildCardRating = (): ReactNode => {
     if (status !== 6) return null;
-    if (jobDriver.rating !== undefined) {
+    if (shownRating !== undefined) {
       return (
         <Box sx={{ display: "flex", justifyContent: "center", pb: "15px" }}>
           <Rating
             data-testid="driver-rating"
-            value={jobDriver.rating}
+            value={shownRating}
             precision={0.5}
             readOnly
             sx={starsSx}

@@ -14,6 +14,11 @@ import { useState } from "react";
 /** The latest pickup: 30 days (2,592,000 s) from now. */
 export const PICKUP_WINDOW_MS = 2_592_000_000;
 
+/** A date that can be taken: set and valid. */
+function usable(value: Date | null): value is Date {
+  return value !== null && !Number.isNaN(value.getTime());
+}
+
 export function PickupDatePicker({ now, close }: { now: Date; close: (value?: Date) => void }) {
   const [value, setValue] = useState<Date | null>(now);
   return (
@@ -24,10 +29,19 @@ export function PickupDatePicker({ now, close }: { now: Date; close: (value?: Da
           minDate={now}
           maxDate={new Date(now.getTime() + PICKUP_WINDOW_MS)}
           onChange={(next) => setValue(next)}
-          onAccept={(accepted) => close(accepted ?? undefined)}
-          onClose={() => close()}
-          slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+          // Our own buttons: the picker's accept does nothing for the date it opened with, and
+          // today must be a choice like any other day.
+          slotProps={{ actionBar: { actions: [] } }}
         />
+        <DialogActions>
+          <Button onClick={() => close()}>Cancel</Button>
+          <Button
+            disabled={!usable(value)}
+            onClick={() => close(usable(value) ? value : undefined)}
+          >
+            OK
+          </Button>
+        </DialogActions>
       </Box>
     </LocalizationProvider>
   );

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { fail, ok } from "@rova/rova_lib/api/api_testing";
 import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
@@ -324,6 +324,54 @@ describe("choices", () => {
     expect(screen.getByRole("button", { name: /^Destination \(optional\)/ })).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+});
+
+describe("pickup time", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [
+      "later today stays today",
+      ["3 hours", "30 minutes", "PM"],
+      "3:30pm Today",
+      "2027-01-01 15:30:00",
+    ],
+    [
+      "earlier today becomes tomorrow",
+      ["8 hours", "15 minutes", "AM"],
+      "8:15am Tomorrow",
+      "2027-01-02 08:15:00",
+    ],
+  ])(
+    "OK on the date the picker opens with leads to the time: %s",
+    async (_, options, shown, sent) => {
+      // Only the date is fixed: the pickers' own timers keep running.
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2027, 0, 1, 9, 0));
+      const forms = acceptJobs();
+      const { ui } = await form.open(translations);
+      const pickupTime = () => screen.getByRole("button", { name: /^Pickup time/ });
+      await ui.click(pickupTime());
+      await ui.click(
+        within(await findDialog("Pickup time")).getByRole("button", {
+          name: "Choose another time",
+        }),
+      );
+      const datePicker = await screen.findByTestId("pickup-date-picker");
+      await ui.click(within(datePicker).getByRole("button", { name: "OK" }));
+      const timePicker = await screen.findByTestId("pickup-time-picker");
+      for (const name of options) {
+        await ui.click(within(timePicker).getByRole("option", { name }));
+      }
+      await ui.click(within(timePicker).getByRole("button", { name: "OK" }));
+      await waitFor(() => expect(pickupTime()).toHaveTextContent(shown));
+      await ui.click(screen.getByRole("button", { name: "Book now" }));
+      await screen.findByTestId("job-detail");
+      expect(new Map(forms[0]).get("pickup_at")).toBe(sent);
+    },
+  );
 });
 
 describe("route", () => {
