@@ -1,9 +1,11 @@
 /**
  * Installs the adapters of every outside service for this build: the hosted backend for auth, the
  * device plugins, and for driver locations and push messages either the hosted realtime database
- * and push service ("production") or the sandbox's stream (the default).
+ * and push service ("production", with the native phone sign-in on phones) or the sandbox's stream
+ * (the default).
  */
 import { WebAudioService } from "@rova/platform/audio/web_audio_service";
+import { CapacitorPhoneVerifier } from "@rova/platform/auth/capacitor_phone_verifier";
 import { FirebaseHostedAuth } from "@rova/platform/auth/firebase_hosted_auth";
 import { CapacitorDeviceInfo } from "@rova/platform/device/capacitor_device_info";
 import type { AppLifecycle } from "@rova/platform/lifecycle/app_lifecycle";
@@ -35,10 +37,17 @@ function liveServices(lifecycle: AppLifecycle): {
 export function setUpPlatform(): void {
   const lifecycle = createAppLifecycle();
   installPlatform({
-    auth: new FirebaseHostedAuth({
-      ...buildSettings.firebase,
-      emulatorUrl: buildSettings.authEmulatorUrl,
-    }),
+    auth: new FirebaseHostedAuth(
+      { ...buildSettings.firebase, emulatorUrl: buildSettings.authEmulatorUrl },
+      {
+        // Phones sign in by SMS through the native plugin against the hosted service; the
+        // emulator checks no app, so there the browser's path works inside the shells too.
+        nativePhoneVerifier:
+          PRODUCTION_SERVICES && buildSettings.authEmulatorUrl === undefined
+            ? new CapacitorPhoneVerifier()
+            : undefined,
+      },
+    ),
     preferences: new CapacitorPreferenceStore(),
     lifecycle,
     device: new CapacitorDeviceInfo({
