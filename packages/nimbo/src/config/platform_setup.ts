@@ -6,7 +6,10 @@
  */
 import { WebAudioService } from "@rova/platform/audio/web_audio_service";
 import { CapacitorPhoneVerifier } from "@rova/platform/auth/capacitor_phone_verifier";
-import { FirebaseHostedAuth } from "@rova/platform/auth/firebase_hosted_auth";
+import {
+  FirebaseHostedAuth,
+  type NativePhoneVerifier,
+} from "@rova/platform/auth/firebase_hosted_auth";
 import { CapacitorDeviceInfo } from "@rova/platform/device/capacitor_device_info";
 import type { AppLifecycle } from "@rova/platform/lifecycle/app_lifecycle";
 import { createAppLifecycle } from "@rova/platform/lifecycle/device_app_lifecycle";
@@ -34,19 +37,22 @@ function liveServices(lifecycle: AppLifecycle): {
   return { realtime: new SandboxRealtimeDatabase(stream), push: new SandboxPushMessaging(stream) };
 }
 
+/**
+ * Phones sign in by SMS through the native plugin against the hosted service. The emulator checks
+ * no app, so against it the browser's path works inside the shells too.
+ */
+function nativePhoneVerifier(): NativePhoneVerifier | undefined {
+  if (PRODUCTION_SERVICES && buildSettings.authEmulatorUrl === undefined)
+    return new CapacitorPhoneVerifier();
+  return undefined;
+}
+
 export function setUpPlatform(): void {
   const lifecycle = createAppLifecycle();
   installPlatform({
     auth: new FirebaseHostedAuth(
       { ...buildSettings.firebase, emulatorUrl: buildSettings.authEmulatorUrl },
-      {
-        // Phones sign in by SMS through the native plugin against the hosted service; the
-        // emulator checks no app, so there the browser's path works inside the shells too.
-        nativePhoneVerifier:
-          PRODUCTION_SERVICES && buildSettings.authEmulatorUrl === undefined
-            ? new CapacitorPhoneVerifier()
-            : undefined,
-      },
+      { nativePhoneVerifier: nativePhoneVerifier() },
     ),
     preferences: new CapacitorPreferenceStore(),
     lifecycle,
