@@ -5,8 +5,8 @@
  * them, so that the REST calls take their ID token from the JS SDK as everywhere else.
  *
  * The plugin's phone events belong to no request, so one verification listens at a time: a newer
- * one, an abort, a result and the end of the automatic retrieval each remove the listeners. The
- * plugin module loads on first use. Nothing here logs an SMS code.
+ * one, an abort, a result and the end of the automatic retrieval each remove the listeners.
+ * Nothing here logs an SMS code.
  */
 import type {
   ConfirmVerificationCodeOptions,
@@ -15,7 +15,7 @@ import type {
   PhoneVerificationCompletedEvent,
   PhoneVerificationFailedEvent,
 } from "@capacitor-firebase/authentication";
-import type { PluginListenerHandle } from "@capacitor/core";
+import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 import { AuthException } from "./hosted_auth";
 import type { NativePhoneVerifier } from "./firebase_hosted_auth";
 
@@ -39,7 +39,7 @@ export type PhoneAuthPlugin = Pick<
 };
 
 export interface CapacitorPhoneVerifierOptions {
-  /** Default: the plugin's module, as a chunk of its own. */
+  /** Default: the native plugin. */
   readonly loadPlugin?: () => Promise<PhoneAuthPlugin>;
   readonly log?: (line: string) => void;
 }
@@ -53,6 +53,18 @@ export function noCodeVerification(): AuthException {
     "auth/missing-verification-code",
     "This phone verified the number without an SMS code, which cannot be used to sign in here. Please try again.",
   );
+}
+
+let nativePlugin: PhoneAuthPlugin | null = null;
+
+/**
+ * The native plugin by its name, registered here rather than through the plugin's own module:
+ * that one brings a web implementation (never used: browsers verify through the JS SDK) that
+ * would pull much of the auth SDK into the first screens.
+ */
+function firebaseAuthenticationPlugin(): PhoneAuthPlugin {
+  nativePlugin ??= registerPlugin<FirebaseAuthenticationPlugin>("FirebaseAuthentication");
+  return nativePlugin;
 }
 
 function describe(error: unknown): string {
@@ -175,12 +187,7 @@ export class CapacitorPhoneVerifier implements NativePhoneVerifier {
   }
 
   #loadPlugin(): Promise<PhoneAuthPlugin> {
-    const load =
-      this.#loadPluginOption ??
-      (() =>
-        import("@capacitor-firebase/authentication").then(
-          (module): PhoneAuthPlugin => module.FirebaseAuthentication,
-        ));
+    const load = this.#loadPluginOption ?? (() => Promise.resolve(firebaseAuthenticationPlugin()));
     this.#plugin ??= load().catch((error: unknown) => {
       this.#plugin = null;
       throw error;

@@ -11,7 +11,7 @@ import type {
   NotificationActionPerformedEvent,
   NotificationReceivedEvent,
 } from "@capacitor-firebase/messaging";
-import type { PluginListenerHandle } from "@capacitor/core";
+import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 import type { AppLifecycle } from "../lifecycle/app_lifecycle";
 import type { PushHandlers, PushMessage, PushMessaging } from "./push_messaging";
 
@@ -37,7 +37,7 @@ export interface CapacitorPushOptions {
   readonly platform: "android" | "ios";
   /** Tells a tap that started the app from one that brought it back. */
   readonly lifecycle: AppLifecycle;
-  /** Default: the plugin's module, as a chunk of its own. */
+  /** Default: the native plugin. */
   readonly loadPlugin?: () => Promise<PushPlugin>;
   readonly tokenWaitMs?: number;
   readonly log?: (line: string) => void;
@@ -60,6 +60,17 @@ function titleAndBody(notification: Notification): Record<string, unknown> {
 }
 
 const NO_ANSWER = Symbol("no answer");
+
+let nativePlugin: PushPlugin | null = null;
+
+/**
+ * The native plugin by its name, registered here rather than through the plugin's own module,
+ * whose web implementation this adapter never uses (browsers have `WebPushMessaging`).
+ */
+function firebaseMessagingPlugin(): PushPlugin {
+  nativePlugin ??= registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging");
+  return nativePlugin;
+}
 
 export class CapacitorPushMessaging implements PushMessaging {
   readonly #options: CapacitorPushOptions;
@@ -157,12 +168,7 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   #loadPlugin(): Promise<PushPlugin> {
-    const load =
-      this.#options.loadPlugin ??
-      (() =>
-        import("@capacitor-firebase/messaging").then(
-          (module): PushPlugin => module.FirebaseMessaging,
-        ));
+    const load = this.#options.loadPlugin ?? (() => Promise.resolve(firebaseMessagingPlugin()));
     this.#plugin ??= load().catch((error: unknown) => {
       this.#plugin = null;
       throw error;
