@@ -84,7 +84,7 @@ export class CapacitorPhoneVerifier implements NativePhoneVerifier {
   }
 
   async verify(
-    request: { readonly phoneNumber: string; readonly timeoutMs: number; signal?: AbortSignal },
+    request: Parameters<NativePhoneVerifier["verify"]>[0],
     events: Parameters<NativePhoneVerifier["verify"]>[1],
   ): Promise<void> {
     const { signal } = request;
