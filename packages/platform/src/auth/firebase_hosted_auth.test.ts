@@ -46,10 +46,15 @@ function serverError(message: string) {
   return HttpResponse.json({ error: { code: 400, message, errors: [] } }, { status: 400 });
 }
 
+/** The ID token last issued per uid: a token made again later may carry a later second. */
+const issued = new Map<string, string>();
+
 function signedIn(account: { localId: string; email?: string; phoneNumber?: string }) {
+  const token = idToken(account.localId);
+  issued.set(account.localId, token);
   return HttpResponse.json({
     ...account,
-    idToken: idToken(account.localId),
+    idToken: token,
     refreshToken: `refresh-${account.localId}`,
     expiresIn: "3600",
   });
@@ -143,7 +148,7 @@ describe("FirebaseHostedAuth e-mail accounts on the emulator", () => {
       email: rider.email,
       phoneNumber: null,
     });
-    expect(await user.getIdToken()).toBe(idToken(rider.localId));
+    expect(await user.getIdToken()).toBe(issued.get(rider.localId));
     expect((await auth.currentUser())?.uid).toBe(rider.localId);
 
     await auth.signOut();
@@ -252,7 +257,7 @@ describe("FirebaseHostedAuth phone verification", () => {
     expect(user.phoneNumber).toBe(phoneRider.phoneNumber);
     // The REST calls take their token from the JS SDK's session.
     expect((await auth.currentUser())?.uid).toBe(phoneRider.localId);
-    expect(await (await auth.currentUser())?.getIdToken()).toBe(idToken(phoneRider.localId));
+    expect(await (await auth.currentUser())?.getIdToken()).toBe(issued.get(phoneRider.localId));
 
     await auth.signOut();
     expect(await auth.currentUser()).toBeNull();
