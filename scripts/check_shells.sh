@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Proves that the phone shells take the web build: `cap sync` (offline; the iOS project uses Swift
 # packages, so no pod install) must copy the built app into the Android and iOS projects, with the
-# app id of capacitor.config.ts. Run after the build. Gradle and Xcode builds are not run here.
+# app id of capacitor.config.ts, and name the native plugins in each project. Run after the build.
+# Gradle and Xcode builds are not run here.
 set -euo pipefail
 cd "$(dirname "$0")/../packages/nimbo"
 built=dist/index.html
@@ -19,4 +20,25 @@ for shell in android/app/src/main/assets ios/App/App; do
     echo "ok: $shell/public holds the web build"
   fi
 done
+# The native Firebase plugins (phone sign-in, push registration tokens) in both shells, and the
+# iOS push capability with its background mode for remote notifications.
+for plugin in authentication messaging; do
+  if ! grep -q "@capacitor-firebase/$plugin/android" android/capacitor.settings.gradle ||
+    ! grep -q "':capacitor-firebase-$plugin'" android/app/capacitor.build.gradle; then
+    echo "FAIL: the Android project does not take @capacitor-firebase/$plugin" >&2
+    status=1
+  elif ! grep -q "node_modules/@capacitor-firebase/$plugin\"" ios/App/CapApp-SPM/Package.swift; then
+    echo "FAIL: the iOS Swift packages do not list @capacitor-firebase/$plugin" >&2
+    status=1
+  else
+    echo "ok: both shells take @capacitor-firebase/$plugin"
+  fi
+done
+if ! grep -q "<key>aps-environment</key>" ios/App/App/App.entitlements ||
+  ! grep -q "<string>remote-notification</string>" ios/App/App/Info.plist; then
+  echo "FAIL: the iOS app lacks its push capability or the remote-notification background mode" >&2
+  status=1
+else
+  echo "ok: the iOS app keeps its push capability and remote-notification background mode"
+fi
 exit "$status"

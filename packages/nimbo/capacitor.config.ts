@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The maps web services send no CORS headers; native HTTP lets the phone builds reach them.
     CapacitorHttp: { enabled: true },
+    // Phone sign-in only; the JS SDK holds the session, so the REST calls take its ID token.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ["phone"] },
   },
 };
 

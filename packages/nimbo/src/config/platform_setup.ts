@@ -1,10 +1,15 @@
 /**
  * Installs the adapters of every outside service for this build: the hosted backend for auth, the
  * device plugins, and for driver locations and push messages either the hosted realtime database
- * and push service ("production") or the sandbox's stream (the default).
+ * and push service ("production", with the native phone sign-in on phones) or the sandbox's stream
+ * (the default).
  */
 import { WebAudioService } from "@rova/platform/audio/web_audio_service";
-import { FirebaseHostedAuth } from "@rova/platform/auth/firebase_hosted_auth";
+import { CapacitorPhoneVerifier } from "@rova/platform/auth/capacitor_phone_verifier";
+import {
+  FirebaseHostedAuth,
+  type NativePhoneVerifier,
+} from "@rova/platform/auth/firebase_hosted_auth";
 import { CapacitorDeviceInfo } from "@rova/platform/device/capacitor_device_info";
 import type { AppLifecycle } from "@rova/platform/lifecycle/app_lifecycle";
 import { createAppLifecycle } from "@rova/platform/lifecycle/device_app_lifecycle";
@@ -32,13 +37,23 @@ function liveServices(lifecycle: AppLifecycle): {
   return { realtime: new SandboxRealtimeDatabase(stream), push: new SandboxPushMessaging(stream) };
 }
 
+/**
+ * Phones sign in by SMS through the native plugin against the hosted service. The emulator checks
+ * no app, so against it the browser's path works inside the shells too.
+ */
+function nativePhoneVerifier(): NativePhoneVerifier | undefined {
+  if (PRODUCTION_SERVICES && buildSettings.authEmulatorUrl === undefined)
+    return new CapacitorPhoneVerifier();
+  return undefined;
+}
+
 export function setUpPlatform(): void {
   const lifecycle = createAppLifecycle();
   installPlatform({
-    auth: new FirebaseHostedAuth({
-      ...buildSettings.firebase,
-      emulatorUrl: buildSettings.authEmulatorUrl,
-    }),
+    auth: new FirebaseHostedAuth(
+      { ...buildSettings.firebase, emulatorUrl: buildSettings.authEmulatorUrl },
+      { nativePhoneVerifier: nativePhoneVerifier() },
+    ),
     preferences: new CapacitorPreferenceStore(),
     lifecycle,
     device: new CapacitorDeviceInfo({

@@ -2,12 +2,9 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import {
-  AUTH_ERROR_MESSAGES,
-  FirebaseHostedAuth,
-  toAuthException,
-  type NativePhoneVerifier,
-} from "./firebase_hosted_auth";
+import { CapacitorPhoneVerifier } from "./capacitor_phone_verifier";
+import { FakePhoneAuthPlugin } from "./fake_phone_auth_plugin";
+import { AUTH_ERROR_MESSAGES, FirebaseHostedAuth, toAuthException } from "./firebase_hosted_auth";
 import { AuthException, type AuthCredential, type PhoneVerificationRequest } from "./hosted_auth";
 
 // Node resolves the SDK's server build, which has no phone sign-in and no reCAPTCHA; the adapter
@@ -49,10 +46,15 @@ function serverError(message: string) {
   return HttpResponse.json({ error: { code: 400, message, errors: [] } }, { status: 400 });
 }
 
+/** The ID token last issued per uid: a token made again later may carry a later second. */
+const issued = new Map<string, string>();
+
 function signedIn(account: { localId: string; email?: string; phoneNumber?: string }) {
+  const token = idToken(account.localId);
+  issued.set(account.localId, token);
   return HttpResponse.json({
     ...account,
-    idToken: idToken(account.localId),
+    idToken: token,
     refreshToken: `refresh-${account.localId}`,
     expiresIn: "3600",
   });
@@ -146,7 +148,7 @@ describe("FirebaseHostedAuth e-mail accounts on the emulator", () => {
       email: rider.email,
       phoneNumber: null,
     });
-    expect(await user.getIdToken()).toBe(idToken(rider.localId));
+    expect(await user.getIdToken()).toBe(issued.get(rider.localId));
     expect((await auth.currentUser())?.uid).toBe(rider.localId);
 
     await auth.signOut();
@@ -224,34 +226,44 @@ describe("FirebaseHostedAuth phone verification", () => {
     return { request, ...calls };
   }
 
-  /** A phone SDK that the test drives through the events it was given. */
-  function nativeVerifier() {
-    let events: Parameters<NativePhoneVerifier["verify"]>[1] | undefined;
-    const verify = vi.fn<NativePhoneVerifier["verify"]>((_request, given) => {
-      events = given;
-      return Promise.resolve();
-    });
-    return { verifier: { verify }, verify, events: () => events! };
-  }
-
-  it("signs in with the sent code's verification id and the typed code", async () => {
-    const { verifier, verify, events } = nativeVerifier();
+  /** The phone's SDK: the native plugin, driven by the test through the plugin's own events. */
+  function nativeAuth() {
+    const plugin = new FakePhoneAuthPlugin();
     const auth = new FirebaseHostedAuth(config, {
-      nativePhoneVerifier: verifier,
+      nativePhoneVerifier: new CapacitorPhoneVerifier({
+        loadPlugin: () => Promise.resolve(plugin),
+      }),
       isNativePlatform: true,
     });
+    return { plugin, auth };
+  }
+
+  it("signs the JS SDK in with the sent code's verification id and the typed code, confirmed through the plugin; signs out of both", async () => {
+    const log = vi.spyOn(console, "log");
+    const { plugin, auth } = nativeAuth();
     const { request, codeSent } = phoneRequest();
 
     await auth.verifyPhoneNumber(request);
-    events().codeSent("session-1");
-    const user = await auth.signInWithPhoneCode(codeSent.mock.calls[0]?.[0] ?? "", "123456");
+    plugin.emit("phoneCodeSent", { verificationId: "session-1" });
+    const verificationId = codeSent.mock.calls[0]?.[0] ?? "";
+    const user = await auth.signInWithCredential(auth.phoneCredential(verificationId, "123456"));
 
-    expect(verify).toHaveBeenCalledWith(
-      { phoneNumber: phoneRider.phoneNumber, timeoutMs: 120_000 },
-      expect.anything(),
-    );
+    expect(plugin.phoneRequests).toEqual([
+      { phoneNumber: phoneRider.phoneNumber, timeout: 120, skipNativeAuth: true },
+    ]);
+    expect(plugin.confirmations).toEqual([
+      { verificationId: "session-1", verificationCode: "123456" },
+    ]);
     expect(user.phoneNumber).toBe(phoneRider.phoneNumber);
+    // The REST calls take their token from the JS SDK's session.
+    expect((await auth.currentUser())?.uid).toBe(phoneRider.localId);
+    expect(await (await auth.currentUser())?.getIdToken()).toBe(issued.get(phoneRider.localId));
+
     await auth.signOut();
+    expect(await auth.currentUser()).toBeNull();
+    expect(plugin.signOuts).toBe(1);
+    expect(log.mock.calls.flat().join("\n")).not.toContain("123456");
+    log.mockRestore();
   });
 
   it.each([
@@ -263,34 +275,32 @@ describe("FirebaseHostedAuth phone verification", () => {
     expect((await rejection(auth.signInWithPhoneCode(verificationId, code))).code).toBe(errorCode);
   });
 
-  it("hands an automatic verification on as a credential that signs in", async () => {
-    const { verifier, events } = nativeVerifier();
-    const auth = new FirebaseHostedAuth(config, {
-      nativePhoneVerifier: verifier,
-      isNativePlatform: true,
-    });
+  it("hands an SMS the phone read by itself on as a credential that signs in, with no second confirmation", async () => {
+    const { plugin, auth } = nativeAuth();
     const { request, completed } = phoneRequest();
 
     await auth.verifyPhoneNumber(request);
-    events().codeSent("session-1");
-    events().completed("session-1", "123456");
+    plugin.emit("phoneCodeSent", { verificationId: "session-1" });
+    plugin.emit("phoneVerificationCompleted", {
+      user: null,
+      credential: { providerId: "phone" },
+      additionalUserInfo: null,
+      verificationCode: "123456",
+    });
     const [credential] = completed.mock.calls[0] ?? [];
 
     expect(credential?.providerId).toBe("phone");
     expect((await auth.signInWithCredential(credential)).uid).toBe(phoneRider.localId);
+    expect(plugin.confirmations).toEqual([]);
     await auth.signOut();
   });
 
   it("reports the auto-retrieval time-out after the wait, and nothing once aborted", async () => {
     vi.useFakeTimers();
-    const { verifier, events } = nativeVerifier();
-    const auth = new FirebaseHostedAuth(config, {
-      nativePhoneVerifier: verifier,
-      isNativePlatform: true,
-    });
+    const { plugin, auth } = nativeAuth();
     const { request, timedOut } = phoneRequest();
     await auth.verifyPhoneNumber(request);
-    events().codeSent("session-1");
+    plugin.emit("phoneCodeSent", { verificationId: "session-1" });
 
     vi.advanceTimersByTime(119_999);
     expect(timedOut).not.toHaveBeenCalled();
@@ -301,34 +311,49 @@ describe("FirebaseHostedAuth phone verification", () => {
     const late = phoneRequest({ signal: controller.signal });
     await auth.verifyPhoneNumber(late.request);
     controller.abort();
-    events().codeSent("session-2");
-    events().failed(new Error("too late"));
+    plugin.emit("phoneCodeSent", { verificationId: "session-2" });
+    plugin.emit("phoneVerificationFailed", { message: "too late" });
     vi.advanceTimersByTime(120_000);
 
     expect(late.codeSent).not.toHaveBeenCalled();
     expect(late.failed).not.toHaveBeenCalled();
     expect(late.timedOut).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(plugin.listenerCount).toBe(0));
   });
 
-  it("reports a refused or failing native request through the failure callback", async () => {
-    const refusing: NativePhoneVerifier = {
-      verify: () =>
-        Promise.reject(
-          Object.assign(new Error("Bad number."), { code: "auth/invalid-phone-number" }),
-        ),
-    };
-    const auth = new FirebaseHostedAuth(config, {
-      nativePhoneVerifier: refusing,
-      isNativePlatform: true,
-    });
+  it.each([
+    [
+      "refused request",
+      "before the request",
+      (plugin: FakePhoneAuthPlugin) => {
+        plugin.refuseNextRequest = Object.assign(new Error("Bad number."), {
+          code: "auth/invalid-phone-number",
+        });
+      },
+      {
+        code: "auth/invalid-phone-number",
+        message: AUTH_ERROR_MESSAGES["auth/invalid-phone-number"],
+      },
+    ],
+    [
+      "failing verification",
+      "after the request",
+      (plugin: FakePhoneAuthPlugin) =>
+        plugin.emit("phoneVerificationFailed", {
+          message: "This project is not allowed to send SMS.",
+        }),
+      { message: "This project is not allowed to send SMS." },
+    ],
+  ])("reports a %s (%s) through the failure callback", async (_case, when, arrange, reported) => {
+    const { plugin, auth } = nativeAuth();
     const { request, failed } = phoneRequest();
 
+    if (when === "before the request") arrange(plugin);
     await expect(auth.verifyPhoneNumber(request)).resolves.toBeUndefined();
+    if (when === "after the request") arrange(plugin);
 
-    expect(failed.mock.calls[0]?.[0]).toMatchObject({
-      code: "auth/invalid-phone-number",
-      message: AUTH_ERROR_MESSAGES["auth/invalid-phone-number"],
-    });
+    expect(failed).toHaveBeenCalledOnce();
+    expect(failed.mock.calls[0]?.[0]).toMatchObject(reported);
   });
 
   it.each([

@@ -43,7 +43,12 @@ export interface FirebaseAuthConfig extends FirebaseConfig {
  */
 export interface NativePhoneVerifier {
   verify(
-    request: { readonly phoneNumber: string; readonly timeoutMs: number },
+    request: {
+      readonly phoneNumber: string;
+      readonly timeoutMs: number;
+      /** Ends the verification: no event follows. */
+      readonly signal?: AbortSignal;
+    },
     events: {
       codeSent(verificationId: string): void;
       /** The phone read the SMS by itself. */
@@ -51,11 +56,19 @@ export interface NativePhoneVerifier {
       failed(error: unknown): void;
     },
   ): Promise<void>;
+  /** Confirms a typed code with the phone's SDK, before the JS SDK signs in with it. */
+  confirm(verificationId: string, smsCode: string): Promise<void>;
+  /** Signs out of the phone's SDK as well. */
+  signOut(): Promise<void>;
 }
 
 /** A credential of the JS SDK, wrapped so that it crosses the interface unread. */
 class WrappedCredential implements AuthCredential {
-  constructor(readonly credential: FirebaseCredential) {}
+  constructor(
+    readonly credential: FirebaseCredential,
+    /** A code the rider typed, which the phone's SDK confirms first. */
+    readonly typedCode?: { readonly verificationId: string; readonly smsCode: string },
+  ) {}
 
   get providerId(): string {
     return this.credential.providerId;
@@ -186,11 +199,14 @@ export class FirebaseHostedAuth implements HostedAuth {
         if (!live()) return;
         settled = true;
         clearTimeout(timer);
-        request.onVerificationCompleted(this.phoneCredential(verificationId, smsCode));
+        // The phone's SDK has already taken this code: no confirmation again.
+        request.onVerificationCompleted(
+          new WrappedCredential(PhoneAuthProvider.credential(verificationId, smsCode)),
+        );
       };
       await native
         .verify(
-          { phoneNumber: request.phoneNumber, timeoutMs: request.timeoutMs },
+          { phoneNumber: request.phoneNumber, timeoutMs: request.timeoutMs, signal },
           { codeSent, completed, failed },
         )
         .catch(failed);
@@ -221,7 +237,10 @@ export class FirebaseHostedAuth implements HostedAuth {
   }
 
   phoneCredential(verificationId: string, smsCode: string): AuthCredential {
-    return new WrappedCredential(PhoneAuthProvider.credential(verificationId, smsCode));
+    return new WrappedCredential(PhoneAuthProvider.credential(verificationId, smsCode), {
+      verificationId,
+      smsCode,
+    });
   }
 
   signInWithCredential(credential: AuthCredential): Promise<AuthUser> {
@@ -232,6 +251,9 @@ export class FirebaseHostedAuth implements HostedAuth {
           "The credential was not made by this authentication service.",
         );
       }
+      const typed = credential.typedCode;
+      if (this.#nativePhone && typed)
+        await this.#nativePhone.confirm(typed.verificationId, typed.smsCode);
       const { user } = await signInWithCredential(this.#auth, credential.credential);
       return new FirebaseAuthUser(user);
     });
@@ -242,7 +264,10 @@ export class FirebaseHostedAuth implements HostedAuth {
   }
 
   signOut(): Promise<void> {
-    return serviceCall(() => signOut(this.#auth));
+    return serviceCall(async () => {
+      await signOut(this.#auth);
+      await this.#nativePhone?.signOut();
+    });
   }
 }
 

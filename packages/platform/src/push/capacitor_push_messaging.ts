@@ -1,45 +1,45 @@
 /**
- * Push messaging of the phone builds, over Capacitor's push-notifications plugin. The token is the
- * one the plugin registers: the push service's registration token on Android, the APNs device
- * token on iOS. Messages are handed on in the layout of their platform: on Android "data" and
- * "notification", on iOS the payload's own keys with the title and body under "aps" → "alert".
- * Nothing here throws at the caller: a plugin that cannot be loaded or refuses is logged and
- * answers "" (token) or false (permission).
+ * Push messaging of the phone builds, over the native Firebase Messaging plugin: the push
+ * service's registration token on Android and on iOS alike. Messages are handed on in the layout
+ * of their platform: on Android "data" and "notification", on iOS the payload's own keys with the
+ * title and body under "aps" → "alert". Nothing here throws at the caller: a plugin that cannot
+ * be loaded, refuses or does not answer is logged and answers "" (token) or false (permission).
  */
 import type {
-  ActionPerformed,
-  PushNotificationSchema,
-  PushNotificationsPlugin,
-} from "@capacitor/push-notifications";
+  FirebaseMessagingPlugin,
+  Notification,
+  NotificationActionPerformedEvent,
+  NotificationReceivedEvent,
+} from "@capacitor-firebase/messaging";
+import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 import type { AppLifecycle } from "../lifecycle/app_lifecycle";
 import type { PushHandlers, PushMessage, PushMessaging } from "./push_messaging";
 
 /** What the adapter uses of the plugin. */
-export type PushPlugin = Pick<PushNotificationsPlugin, "register" | "requestPermissions"> & {
+export type PushPlugin = Pick<FirebaseMessagingPlugin, "getToken" | "requestPermissions"> & {
   addListener(
-    eventName: "registration",
-    listener: (token: { value: string }) => void,
-  ): Promise<unknown>;
+    eventName: "notificationReceived",
+    listener: (event: NotificationReceivedEvent) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(
-    eventName: "registrationError",
-    listener: (error: { error: string }) => void,
-  ): Promise<unknown>;
-  addListener(
-    eventName: "pushNotificationReceived",
-    listener: (notification: PushNotificationSchema) => void,
-  ): Promise<unknown>;
-  addListener(
-    eventName: "pushNotificationActionPerformed",
-    listener: (action: ActionPerformed) => void,
-  ): Promise<unknown>;
+    eventName: "notificationActionPerformed",
+    listener: (event: NotificationActionPerformedEvent) => void,
+  ): Promise<PluginListenerHandle>;
 };
+
+/**
+ * How long one token request may take. Without the platform's push file or entitlement the
+ * plugin may never answer; the next request then asks again.
+ */
+export const PUSH_TOKEN_WAIT_MS = 10_000;
 
 export interface CapacitorPushOptions {
   readonly platform: "android" | "ios";
   /** Tells a tap that started the app from one that brought it back. */
   readonly lifecycle: AppLifecycle;
-  /** Default: the plugin's module, as a chunk of its own. */
+  /** Default: the native plugin. */
   readonly loadPlugin?: () => Promise<PushPlugin>;
+  readonly tokenWaitMs?: number;
   readonly log?: (line: string) => void;
 }
 
@@ -52,21 +52,32 @@ function describe(error: unknown): string {
 }
 
 /** Title and body, each only when the notification has it. */
-function titleAndBody(notification: PushNotificationSchema): Record<string, unknown> {
+function titleAndBody(notification: Notification): Record<string, unknown> {
   const texts: Record<string, unknown> = {};
   if (notification.title !== undefined) texts.title = notification.title;
   if (notification.body !== undefined) texts.body = notification.body;
   return texts;
 }
 
+const NO_ANSWER = Symbol("no answer");
+
+let nativePlugin: PushPlugin | null = null;
+
+/**
+ * The native plugin by its name, registered here rather than through the plugin's own module,
+ * whose web implementation this adapter never uses (browsers have `WebPushMessaging`).
+ */
+function firebaseMessagingPlugin(): PushPlugin {
+  nativePlugin ??= registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging");
+  return nativePlugin;
+}
+
 export class CapacitorPushMessaging implements PushMessaging {
   readonly #options: CapacitorPushOptions;
   readonly #log: (line: string) => void;
   #plugin: Promise<PushPlugin> | null = null;
+  /** The token request under way, shared by the callers meanwhile. */
   #token: Promise<string> | null = null;
-  #latestToken: string | null = null;
-  #waiting: ((token: string) => void)[] = [];
-  #registrationHeard = false;
   #handlers: PushHandlers | null = null;
   #listening = false;
   #wasInBackground = false;
@@ -80,11 +91,8 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   getToken(): Promise<string> {
-    if (this.#latestToken !== null) return Promise.resolve(this.#latestToken);
-    this.#token ??= this.#register().then((token) => {
-      // No token this time: the next caller asks again.
-      if (token === "") this.#token = null;
-      return token;
+    this.#token ??= this.#askToken().finally(() => {
+      this.#token = null;
     });
     return this.#token;
   }
@@ -116,24 +124,51 @@ export class CapacitorPushMessaging implements PushMessaging {
     };
   }
 
+  async #askToken(): Promise<string> {
+    const waitMs = this.#options.tokenWaitMs ?? PUSH_TOKEN_WAIT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const plugin = await this.#loadPlugin();
+      const answer = await Promise.race([
+        plugin.getToken(),
+        new Promise<typeof NO_ANSWER>((resolve) => {
+          timer = setTimeout(() => resolve(NO_ANSWER), waitMs);
+        }),
+      ]);
+      if (answer === NO_ANSWER) {
+        this.#log(`Push token: no answer within ${waitMs / 1000} s`);
+        return "";
+      }
+      if (typeof answer.token !== "string" || answer.token === "") {
+        this.#log("Push token: none given");
+        return "";
+      }
+      return answer.token;
+    } catch (error) {
+      this.#log(`Push registration failed: ${describe(error)}`);
+      return "";
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** The message map of a notification, in the layout of this platform. */
-  #messageOf(notification: PushNotificationSchema | undefined): PushMessage {
-    if (notification === undefined) return this.#messageOf({ id: "", data: {} });
+  #messageOf(notification: Notification | undefined): PushMessage {
+    if (notification === undefined) return this.#messageOf({ data: {} });
     let data: Record<string, unknown> = {};
     if (isMap(notification.data)) data = { ...notification.data };
     else if (notification.data !== undefined && notification.data !== null)
       this.#log("Push message: its data is not a map");
     if (this.#options.platform === "android")
       return { data, notification: titleAndBody(notification) };
-    // The payload's own "aps" is kept as it came; without one, the notification's texts stand in.
+    // iOS hands the whole payload as data: its own "aps" is kept as it came; without one, the
+    // notification's texts stand in.
     if (data.aps === undefined) data.aps = { alert: titleAndBody(notification) };
     return data;
   }
 
   #loadPlugin(): Promise<PushPlugin> {
-    const load =
-      this.#options.loadPlugin ??
-      (() => import("@capacitor/push-notifications").then((m) => m.PushNotifications));
+    const load = this.#options.loadPlugin ?? (() => Promise.resolve(firebaseMessagingPlugin()));
     this.#plugin ??= load().catch((error: unknown) => {
       this.#plugin = null;
       throw error;
@@ -141,45 +176,14 @@ export class CapacitorPushMessaging implements PushMessaging {
     return this.#plugin;
   }
 
-  async #register(): Promise<string> {
-    try {
-      const plugin = await this.#loadPlugin();
-      const token = new Promise<string>((resolve) => this.#waiting.push(resolve));
-      if (!this.#registrationHeard) {
-        this.#registrationHeard = true;
-        // Also later tokens (a refresh) replace the one kept.
-        await plugin.addListener("registration", ({ value }) => {
-          this.#latestToken = typeof value === "string" && value !== "" ? value : null;
-          this.#settle(this.#latestToken ?? "");
-        });
-        await plugin.addListener("registrationError", ({ error }) => {
-          this.#log(`Push registration failed: ${error}`);
-          this.#settle("");
-        });
-      }
-      await plugin.register();
-      return await token;
-    } catch (error) {
-      this.#log(`Push registration failed: ${describe(error)}`);
-      this.#settle("");
-      return "";
-    }
-  }
-
-  #settle(token: string): void {
-    const waiting = this.#waiting;
-    this.#waiting = [];
-    for (const resolve of waiting) resolve(token);
-  }
-
   async #listen(): Promise<void> {
     try {
       const plugin = await this.#loadPlugin();
-      await plugin.addListener("pushNotificationReceived", (notification) =>
-        this.#deliver("message", notification),
+      await plugin.addListener("notificationReceived", (event) =>
+        this.#deliver("message", event.notification),
       );
-      await plugin.addListener("pushNotificationActionPerformed", (action) =>
-        this.#deliver(this.#wasInBackground ? "resume" : "launch", action.notification),
+      await plugin.addListener("notificationActionPerformed", (event) =>
+        this.#deliver(this.#wasInBackground ? "resume" : "launch", event.notification),
       );
     } catch (error) {
       this.#listening = false;
@@ -187,7 +191,7 @@ export class CapacitorPushMessaging implements PushMessaging {
     }
   }
 
-  #deliver(kind: "launch" | "message" | "resume", notification: PushNotificationSchema): void {
+  #deliver(kind: "launch" | "message" | "resume", notification: Notification | undefined): void {
     const handlers = this.#handlers;
     if (handlers === null) return;
     try {

@@ -1,9 +1,16 @@
 /**
- * The phone builds' push adapter against the plugin's interface: its listeners, its token and
- * permission answers, and each platform's message layout as the app's readers take it.
+ * The phone builds' push adapter against the native Firebase Messaging plugin's interface (its
+ * own method, event and payload names): its token and permission answers, and each platform's
+ * message layout as the app's readers take it.
  */
-import type { PermissionState } from "@capacitor/core";
-import type { PushNotificationSchema } from "@capacitor/push-notifications";
+import type {
+  GetTokenResult,
+  Notification,
+  NotificationActionPerformedEvent,
+  NotificationReceivedEvent,
+  PermissionStatus,
+} from "@capacitor-firebase/messaging";
+import type { PermissionState, PluginListenerHandle } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RovNotification } from "./rov_notification";
 import { FCMTokenManager } from "../util/fcm_token_manager";
@@ -15,52 +22,62 @@ import {
 } from "@rova/platform/push/capacitor_push_messaging";
 import type { PushHandlers } from "@rova/platform/push/push_messaging";
 
-type Registration = "token" | "error" | "silent" | "reject";
+const SILENT = Symbol("no answer");
 
-/** The plugin as the adapter sees it; the test says how registration goes and emits events. */
-class FakePushPlugin {
-  registration: Registration = "token";
-  token = "fcm-token-1";
+interface PushEvents {
+  notificationReceived: NotificationReceivedEvent;
+  notificationActionPerformed: NotificationActionPerformedEvent;
+}
+
+/** The plugin as the adapter sees it; the test says how each token request goes and emits events. */
+class FakeMessagingPlugin implements PushPlugin {
+  /** What each `getToken` answers, in turn (the last one stays); `SILENT` never answers. */
+  tokens: (string | Error | typeof SILENT)[] = ["fcm-token-1"];
   permission: PermissionState | Error = "granted";
-  registerCalls = 0;
-  readonly listeners = new Map<string, Set<(event: never) => void>>();
+  tokenRequests = 0;
+  readonly listeners = new Map<keyof PushEvents, Set<(event: never) => void>>();
 
-  addListener(eventName: string, listener: (event: never) => void): Promise<unknown> {
+  addListener(
+    eventName: keyof PushEvents,
+    listener: (event: never) => void,
+  ): Promise<PluginListenerHandle> {
     const set = this.listeners.get(eventName) ?? new Set();
     set.add(listener);
     this.listeners.set(eventName, set);
-    return Promise.resolve({ remove: () => Promise.resolve() });
-  }
-
-  register(): Promise<void> {
-    this.registerCalls++;
-    if (this.registration === "reject")
-      return Promise.reject(new Error("Default FirebaseApp is not initialized"));
-    queueMicrotask(() => {
-      if (this.registration === "token") this.emit("registration", { value: this.token });
-      if (this.registration === "error") this.emit("registrationError", { error: "no APNs" });
+    return Promise.resolve({
+      remove: () => {
+        set.delete(listener);
+        return Promise.resolve();
+      },
     });
-    return Promise.resolve();
   }
 
-  requestPermissions(): Promise<{ receive: PermissionState }> {
+  getToken(): Promise<GetTokenResult> {
+    this.tokenRequests++;
+    const answer = this.tokens.length > 1 ? this.tokens.shift() : this.tokens[0];
+    if (answer === SILENT) return new Promise(() => undefined);
+    if (answer instanceof Error) return Promise.reject(answer);
+    return Promise.resolve({ token: answer ?? "" });
+  }
+
+  requestPermissions(): Promise<PermissionStatus> {
     const answer = this.permission;
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve({ receive: answer });
   }
 
-  emit(eventName: string, event: unknown): void {
+  emit<K extends keyof PushEvents>(eventName: K, event: PushEvents[K]): void {
     for (const listener of [...(this.listeners.get(eventName) ?? [])]) listener(event as never);
   }
 }
 
 function setUp(platform: "android" | "ios" = "android", loadFails = false) {
-  const plugin = new FakePushPlugin();
+  const plugin = new FakeMessagingPlugin();
   const lifecycle = new FakeAppLifecycle();
   const lines: string[] = [];
   const loadPlugin = vi.fn(() =>
     loadFails
       ? Promise.reject(new Error("plugin chunk missing"))
-      : Promise.resolve(plugin as unknown as PushPlugin),
+      : Promise.resolve<PushPlugin>(plugin),
   );
   const push = new CapacitorPushMessaging({
     platform,
@@ -81,7 +98,10 @@ function recordingHandlers() {
   return { calls, handlers };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the adapter add its listeners (the plugin loads asynchronously). */
+async function listening(plugin: FakeMessagingPlugin): Promise<void> {
+  await vi.waitFor(() => expect(plugin.listeners.get("notificationActionPerformed")?.size).toBe(1));
+}
 
 afterEach(() => {
   resetPlatform();
@@ -89,52 +109,66 @@ afterEach(() => {
 });
 
 describe("CapacitorPushMessaging token", () => {
-  it("answers the registered token, and registers only once", async () => {
+  it("answers the plugin's registration token; callers meanwhile share one request", async () => {
     const { push, plugin } = setUp();
     expect(await Promise.all([push.getToken(), push.getToken()])).toEqual([
       "fcm-token-1",
       "fcm-token-1",
     ]);
-    expect(await push.getToken()).toBe("fcm-token-1");
-    expect(plugin.registerCalls).toBe(1);
-    plugin.emit("registration", { value: "fcm-token-2" });
+    expect(plugin.tokenRequests).toBe(1);
+    // A refreshed token reaches the next caller.
+    plugin.tokens = ["fcm-token-2"];
     expect(await push.getToken()).toBe("fcm-token-2");
   });
 
   it.each([
-    ["a registration error", "error" as const, "Push registration failed: no APNs"],
     [
-      "a refused registration",
-      "reject" as const,
-      "Push registration failed: Default FirebaseApp is not initialized",
+      "a refused request",
+      new Error("No APNS token specified before fetching FCM Token"),
+      "Push registration failed: No APNS token specified before fetching FCM Token",
     ],
-  ])('%s answers "", logged, and the next call tries again', async (_case, how, line) => {
+    ["an empty token", "", "Push token: none given"],
+  ])('%s answers "", logged, and the next call asks again', async (_case, first, line) => {
     const { push, plugin, lines } = setUp();
-    plugin.registration = how;
+    plugin.tokens = [first, "fcm-token-1"];
     expect(await push.getToken()).toBe("");
     expect(lines).toEqual([line]);
-    plugin.registration = "token";
     expect(await push.getToken()).toBe("fcm-token-1");
   });
 
-  it('a plugin that cannot be loaded answers "", logged', async () => {
-    const { push, lines } = setUp("android", true);
+  it('a plugin that cannot be loaded answers "", logged, and is loaded again next time', async () => {
+    const { push, lines, loadPlugin } = setUp("android", true);
     expect(await push.getToken()).toBe("");
     expect(lines).toEqual(["Push registration failed: plugin chunk missing"]);
+    await push.getToken();
+    expect(loadPlugin).toHaveBeenCalledTimes(2);
   });
 
-  it('a token that never comes ends with "" after the 10 s limit', async () => {
+  it('a token that never comes ends with "" after 10 s, and the next call asks the plugin again', async () => {
     vi.useFakeTimers();
-    const { push, plugin } = setUp();
-    plugin.registration = "silent";
-    installPlatform({ push });
-    const token = FCMTokenManager.getToken();
-    await vi.advanceTimersByTimeAsync(9_999);
+    const { push, plugin, lines } = setUp();
+    plugin.tokens = [SILENT, "fcm-token-1"];
+    const first = push.getToken();
     let answered = false;
-    void token.then(() => (answered = true));
-    await vi.advanceTimersByTimeAsync(0);
+    void first.then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(answered).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    expect(await first).toBe("");
+    expect(lines).toEqual(["Push token: no answer within 10 s"]);
+
+    expect(await push.getToken()).toBe("fcm-token-1");
+    expect(plugin.tokenRequests).toBe(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the session load waits at most 10 s for it and posts "" meanwhile', async () => {
+    vi.useFakeTimers();
+    const { push, plugin } = setUp();
+    plugin.tokens = [SILENT];
+    installPlatform({ push });
+    const token = FCMTokenManager.getToken();
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(await token).toBe("");
   });
 });
@@ -163,13 +197,27 @@ describe("CapacitorPushMessaging permission", () => {
   });
 });
 
-const androidNotification: PushNotificationSchema = {
+// As the plugin hands them over: on Android the message's data and notification texts; on iOS
+// the whole payload as data, "aps" included.
+const androidNotification: Notification = {
   id: "0:1",
   title: "Driver arrived",
   body: "Your driver is waiting",
   data: { action: "job_update", action_type: "driver_arrive", id: "1001" },
 };
-const iosNotification: PushNotificationSchema = {
+/** A tap on Android: the launch intent's extras as data, no texts. */
+const androidTap: Notification = {
+  id: "0:2",
+  data: {
+    action: "job_update",
+    action_type: "driver_arrive",
+    id: "1001",
+    from: "000000000000",
+    "google.sent_time": 1_700_000_000_000,
+    collapse_key: "com.zeniharbor.rova.lumo",
+  },
+};
+const iosNotification: Notification = {
   id: "A1",
   title: "Driver arrived",
   body: "Your driver is waiting",
@@ -177,12 +225,19 @@ const iosNotification: PushNotificationSchema = {
     action: "job_update",
     action_type: "driver_arrive",
     id: "1001",
-    aps: { alert: { title: "Driver arrived", body: "Your driver is waiting" } },
+    "gcm.message_id": "1700000000000000",
+    aps: { alert: { title: "Driver arrived", body: "Your driver is waiting" }, sound: "default" },
   },
 };
 
 const readAndroid = (message: unknown) => RovNotification.fromMessageMap(message);
 const readIos = (message: unknown) => RovNotification.fromAPSMessageMap(message);
+
+const received = (notification: Notification): NotificationReceivedEvent => ({ notification });
+const tapped = (notification: Notification): NotificationActionPerformedEvent => ({
+  actionId: "tap",
+  notification,
+});
 
 describe("CapacitorPushMessaging messages", () => {
   it.each([
@@ -197,33 +252,35 @@ describe("CapacitorPushMessaging messages", () => {
       readAndroid,
     ],
     [
-      "Android, a tap without texts",
+      "Android, a data message without texts",
       "android" as const,
-      { id: "0:2", data: { action: "job_update", id: "1002" } },
-      { data: { action: "job_update", id: "1002" }, notification: {} },
+      androidTap,
+      {
+        data: androidTap.data,
+        notification: {},
+      },
       readAndroid,
     ],
     ["iOS", "ios" as const, iosNotification, iosNotification.data, readIos],
     [
-      "iOS without its own aps",
+      "iOS without its own aps (a silent push)",
       "ios" as const,
-      { ...iosNotification, data: { action: "job_update", id: "1001" } },
-      {
-        action: "job_update",
-        id: "1001",
-        aps: { alert: { title: "Driver arrived", body: "Your driver is waiting" } },
-      },
+      { data: { action: "job_update", id: "1001" } },
+      { action: "job_update", id: "1001", aps: { alert: {} } },
       readIos,
     ],
-  ])("%s keeps the layout its reader expects", async (_case, platform, notification, map, read) => {
-    const { push, plugin } = setUp(platform);
-    const { calls, handlers } = recordingHandlers();
-    push.configure(handlers);
-    await settle();
-    plugin.emit("pushNotificationReceived", notification);
-    expect(calls).toEqual([["message", map]]);
-    expect(() => read(calls[0][1])).not.toThrow();
-  });
+  ])(
+    "%s, in the foreground, keeps the layout its reader expects",
+    async (_case, platform, notification, map, read) => {
+      const { push, plugin } = setUp(platform);
+      const { calls, handlers } = recordingHandlers();
+      push.configure(handlers);
+      await listening(plugin);
+      plugin.emit("notificationReceived", received(notification));
+      expect(calls).toEqual([["message", map]]);
+      expect(read(calls[0][1]).action).toBe("job_update");
+    },
+  );
 
   it.each([
     ["android" as const, { data: {}, notification: { title: "t" } }],
@@ -234,30 +291,34 @@ describe("CapacitorPushMessaging messages", () => {
       const { push, plugin, lines } = setUp(platform);
       const { calls, handlers } = recordingHandlers();
       push.configure(handlers);
-      await settle();
-      plugin.emit("pushNotificationReceived", { id: "x", title: "t", data: "job_update" });
+      await listening(plugin);
+      plugin.emit("notificationReceived", received({ id: "x", title: "t", data: "job_update" }));
       expect(calls).toEqual([["message", map]]);
       expect(lines).toEqual(["Push message: its data is not a map"]);
     },
   );
 
-  it("a tap is a launch until the app has been in the background, then a resume", async () => {
-    const { push, plugin, lifecycle } = setUp();
-    const { calls, handlers } = recordingHandlers();
-    push.configure(handlers);
-    await settle();
-    plugin.emit("pushNotificationActionPerformed", {
-      actionId: "tap",
-      notification: androidNotification,
-    });
-    lifecycle.pause();
-    lifecycle.resume();
-    plugin.emit("pushNotificationActionPerformed", {
-      actionId: "tap",
-      notification: androidNotification,
-    });
-    expect(calls.map(([kind]) => kind)).toEqual(["launch", "resume"]);
-  });
+  it.each([
+    ["android" as const, androidTap, { data: androidTap.data, notification: {} }, readAndroid],
+    ["ios" as const, iosNotification, iosNotification.data, readIos],
+  ])(
+    "on %s a tap is a launch until the app has been in the background, then a resume",
+    async (platform, notification, map, read) => {
+      const { push, plugin, lifecycle } = setUp(platform);
+      const { calls, handlers } = recordingHandlers();
+      push.configure(handlers);
+      await listening(plugin);
+      plugin.emit("notificationActionPerformed", tapped(notification));
+      lifecycle.pause();
+      lifecycle.resume();
+      plugin.emit("notificationActionPerformed", tapped(notification));
+      expect(calls).toEqual([
+        ["launch", map],
+        ["resume", map],
+      ]);
+      expect(read(calls[0][1]).actionType).toBe("driver_arrive");
+    },
+  );
 
   it("later handlers replace earlier ones; an old remover changes nothing; a failing handler is logged", async () => {
     const { push, plugin, lines } = setUp();
@@ -266,11 +327,11 @@ describe("CapacitorPushMessaging messages", () => {
     const removeFirst = push.configure(first.handlers);
     const removeSecond = push.configure(second.handlers);
     removeFirst();
-    await settle();
-    plugin.emit("pushNotificationReceived", androidNotification);
+    await listening(plugin);
+    plugin.emit("notificationReceived", received(androidNotification));
     expect(first.calls).toEqual([]);
     expect(second.calls).toHaveLength(1);
-    expect(plugin.listeners.get("pushNotificationReceived")?.size).toBe(1);
+    expect(plugin.listeners.get("notificationReceived")?.size).toBe(1);
 
     push.configure({
       ...second.handlers,
@@ -278,7 +339,7 @@ describe("CapacitorPushMessaging messages", () => {
         throw new Error("listener bug");
       },
     });
-    plugin.emit("pushNotificationReceived", androidNotification);
+    plugin.emit("notificationReceived", received(androidNotification));
     expect(lines).toEqual(["Push message handling failed: listener bug"]);
     removeSecond();
   });
@@ -286,7 +347,8 @@ describe("CapacitorPushMessaging messages", () => {
   it("a plugin that cannot be loaded is logged when the handlers are set", async () => {
     const { push, lines } = setUp("android", true);
     push.configure(recordingHandlers().handlers);
-    await settle();
-    expect(lines).toEqual(["Push messages cannot be received: plugin chunk missing"]);
+    await vi.waitFor(() =>
+      expect(lines).toEqual(["Push messages cannot be received: plugin chunk missing"]),
+    );
   });
 });

@@ -23,6 +23,20 @@ describe("FCMTokenManager.requestNotificationPermission", () => {
     expect(platform.push.permissionRequests).toEqual([{ sound: true, alert: true, badge: true }]);
   });
 
+  it.each([
+    ["granted", true, 1],
+    ["refused", false, 0],
+  ])("runs the granted callback only when the permission is %s", async (_case, granted, runs) => {
+    const request = vi.spyOn(platform.push, "requestPermission");
+    platform.push.permission = granted;
+    const onGranted = vi.fn();
+    FCMTokenManager.requestNotificationPermission(onGranted);
+    expect(onGranted).not.toHaveBeenCalled();
+    // The callback hangs on this very answer, before anything awaited here.
+    await request.mock.results[0]?.value;
+    expect(onGranted).toHaveBeenCalledTimes(runs);
+  });
+
   it("only logs a refused request", async () => {
     platform.push.permission = new Error("permission request failed");
     FCMTokenManager.requestNotificationPermission();

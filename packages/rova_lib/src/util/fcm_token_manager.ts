@@ -5,11 +5,17 @@ export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
 
 /** The device's push token and the permission to show notifications. */
 export class FCMTokenManager {
-  /** Asks for permission (sound, alert, badge) without waiting; a failure is only logged. */
-  static requestNotificationPermission(): void {
+  /**
+   * Asks for permission (sound, alert, badge) without waiting; a failure is only logged.
+   * `onGranted` runs once the permission is granted (a browser gives its push token only then).
+   */
+  static requestNotificationPermission(onGranted?: () => void): void {
     try {
       platformService("push")
         .requestPermission({ sound: true, alert: true, badge: true })
+        .then((granted) => {
+          if (granted) onGranted?.();
+        })
         .catch((error: unknown) => console.log(String(error)));
     } catch (error) {
       console.log(String(error));

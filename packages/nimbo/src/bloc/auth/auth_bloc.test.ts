@@ -250,3 +250,84 @@ describe("AuthBloc.setUser", () => {
     expect(bloc.getFirebaseUser()).toBe(firebaseUser);
   });
 });
+
+describe("AuthBloc.updatePushToken", () => {
+  /** A session whose "login" carried `carried`; the device's token is `now` afterwards. */
+  async function session(carried: string, now: string): Promise<AuthBloc> {
+    api.platform.auth.signInAs();
+    api.platform.push.token = carried;
+    api.reply("post", "user/login", ok(userJson(5)));
+    const bloc = new AuthBloc();
+    await bloc.loadUser();
+    await settle();
+    api.platform.push.token = now;
+    return bloc;
+  }
+
+  it.each([
+    [
+      "no token at sign-in, one now",
+      "",
+      "device-token",
+      ["fcm_token=device-token&app_version=1.0.0"],
+    ],
+    [
+      "a token that changed",
+      "old-token",
+      "device-token",
+      ["fcm_token=device-token&app_version=1.0.0"],
+    ],
+    ["the same token", "device-token", "device-token", []],
+    ["still no token", "", "", []],
+  ])("with %s, posts login again only for a new token", async (_case, carried, now, again) => {
+    const bloc = await session(carried, now);
+    const state = bloc.state;
+
+    await bloc.updatePushToken();
+    // Sent once: the session now carries it.
+    await bloc.updatePushToken();
+
+    expect((await sentForms()).slice(1)).toEqual(again);
+    expect(bloc.state).toBe(state);
+    expect(api.logs().join("\n")).not.toContain("device-token");
+  });
+
+  it("posts nothing without a session loaded by a login", async () => {
+    const bloc = new AuthBloc();
+    await bloc.loadUser();
+    bloc.setUser(new User({ id: 3 }));
+    await settle();
+
+    await bloc.updatePushToken();
+
+    expect(api.sent).toEqual([]);
+  });
+
+  it("only logs a failed login, keeps the session, and tries again next time", async () => {
+    const bloc = await session("", "device-token");
+    api.reply("post", "user/login", fail(500));
+
+    await bloc.updatePushToken();
+    expect(bloc.isAuthenticated()).toBe(true);
+    expect(api.logs()).toContain("Request Fail 500");
+    await bloc.updatePushToken();
+
+    expect(await sentForms()).toHaveLength(3);
+  });
+
+  it("sends nothing when a session loaded meanwhile has sent its own token", async () => {
+    const bloc = await session("", "device-token");
+    let answer: (token: string) => void = () => undefined;
+    api.platform.push.token = new Promise<string>((resolve) => (answer = resolve));
+    const updating = bloc.updatePushToken();
+    api.platform.push.token = "newer-token";
+    await bloc.loadUser();
+    answer("device-token");
+    await updating;
+
+    expect(await sentForms()).toEqual([
+      "fcm_token=&app_version=1.0.0",
+      "fcm_token=newer-token&app_version=1.0.0",
+    ]);
+  });
+});

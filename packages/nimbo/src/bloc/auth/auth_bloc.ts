@@ -29,6 +29,11 @@ export interface SessionOutcome {
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** Number of the session change started last (a load, or `setUser`). */
   #latest = 0;
+  /** The push token that the "login" of the session held now carried; null without one. */
+  #loginToken: string | null = null;
+  /** Counts the sessions decided by a load, so that a token update knows whether its own holds. */
+  #decided = 0;
+  #tokenUpdate: Promise<void> | null = null;
 
   constructor() {
     super(new InitialAuthState());
@@ -42,6 +47,19 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** Loads the session like `loadUser`, answering also whether one was held before it. */
   loadSession(): Promise<SessionOutcome> {
     return this._loadUser();
+  }
+
+  /**
+   * Once notifications are allowed: when the device's push token now differs from the one that
+   * the session's "login" carried (on a first start often "", as permission is asked only on
+   * home), posts "login" again with the new token, so that pushes reach this rider from now on.
+   * The reply changes nothing in the session; failures are only logged.
+   */
+  updatePushToken(): Promise<void> {
+    this.#tokenUpdate ??= this.#updatePushToken().finally(() => {
+      this.#tokenUpdate = null;
+    });
+    return this.#tokenUpdate;
   }
 
   /** Shows the given server user with the current platform user. */
@@ -98,7 +116,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       if (this.#latest === load) this.#latest = load - 1;
       throw error;
     }
-    if (firebaseUser === null) return this.#settle(load, false, new AuthUnauthenticateEvent());
+    const noSession = () => this.#decide(null);
+    if (firebaseUser === null)
+      return this.#settle(load, false, new AuthUnauthenticateEvent(), noSession);
     try {
       const token = await FCMTokenManager.getToken();
       const user = await AccountRepository.login(token);
@@ -106,10 +126,31 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return this.#settle(load, true, new AuthLoadedEvent(user, firebaseUser), () => {
         manager.user = firebaseUser;
         manager.userInfo = user;
+        this.#decide(token);
       });
     } catch (error) {
       console.log(String(error));
-      return this.#settle(load, false, new AuthUnauthenticateEvent());
+      return this.#settle(load, false, new AuthUnauthenticateEvent(), noSession);
+    }
+  }
+
+  #decide(loginToken: string | null): void {
+    this.#decided += 1;
+    this.#loginToken = loginToken;
+  }
+
+  async #updatePushToken(): Promise<void> {
+    const session = this.#decided;
+    const carried = this.#loginToken;
+    if (carried === null || !this.isAuthenticated()) return;
+    try {
+      const token = await FCMTokenManager.getToken();
+      // A session loaded meanwhile has sent its own token.
+      if (token === "" || token === carried || session !== this.#decided) return;
+      await AccountRepository.login(token);
+      if (session === this.#decided) this.#loginToken = token;
+    } catch (error) {
+      console.log(String(error));
     }
   }
 }

@@ -445,6 +445,33 @@ describe("home push set-up", () => {
   });
 });
 
+describe("home push token", () => {
+  const logins = () => api.sent.filter((r) => r.method === "POST" && r.url === `${API}user/login`);
+
+  it.each([
+    ["granted, with a token that the first login lacked", true, ["", "device-token"]],
+    ["refused", false, [""]],
+  ])("sends login again when permission is %s", async (_case, granted, tokens) => {
+    nearby([]);
+    // A first start: no token yet when the session is loaded.
+    api.platform.auth.signInAs();
+    api.platform.push.token = "";
+    api.reply("post", "user/login", ok({ id: 5, profile: { name: "Siti Aminah" } }));
+    await authBloc.loadUser();
+    api.platform.push.token = "device-token";
+    api.platform.push.permission = granted;
+    const permission = vi.spyOn(api.platform.push, "requestPermission");
+
+    await renderHome();
+    await waitFor(() => expect(permission).toHaveBeenCalledOnce());
+    await permission.mock.results[0]?.value;
+    await waitFor(() => expect(logins()).toHaveLength(tokens.length));
+
+    const forms = await Promise.all(logins().map((r) => r.body));
+    expect(forms).toEqual(tokens.map((token) => `fcm_token=${token}&app_version=1.0.0`));
+  });
+});
+
 describe("home drawer", () => {
   it.each([
     [

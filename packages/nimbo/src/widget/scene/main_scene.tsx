@@ -109,8 +109,8 @@ function MainViewScene() {
 
   // Creation: push messaging once for the app, the session watch, the map's start.
   useEffect(() => {
-    _setupNotification();
-  }, []);
+    _setupNotification(_authBloc);
+  }, [_authBloc]);
   useSessionWatch(_authBloc, { onReloaded: rebuild, onLost: () => void _logout() });
   useEffect(() => {
     const made = new HomeMapController(_appBloc, dispatchMap);

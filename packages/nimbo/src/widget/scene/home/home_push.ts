@@ -7,6 +7,7 @@ import { platformService } from "@rova/platform/platform";
 import type { PushMessage, PushMessaging } from "@rova/platform/push/push_messaging";
 import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messaging_handler";
 import { FCMTokenManager } from "@rova/rova_lib/util/fcm_token_manager";
+import type { AuthBloc } from "../../../bloc/auth/auth_bloc";
 
 const configured = new WeakSet<PushMessaging>();
 
@@ -14,8 +15,12 @@ function handToListeners(message: PushMessage): void {
   FirebaseMessagingHandler.getInstance().notifyListeners(message);
 }
 
-export function _setupNotification(): void {
-  FCMTokenManager.requestNotificationPermission();
+/**
+ * Asks for notification permission and sets up the callbacks. Once the permission is granted, the
+ * session sends the server the device's token if it differs from the one its "login" carried.
+ */
+export function _setupNotification(authBloc: AuthBloc): void {
+  FCMTokenManager.requestNotificationPermission(() => void authBloc.updatePushToken());
   console.log("_setupNotification");
   let push: PushMessaging;
   try {
