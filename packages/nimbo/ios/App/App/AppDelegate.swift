@@ -1,11 +1,27 @@
 import UIKit
 import Capacitor
 import FirebaseAuth
+import FirebaseCore
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
 
     var window: UIWindow?
+
+    func application(_ application: UIApplication, willFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil) -> Bool {
+        // The native Firebase plugins set the SDK up from GoogleService-Info.plist as they load and
+        // stop the app when it is missing. Without it (a sandbox build, say) a stand-in app keeps
+        // the app running: no push token and no native phone sign-in, e-mail sign-in as usual.
+        if FirebaseApp.app() == nil && Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist") == nil {
+            print("Firebase: GoogleService-Info.plist is missing; push and phone sign-in are off in this build")
+            let options = FirebaseOptions(googleAppID: "1:000000000000:ios:0000000000000000", gcmSenderID: "000000000000")
+            // Shaped like a real key, which the SDK checks; it names no project.
+            options.apiKey = "AIzaSy000000000000000000000000000000000"
+            options.projectID = "demo-rova"
+            FirebaseApp.configure(options: options)
+        }
+        return true
+    }
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
         // Override point for customization after application launch.
