@@ -72,8 +72,8 @@ async function completeProfile(page: Page, code = "en"): Promise<void> {
   await expect(page.getByTestId("main-scene")).toBeVisible();
 }
 
-/** A new rider signs up, fills in the profile and opens the request form from home. */
-async function openRequestForm(page: Page): Promise<void> {
+/** A new rider signs up and fills in the profile: home. */
+async function openHome(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Sign up" })).toBeVisible();
   await page.getByTestId("email").fill(uniqueEmail("booking"));
@@ -82,6 +82,11 @@ async function openRequestForm(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Sign up" }).click();
   await expect(page.getByTestId("main-scene")).toBeVisible();
   await completeProfile(page);
+}
+
+/** A new rider signs up, fills in the profile and opens the request form from home. */
+async function openRequestForm(page: Page): Promise<void> {
+  await openHome(page);
   await page.getByRole("button", { name: "Find a driver" }).click();
   // The service-type selection opens over the form at once.
   await expect(page.getByTestId("service-type-scene")).toBeVisible();
@@ -135,6 +140,33 @@ test("books a ride now from the device position to a place found by search", asy
   // Back from the job goes home: the form was replaced.
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("main-scene")).toBeVisible();
+});
+
+test("books from the current location after a minute at rest", async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  // The home map follows the position: its one fix came in; a device at rest sends no other.
+  await expect(page.locator("path.rova-own-position")).toBeVisible();
+  await page.clock.fastForward(60_000);
+
+  await page.getByRole("button", { name: "Find a driver" }).click();
+  await pickService(page, "Economy");
+  const form = page.getByTestId("request-scene");
+  await form.getByRole("button", { name: /^Destination \(optional\)/ }).click();
+  await pickPlace(page, "Central Mar", "Central Market");
+  await expect(form.getByTestId("distance")).toHaveText(/^\d+\.\d\d km$/);
+  const jobId = await book(page);
+
+  const { forms } = await sandboxControl<{
+    forms: { job_id: number | null; form: [string, string][] }[];
+  }>("GET", "jobs");
+  const sent = Object.fromEntries(forms.find((received) => received.job_id === jobId)?.form ?? []);
+  expect(sent).toMatchObject({
+    pickup_lat: String(DEVICE.latitude),
+    pickup_lng: String(DEVICE.longitude),
+    dest_place_id: "sbx_central_market",
+  });
+  expect(sent).not.toHaveProperty("pickup_place_id");
 });
 
 /** The next day's date in the test's time zone. */

@@ -45,9 +45,9 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Whether the marker's anchor point lies inside the map. */
+/** Whether the marker's anchor point lies inside the live map (the home map may lie beneath). */
 async function inMap(page: Page, marker: Locator, anchorY: number): Promise<boolean> {
-  const map = await page.locator(".leaflet-container").boundingBox();
+  const map = await dialog(page).locator(".leaflet-container").boundingBox();
   const box = await marker.boundingBox();
   if (map === null || box === null) return false;
   const x = box.x + box.width / 2;
@@ -58,7 +58,11 @@ async function inMap(page: Page, marker: Locator, anchorY: number): Promise<bool
 /** The map's panes and markers as drawn now: changes while the camera or a marker moves. */
 function drawn(page: Page): Promise<string> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>(".leaflet-map-pane, .leaflet-marker-icon")]
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '[role="dialog"] :is(.leaflet-map-pane, .leaflet-marker-icon)',
+      ),
+    ]
       .map((element) => `${element.style.transform}|${element.className}`)
       .join(";"),
   );
@@ -223,5 +227,18 @@ test.describe("live driver map on the rider's road", () => {
     }
     await expect.poll(() => inMap(page, pickupMarker(page), 1)).toBe(true);
     await screenshot(page, "live_map_road");
+  });
+
+  test("shows a driver on the way who does not move, followed by the home map beneath too", async ({
+    page,
+  }) => {
+    await openLiveMapByRoad(page, sandbox.url, { homeFollowsDriver: true });
+    await expect(dialog(page)).toBeVisible();
+    // The position the driver had before the rider came: no move since.
+    await expect(driverMarker(page)).toHaveCount(1);
+    await cameraAtRest(page);
+    expect(await inMap(page, driverMarker(page), 0.5)).toBe(true);
+    expect(await inMap(page, pickupMarker(page), 1)).toBe(true);
+    await screenshot(page, "live_map_driver_at_rest");
   });
 });

@@ -81,11 +81,37 @@ async function control<T>(url: string, path: string, body?: unknown): Promise<T>
   return (await response.json()) as T;
 }
 
+/** Whether a stream message is a stored value of the realtime path. */
+function isValueOf(payload: string | Buffer, path: string): boolean {
+  try {
+    const message = JSON.parse(payload.toString()) as {
+      type?: unknown;
+      path?: unknown;
+      value?: unknown;
+    };
+    return message.type === "value" && message.path === path && message.value !== null;
+  } catch {
+    return false;
+  }
+}
+
+export interface RoadOptions {
+  /**
+   * The rider's device is at the pickup, so the home map beneath follows the trip's driver too:
+   * the map button is tapped only once the home map has heard the driver's position.
+   */
+  homeFollowsDriver?: boolean;
+}
+
 /**
  * The sandbox at `url` (the one of SANDBOX_URL unless told) must run with manual timings: the
  * trip has to stay with its driver on the way while the rider signs in and looks.
  */
-export async function openLiveMapByRoad(page: Page, url = sandboxUrl()): Promise<RoadTrip> {
+export async function openLiveMapByRoad(
+  page: Page,
+  url = sandboxUrl(),
+  { homeFollowsDriver = false }: RoadOptions = {},
+): Promise<RoadTrip> {
   const email = uniqueEmail("livemap");
   const rider = await createRider(email, PASSWORD);
   await rest(url, "user/login", rider.idToken, { fcm_token: "", app_version: "e2e" });
@@ -112,16 +138,30 @@ export async function openLiveMapByRoad(page: Page, url = sandboxUrl()): Promise
   };
   await trip.move(liveMapRoute(trip)[0]);
 
+  let homeHeardDriver = false;
+  if (homeFollowsDriver) {
+    await page.context().setGeolocation({ latitude: ROAD_PICKUP.lat, longitude: ROAD_PICKUP.lng });
+    await page.context().grantPermissions(["geolocation"], { origin: url });
+    const path = `rova/driver/${driverId}/last_location`;
+    page.on("websocket", (socket) =>
+      socket.on("framereceived", ({ payload }) => {
+        if (isValueOf(payload, path)) homeHeardDriver = true;
+      }),
+    );
+  }
   await signInByEmail(page, email, PASSWORD, { origin: url, home: false });
   // Home opens the history for a rider with an active job; the job's card opens its detail.
   await page.locator(`[data-testid="ride-history-card"][data-job-id="${job.id}"]`).click();
   const detail = page.getByTestId("job-detail-scene");
   await expect(detail.getByTestId("job-number")).toHaveText(`#${job.id}`);
+  if (homeFollowsDriver) await expect.poll(() => homeHeardDriver).toBe(true);
   await detail
     .getByTestId("job-driver-card")
     .first()
     .getByRole("button", { name: "Driver location" })
     .click();
-  await expect(page.locator(".leaflet-container")).toBeVisible();
+  await expect(
+    page.getByRole("dialog", { name: "Driver location" }).locator(".leaflet-container"),
+  ).toBeVisible();
   return trip;
 }

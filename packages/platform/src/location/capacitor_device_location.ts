@@ -107,19 +107,25 @@ export class CapacitorDeviceLocation implements DeviceLocation {
   /**
    * Every watch of the app shares one watch of the plugin, at the finest accuracy: a browser gives
    * a second watch no fix until the device moves, and one receiver is also what a phone's battery
-   * wants. A new watch hears the last fix at once, when it is recent.
+   * wants. A device that does not move sends no new fix either, so while the shared watch runs its
+   * last fix is where the device still is: a new watch hears it at once, whatever its age, or a
+   * fresh fix asked of the device when there is none yet. A new watch that starts the shared one
+   * hears the last fix only when it is recent.
    */
   watchPosition(
     settings: LocationSettings,
     listener: (position: DevicePosition) => void,
   ): () => void {
     const entry = withDistanceFilter(settings.distanceFilterM, listener);
+    const running = this.#shared !== undefined;
     this.#listeners.add(entry);
     const last = this.#last;
-    if (last !== undefined && Date.now() - last.at <= LAST_FIX_MAX_AGE_MS) {
+    if (last !== undefined && (running || Date.now() - last.at <= LAST_FIX_MAX_AGE_MS)) {
       queueMicrotask(() => {
         if (this.#listeners.has(entry)) entry(last.position);
       });
+    } else if (running) {
+      this.#freshFix(entry);
     }
     this.#startSharedWatch();
     let stopped = false;
@@ -155,6 +161,25 @@ export class CapacitorDeviceLocation implements DeviceLocation {
         () => {
           if (this.#shared === shared) this.#shared = undefined;
         },
+      );
+  }
+
+  /** One fix for `entry` alone; it is also the last fix when the shared watch has none yet. */
+  #freshFix(entry: (position: DevicePosition) => void): void {
+    this.#plugin
+      .getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: POSITION_FIX_TIMEOUT_MS,
+        maximumAge: 0,
+      })
+      .then(
+        (position) => {
+          const fix = positionOf(position);
+          this.#last ??= { position: fix, at: Date.now() };
+          if (this.#listeners.has(entry)) entry(fix);
+        },
+        // Like a failed fix of the watch: dropped.
+        () => undefined,
       );
   }
 

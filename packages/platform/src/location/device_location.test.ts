@@ -1,5 +1,5 @@
 import type { PermissionStatus, Position, WatchPositionCallback } from "@capacitor/geolocation";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CapacitorDeviceLocation } from "./capacitor_device_location";
 import { firstPosition, type DevicePosition } from "./device_location";
 import { distanceBetweenM, withDistanceFilter } from "./distance_filter";
@@ -33,6 +33,8 @@ class FakePlugin {
   check: () => Promise<PermissionStatus> = () => Promise.resolve(status("granted"));
   request: () => Promise<PermissionStatus> = () => Promise.resolve(status("granted"));
   current: () => Promise<Position> = () => Promise.resolve(fix(3.1, 101.7));
+  /** The options of each single fix asked for. */
+  currentCalls: unknown[] = [];
   callback: WatchPositionCallback | undefined;
   watchOptions: unknown;
   resolveWatch!: (id: string) => void;
@@ -40,7 +42,10 @@ class FakePlugin {
 
   checkPermissions = () => this.check();
   requestPermissions = () => this.request();
-  getCurrentPosition = () => this.current();
+  getCurrentPosition = (options?: unknown) => {
+    this.currentCalls.push(options);
+    return this.current();
+  };
   watchPosition = (options: unknown, callback: WatchPositionCallback) => {
     this.watchOptions = options;
     this.callback = callback;
@@ -239,6 +244,64 @@ describe("CapacitorDeviceLocation", () => {
     expect(plugin.cleared).toEqual([]);
     stopSecond();
     expect(plugin.cleared).toEqual(["5"]);
+  });
+
+  describe("what a new watch hears at once", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const AT = { latitude: 3.1, longitude: 101.7 };
+    const FRESH = { latitude: 3.15, longitude: 101.75 };
+    const watchOf = (location: CapacitorDeviceLocation, heard: DevicePosition[]) =>
+      location.watchPosition({ accuracy: "navigation", distanceFilterM: 500 }, (p) =>
+        heard.push(p),
+      );
+
+    // The device gave one fix `fixAgeMs` ago (none: undefined) to a first watch, which still
+    // runs or has stopped; the fresh fix is what the device answers when asked for one.
+    it.each<[string, number | undefined, boolean, DevicePosition[], number]>([
+      ["the last fix of the running watch, a minute old", 60_000, true, [AT], 0],
+      ["the last fix of the running watch, a second old", 1_000, true, [AT], 0],
+      ["a fresh fix when the running watch has none yet", undefined, true, [FRESH], 1],
+      ["a recent last fix of a stopped watch", 30_000, false, [AT], 0],
+      ["nothing of a stopped watch's old fix (its own watch gives one)", 30_001, false, [], 0],
+    ])("%s", async (_case, fixAgeMs, running, heard, asked) => {
+      vi.useFakeTimers();
+      const plugin = new FakePlugin();
+      plugin.current = () => Promise.resolve(fix(FRESH.latitude, FRESH.longitude));
+      const location = new CapacitorDeviceLocation({ plugin });
+      const stopFirst = watchOf(location, []);
+      if (fixAgeMs !== undefined) plugin.callback?.(fix(AT.latitude, AT.longitude));
+      if (!running) stopFirst();
+      vi.advanceTimersByTime(fixAgeMs ?? 60_000);
+
+      const second: DevicePosition[] = [];
+      watchOf(location, second);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(second).toEqual(heard);
+      expect(plugin.currentCalls).toHaveLength(asked);
+      if (asked > 0) expect(plugin.currentCalls[0]).toMatchObject({ maximumAge: 0 });
+    });
+
+    it("the fresh fix is the last fix for the next watch; a failed one is dropped", async () => {
+      const plugin = new FakePlugin();
+      plugin.current = () => Promise.reject(geoError(3, "Timeout expired"));
+      const location = new CapacitorDeviceLocation({ plugin });
+      watchOf(location, []);
+      const failed: DevicePosition[] = [];
+      watchOf(location, failed);
+      await vi.waitFor(() => expect(plugin.currentCalls).toHaveLength(1));
+      plugin.current = () => Promise.resolve(fix(FRESH.latitude, FRESH.longitude));
+      const second: DevicePosition[] = [];
+      watchOf(location, second);
+      await vi.waitFor(() => expect(second).toEqual([FRESH]));
+      const third: DevicePosition[] = [];
+      watchOf(location, third);
+      await vi.waitFor(() => expect(third).toEqual([FRESH]));
+      expect(plugin.currentCalls).toHaveLength(2);
+      expect(failed).toEqual([]);
+    });
   });
 
   it("a watch stopped before the plugin answered its id is cleared when the id comes", async () => {

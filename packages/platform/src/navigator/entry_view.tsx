@@ -48,6 +48,7 @@ export const EntryView = memo(function EntryView({
     [controller, id],
   );
   const [content] = useState(() => route.build((value) => controller.pop(id, value)));
+  useSettled(route, animateEnter);
   const style = {
     "--rova-nav-ms": `${route.transitionMs}ms`,
     backgroundColor: route.opaque ? theme.palette.background.default : undefined,
@@ -77,6 +78,30 @@ export const EntryView = memo(function EntryView({
     </EntryScopeContext.Provider>
   );
 });
+
+/**
+ * Once the entry has settled (drawn, its enter transition over), fetches the code of the screens
+ * it may open next, so that they need not be waited for.
+ */
+function useSettled(route: Route<unknown>, animateEnter: boolean): void {
+  // Read once: an entry settles once, when it is first shown.
+  const [settle] = useState(() => ({
+    prefetch: route.prefetch,
+    delayMs: animateEnter ? route.transitionMs : 0,
+  }));
+  useEffect(() => {
+    const { prefetch, delayMs } = settle;
+    if (prefetch === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(prefetch, delayMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [settle]);
+}
 
 interface DialogFrameProps {
   route: Route<unknown>;

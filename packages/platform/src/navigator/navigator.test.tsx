@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, useEffect, useState, type ReactElement } from "react";
+import { StrictMode, Suspense, useEffect, useState, type ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   dialogRoute,
   getRootNavigator,
+  lazyPage,
   NavigatorHost,
   pageRoute,
   useNavigator,
@@ -398,4 +399,126 @@ describe("transitions", () => {
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByText("next")).toBeNull();
   });
+});
+
+describe("screens whose code loads on demand", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A screen's code that the test hands over. */
+  function screenOnItsWay() {
+    let arrive!: (page: () => ReactElement) => void;
+    const load = vi.fn(
+      () => new Promise<() => ReactElement>((resolve) => (arrive = (page) => resolve(page))),
+    );
+    const Lazy = lazyPage<object>(load);
+    return { Lazy, load, arrive: (page: () => ReactElement) => arrive(page) };
+  }
+
+  it("slide in once their code is there, never drawn without it; the busy overlay after 300 ms", async () => {
+    vi.useFakeTimers();
+    const { Lazy, arrive } = screenOnItsWay();
+    let fallbacks = 0;
+    function Fallback() {
+      fallbacks += 1;
+      return <p>loading</p>;
+    }
+    renderHost(() => <Page title="home" />, { animations: true });
+    act(
+      () =>
+        void getRootNavigator().push(
+          pageRoute(
+            () => (
+              <Suspense fallback={<Fallback />}>
+                <Lazy />
+              </Suspense>
+            ),
+            { transition: "fromRight", preload: Lazy.preload },
+          ),
+        ),
+    );
+    // Nothing new: the page beneath, and a layer that holds taps.
+    expect(screen.getAllByRole("heading", { hidden: true }).map((h) => h.textContent)).toEqual([
+      "home",
+    ]);
+    expect(screen.getByTestId("navigator-loading")).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(299));
+    expect(screen.queryByTestId("busy-overlay")).toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.getByTestId("busy-overlay")).toBeInTheDocument();
+
+    await act(async () => {
+      arrive(() => <Page title="history" />);
+      await Lazy.preload();
+    });
+    expect(heading()).toBe("history");
+    const entry = screen.getByText("history").closest(".rova-nav-entry");
+    expect(entry).toHaveAttribute("data-enter", "true");
+    expect(entry).toHaveAttribute("data-transition", "fromRight");
+    expect(screen.queryByTestId("navigator-loading")).toBeNull();
+    expect(fallbacks).toBe(0);
+  });
+
+  it("are fetched once; a fetch that failed is tried again by the next preload", async () => {
+    const { Lazy, load, arrive } = screenOnItsWay();
+    const first = Lazy.preload();
+    expect(Lazy.preload()).toBe(first);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const failing = lazyPage<object>(() => Promise.reject(new Error("chunk failed")));
+    await expect(failing.preload()).rejects.toThrow("chunk failed");
+    await expect(failing.preload()).rejects.toThrow("chunk failed");
+
+    arrive(() => <Page title="there" />);
+    await first;
+    expect(Lazy.preload()).toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("drawn before their code is there, wait in their Suspense boundary", async () => {
+    const { Lazy, arrive } = screenOnItsWay();
+    // Awaited: React retries a suspended render inside act only when the act is awaited.
+    await act(() => {
+      render(
+        <Suspense fallback={<p>loading</p>}>
+          <Lazy />
+        </Suspense>,
+      );
+      return Promise.resolve();
+    });
+    expect(screen.getByText("loading")).toBeInTheDocument();
+    await act(async () => {
+      arrive(() => <Page title="there" />);
+      await Lazy.preload();
+    });
+    expect(heading()).toBe("there");
+  });
+
+  it.each([
+    ["after its slide", true, 300],
+    ["at once without animations", false, 0],
+  ])(
+    "a shown entry fetches what may come next once it has settled: %s",
+    (_case, animations, slideMs) => {
+      vi.useFakeTimers();
+      const prefetch = vi.fn();
+      renderHost(() => <Page title="home" />, { animations });
+      act(
+        () =>
+          void getRootNavigator().push(
+            pageRoute(() => <Page title="signup" />, { transition: "fromRight", prefetch }),
+          ),
+      );
+      if (slideMs > 0) {
+        act(() => void vi.advanceTimersByTime(slideMs - 1));
+        expect(prefetch).not.toHaveBeenCalled();
+      }
+      act(() => void vi.advanceTimersByTime(50));
+      expect(prefetch).toHaveBeenCalledOnce();
+      act(() => void getRootNavigator().push(pageRoute(() => <Page title="next" />)));
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(prefetch).toHaveBeenCalledOnce();
+    },
+  );
 });

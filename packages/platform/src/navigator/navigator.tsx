@@ -29,6 +29,11 @@
  *   // Slide-in pages: `transition: "fromRight"` (or "fromBottom", which also enters from the
  *   // right); the covered slide page moves fully left. Default: the plain "platform" transition.
  *
+ *   // A screen whose code loads on demand: the entry is shown, and slides in, once it is there
+ *   // (meanwhile the screen beneath stays, and after 300 ms the busy overlay covers it):
+ *   const HistoryScene = lazyPage(() => import("./history_scene").then((m) => m.HistoryScene));
+ *   navigator.push(pageRoute(() => <HistoryScene />, { preload: HistoryScene.preload }));
+ *
  *   // Refuse the back action while needed (system back, browser back, Escape on a dialog):
  *   useWillPop(() => !busy);
  *
@@ -41,6 +46,7 @@
  * `animations={false}` so that pops and replacements take effect at once.
  */
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from "react";
+import { BusyOverlay } from "../widget/busy_overlay";
 import { EntryView } from "./entry_view";
 import { NavigatorController, type NamedRoutes } from "./navigator_controller";
 import { BoundNavigator } from "./navigator_handle";
@@ -51,7 +57,15 @@ import { SnackBarView } from "./snack_bar_view";
 import { useSystemBack } from "./system_back";
 
 export { dialogRoute, pageRoute, withName } from "./route";
-export type { CloseEntry, Route, RouteInfo, RoutePredicate, RouteTransition } from "./route";
+export type {
+  CloseEntry,
+  Route,
+  RouteInfo,
+  RoutePredicate,
+  RoutePreload,
+  RouteTransition,
+} from "./route";
+export { lazyPage, type LazyPage } from "./lazy_page";
 export type { AppNavigator, SnackBarOptions } from "./navigator_handle";
 export type { NamedRouteBuilder, NamedRoutes } from "./navigator_controller";
 export { useNavigator, useWillPop } from "./navigator_context";
@@ -117,6 +131,12 @@ export function NavigatorHost({
           isTop={entry.isTop}
         />
       ))}
+      {snapshot.loading !== undefined && (
+        // Holds taps while a screen's code is on its way; greys out once that takes long.
+        <div className="rova-nav-loading" data-testid="navigator-loading">
+          <BusyOverlay busy={snapshot.loading === "busy"} />
+        </div>
+      )}
       {snapshot.snackBar && (
         <SnackBarView
           key={snapshot.snackBar.id}

@@ -264,3 +264,217 @@ describe("snack bars", () => {
     expect(nav.getSnapshot().snackBar).toMatchObject({ content: "second", durationMs: 4000 });
   });
 });
+
+/** A screen's code that arrives, or fails to, when the test says so. */
+function codeOnItsWay() {
+  let there = false;
+  let arrive!: () => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<void>((resolve, reject) => {
+    arrive = () => {
+      there = true;
+      resolve();
+    };
+    fail = reject;
+  });
+  return { preload: () => (there ? undefined : promise), arrive, fail };
+}
+
+const loadingPage = <T = unknown>(
+  name: string,
+  code: { preload: () => Promise<void> | undefined },
+) =>
+  pageRoute<T>(() => createElement("div"), {
+    name,
+    preload: code.preload,
+    transition: "fromRight",
+  });
+
+/** What is painted: name, covered, on top, entering, exiting. */
+const painted = (nav: NavigatorController) =>
+  nav
+    .getSnapshot()
+    .entries.map((e) => [e.route.name, e.covered, e.isTop, e.animateEnter, e.exiting]);
+
+describe("a route whose code is on its way", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("is on the stack at once, and painted and entering only once its code has arrived", async () => {
+    vi.useFakeTimers();
+    const nav = makeController(true);
+    const code = codeOnItsWay();
+    void nav.push(loadingPage("history", code));
+    expect(names(nav)).toEqual(["/", "history"]);
+    // The screen beneath stays as it was, no longer the top that takes input.
+    expect(painted(nav)).toEqual([["/", false, false, false, false]]);
+    expect(nav.getSnapshot().loading).toBe("waiting");
+    vi.advanceTimersByTime(299);
+    expect(nav.getSnapshot().loading).toBe("waiting");
+    vi.advanceTimersByTime(1);
+    expect(nav.getSnapshot().loading).toBe("busy");
+
+    code.arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(painted(nav)).toEqual([
+      ["/", true, false, false, false],
+      ["history", false, true, true, false],
+    ]);
+    expect(nav.getSnapshot().loading).toBeUndefined();
+
+    // Its code is there now: the next push of it acts at once.
+    const again = nav.push(loadingPage<number>("history", code));
+    expect(painted(nav).map(([name]) => name)).toEqual(["/", "history", "history"]);
+    expect(nav.getSnapshot().loading).toBeUndefined();
+    nav.pop(nav.topId(), 2);
+    await expect(again).resolves.toBe(2);
+  });
+
+  it("shows no busy overlay for code that comes within 300 ms", async () => {
+    vi.useFakeTimers();
+    const nav = makeController(true);
+    const code = codeOnItsWay();
+    void nav.push(loadingPage("history", code));
+    vi.advanceTimersByTime(250);
+    code.arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(nav.getSnapshot().loading).toBeUndefined();
+    expect(painted(nav).map(([name]) => name)).toEqual(["/", "history"]);
+  });
+
+  it.each<[string, (nav: NavigatorController, id: number) => void, unknown]>([
+    ["its own pop", (nav, id) => nav.pop(id, "closed"), "closed"],
+    ["the back action", (nav) => void nav.handleBack(), undefined],
+    ["popUntil", (nav) => nav.popUntil(withName("/")), undefined],
+  ])(
+    "closed by %s before it is shown: answers its pusher, never painted",
+    async (_case, close, result) => {
+      const nav = makeController(true);
+      const code = codeOnItsWay();
+      const pushed = nav.push(loadingPage("history", code));
+      close(nav, idOf(nav, "history"));
+      await expect(pushed).resolves.toBe(result);
+      expect(names(nav)).toEqual(["/"]);
+      expect(nav.getSnapshot().loading).toBeUndefined();
+      code.arrive();
+      await Promise.resolve();
+      expect(painted(nav)).toEqual([["/", false, true, false, false]]);
+    },
+  );
+
+  it("a push above it is shown at once; it arrives beneath, covered, without entering", async () => {
+    const nav = makeController(true);
+    const code = codeOnItsWay();
+    const below = nav.push(loadingPage<string>("history", code));
+    void nav.push(dialog("reminder"));
+    expect(names(nav)).toEqual(["/", "history", "reminder"]);
+    expect(painted(nav)).toEqual([
+      ["/", false, false, false, false],
+      ["reminder", false, true, true, false],
+    ]);
+    code.arrive();
+    await Promise.resolve();
+    expect(painted(nav)).toEqual([
+      ["/", true, false, false, false],
+      ["history", false, false, false, false],
+      ["reminder", false, true, true, false],
+    ]);
+    nav.pop(idOf(nav, "history"), "beneath");
+    await expect(below).resolves.toBe("beneath");
+  });
+
+  it.each([true, false])(
+    "a replacement by it (animations %s): the replaced page stays painted and covering until it has entered",
+    async (animations) => {
+      vi.useFakeTimers();
+      const nav = makeController(animations);
+      void nav.push(page("list"));
+      const form = nav.push(page("form"));
+      const code = codeOnItsWay();
+      void nav.pushReplacement(idOf(nav, "form"), loadingPage("detail", code), "booked");
+      await expect(form).resolves.toBe("booked");
+      expect(names(nav)).toEqual(["/", "list", "detail"]);
+      expect(painted(nav)).toEqual([
+        ["/", true, false, false, false],
+        ["list", true, false, animations, false],
+        ["form", false, false, animations, true],
+      ]);
+      vi.advanceTimersByTime(1000);
+      expect(painted(nav).map(([name]) => name)).toEqual(["/", "list", "form"]);
+
+      code.arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      // With animations the replaced page lingers beneath while its successor slides in.
+      expect(painted(nav).map(([name, , , entering]) => [name, entering])).toEqual(
+        animations
+          ? [
+              ["/", false],
+              ["list", true],
+              ["form", true],
+              ["detail", true],
+            ]
+          : [
+              ["/", false],
+              ["list", false],
+              ["detail", false],
+            ],
+      );
+      vi.advanceTimersByTime(300);
+      expect(painted(nav).map(([name]) => name)).toEqual(["/", "list", "detail"]);
+    },
+  );
+
+  it("replaced in turn before it was shown: the page on show stays until the last one enters", async () => {
+    vi.useFakeTimers();
+    const nav = makeController(true);
+    void nav.push(page("form"));
+    const detail = codeOnItsWay();
+    const receipt = codeOnItsWay();
+    void nav.pushReplacement(idOf(nav, "form"), loadingPage("detail", detail));
+    void nav.pushReplacement(idOf(nav, "detail"), loadingPage("receipt", receipt));
+    expect(names(nav)).toEqual(["/", "receipt"]);
+    detail.arrive();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(painted(nav)).toEqual([
+      ["/", true, false, false, false],
+      ["form", false, false, true, true],
+    ]);
+    receipt.arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(painted(nav).map(([name]) => name)).toEqual(["/", "form", "receipt"]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(painted(nav)).toEqual([
+      ["/", true, false, false, false],
+      ["receipt", false, true, true, false],
+    ]);
+  });
+
+  it("a replacement by one closed before it was shown takes the replaced page away", () => {
+    const nav = makeController(true);
+    void nav.push(page("form"));
+    const code = codeOnItsWay();
+    void nav.pushReplacement(idOf(nav, "form"), loadingPage("detail", code));
+    nav.pop(idOf(nav, "detail"));
+    expect(painted(nav)).toEqual([["/", false, true, false, false]]);
+  });
+
+  it("whose code fails to arrive goes as if closed; as the only entry it is shown anyway", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const nav = makeController(true);
+    const broken = codeOnItsWay();
+    const pushed = nav.push(loadingPage("history", broken));
+    broken.fail(new Error("chunk failed"));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(["/"]);
+    expect(nav.getSnapshot().loading).toBeUndefined();
+    expect(log).toHaveBeenCalledWith("Screen not loaded: Error: chunk failed");
+
+    const alone = codeOnItsWay();
+    void nav.resetTo(loadingPage("home", alone));
+    alone.fail(new Error("offline"));
+    await vi.waitFor(() => expect(painted(nav)).toEqual([["home", false, true, true, false]]));
+  });
+});

@@ -2,6 +2,11 @@
  * The navigation stack as plain data, independent of React. Entries are pages or dialogs of one
  * stack; every operation names the entry it acts on by id, so a screen can only ever close or
  * replace itself, and a screen that is already gone changes nothing.
+ *
+ * An entry whose route must first fetch its code (`Route.preload`) is on the stack at once (it can
+ * be popped, replaced or pushed above like any other) but is shown, and its transition begun, only
+ * once the code has arrived; meanwhile the screen beneath stays as it is, taps are held and, when
+ * the wait grows long, the busy overlay shows.
  */
 import type { ReactElement, ReactNode } from "react";
 import {
@@ -31,6 +36,13 @@ function isRoute(value: ReactElement | Route<unknown>): value is Route<unknown> 
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
+/** How long a screen's code may take to arrive before the busy overlay shows. */
+export const LOADING_BUSY_MS = 300;
+
+/** While an entry's code is on its way: "waiting" holds taps, "busy" also shows the overlay. */
+export type LoadingState = "waiting" | "busy";
+
+/** An entry that is painted (an entry whose code is still on its way is not). */
 export interface EntrySnapshot {
   readonly id: number;
   readonly route: Route<unknown>;
@@ -53,6 +65,8 @@ export interface NavigatorSnapshot {
   readonly entries: readonly EntrySnapshot[];
   /** The snack bar on show; later ones wait their turn. */
   readonly snackBar: SnackBarSnapshot | undefined;
+  /** Set while the code of an entry on the stack is on its way. */
+  readonly loading: LoadingState | undefined;
 }
 
 interface EntryRecord {
@@ -61,8 +75,12 @@ interface EntryRecord {
   readonly resolve: (value: unknown) => void;
   readonly willPop: Set<{ handler: WillPopHandler }>;
   exiting: boolean;
-  readonly animateEnter: boolean;
+  animateEnter: boolean;
   animateExit: boolean;
+  /** On the stack, its code still on its way: not painted yet. */
+  pending: boolean;
+  /** Replaced by this entry while its code is on its way: stays painted until it has entered. */
+  lingerFor: EntryRecord | undefined;
 }
 
 export interface NavigatorControllerOptions {
@@ -89,6 +107,8 @@ export class NavigatorController {
   /** Paint order, bottom first; holds exiting entries too. */
   #entries: EntryRecord[] = [];
   #snackBars: SnackBarSnapshot[] = [];
+  #loading: LoadingState | undefined;
+  #loadingTimer: ReturnType<typeof setTimeout> | undefined;
   #namedRoutes: NamedRoutes;
   #animations: boolean;
   #snapshot: NavigatorSnapshot;
@@ -155,7 +175,9 @@ export class NavigatorController {
 
   push<T>(route: Route<T>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.#entries.push(this.#record(route, resolve, this.#animating()));
+      const entry = this.#record(route, resolve, this.#animating());
+      this.#entries.push(entry);
+      this.#load(entry);
       this.#changed();
     });
   }
@@ -167,7 +189,7 @@ export class NavigatorController {
     this.#retire(
       entry,
       result,
-      entry === this.#top() ? "animate" : "drop",
+      entry === this.#shownTop() ? "animate" : "drop",
       entry.route.transitionMs,
     );
     this.#changed();
@@ -179,10 +201,12 @@ export class NavigatorController {
     const old = this.#active(id);
     if (old === undefined) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      const wasTop = old === this.#top();
+      // The top on show, or the top still loading above it.
+      const wasTop = old === this.#shownTop() || old === this.#top();
       const entry = this.#record(route, resolve, wasTop && this.#animating());
       this.#entries.splice(this.#entries.indexOf(old) + 1, 0, entry);
-      this.#retire(old, result, wasTop ? "linger" : "drop", route.transitionMs);
+      this.#load(entry);
+      this.#retire(old, result, wasTop ? "linger" : "drop", route.transitionMs, entry);
       this.#changed();
     });
   }
@@ -194,10 +218,12 @@ export class NavigatorController {
     for (let i = stack.length - 1; i >= 0 && !predicate(infoOf(stack[i])); i--)
       doomed.push(stack[i]);
     return new Promise<T | undefined>((resolve) => {
-      const top = this.#top();
-      this.#entries.push(this.#record(route, resolve, this.#animating()));
-      for (const entry of doomed) {
-        this.#retire(entry, undefined, entry === top ? "linger" : "drop", route.transitionMs);
+      const top = this.#shownTop();
+      const entry = this.#record(route, resolve, this.#animating());
+      this.#entries.push(entry);
+      this.#load(entry);
+      for (const old of doomed) {
+        this.#retire(old, undefined, old === top ? "linger" : "drop", route.transitionMs, entry);
       }
       this.#changed();
     });
@@ -210,9 +236,15 @@ export class NavigatorController {
     for (let i = stack.length - 1; i > 0 && !predicate(infoOf(stack[i])); i--)
       doomed.push(stack[i]);
     if (doomed.length === 0) return;
-    doomed.forEach((entry, index) => {
-      this.#retire(entry, undefined, index === 0 ? "animate" : "drop", entry.route.transitionMs);
-    });
+    const shown = this.#shownTop();
+    for (const entry of doomed) {
+      this.#retire(
+        entry,
+        undefined,
+        entry === shown ? "animate" : "drop",
+        entry.route.transitionMs,
+      );
+    }
     this.#changed();
   }
 
@@ -285,34 +317,121 @@ export class NavigatorController {
       exiting: false,
       animateEnter,
       animateExit: false,
+      pending: false,
+      lingerFor: undefined,
     };
+  }
+
+  /** Starts fetching what the entry's route needs; until it has arrived the entry is not shown. */
+  #load(entry: EntryRecord): void {
+    let loading: Promise<unknown> | undefined;
+    try {
+      loading = entry.route.preload?.();
+    } catch (error) {
+      loading = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    if (loading === undefined) return;
+    entry.pending = true;
+    loading.then(
+      () => this.#arrived(entry),
+      (error: unknown) => {
+        console.log(`Screen not loaded: ${String(error)}`);
+        if (!entry.pending) return;
+        // Nothing to show: the entry goes as if closed, unless it is all the stack holds.
+        if (this.canPop()) {
+          this.#retire(entry, undefined, "drop", 0);
+          this.#changed();
+        } else {
+          this.#arrived(entry);
+        }
+      },
+    );
+  }
+
+  /** The entry's code is there: it is shown and enters, unless something is painted above it. */
+  #arrived(entry: EntryRecord): void {
+    if (!entry.pending || !this.#entries.includes(entry)) return;
+    entry.pending = false;
+    const index = this.#entries.indexOf(entry);
+    if (this.#entries.slice(index + 1).some((above) => !above.pending && !above.exiting))
+      entry.animateEnter = false;
+    for (const old of [...this.#entries]) {
+      if (old.lingerFor !== entry) continue;
+      old.lingerFor = undefined;
+      this.#removeAfter(old, entry.animateEnter ? entry.route.transitionMs : 0);
+    }
+    this.#changed();
   }
 
   /**
    * Takes an entry off the stack and answers its pusher. "animate": it plays its exit and is
-   * removed after it; "linger": it stays painted, unmoved, while its successor enters; "drop":
-   * it goes at once (it is not the visible top).
+   * removed after it; "linger": it stays painted, unmoved, while its successor enters (once the
+   * successor's code has arrived); "drop": it goes at once (it is not the visible top). An entry
+   * that was never shown always goes at once.
    */
   #retire(
     entry: EntryRecord,
     result: unknown,
     mode: "animate" | "linger" | "drop",
     ms: number,
+    successor?: EntryRecord,
   ): void {
     entry.willPop.clear();
-    if (mode === "drop" || !this.#animating() || ms <= 0) {
-      this.#entries.splice(this.#entries.indexOf(entry), 1);
+    if (entry.pending) {
+      if (successor !== undefined) this.#handOver(entry, successor, ms);
+      this.#remove(entry);
+    } else if (mode === "drop") {
+      this.#remove(entry);
+    } else if (mode === "linger" && successor?.pending === true) {
+      entry.exiting = true;
+      entry.lingerFor = successor;
+    } else if (!this.#animating() || ms <= 0) {
+      this.#remove(entry);
     } else {
       entry.exiting = true;
       entry.animateExit = mode === "animate";
-      setTimeout(() => {
-        const index = this.#entries.indexOf(entry);
-        if (index < 0) return;
-        this.#entries.splice(index, 1);
-        this.#changed();
-      }, ms);
+      this.#removeAfter(entry, ms);
     }
     entry.resolve(result);
+  }
+
+  /**
+   * A page that lingered for an entry never shown lingers for the entry's successor instead, or
+   * while the successor enters.
+   */
+  #handOver(entry: EntryRecord, successor: EntryRecord, ms: number): void {
+    for (const old of this.#entries) {
+      if (old.lingerFor !== entry) continue;
+      if (successor.pending) {
+        old.lingerFor = successor;
+      } else {
+        old.lingerFor = undefined;
+        this.#removeAfter(old, successor.animateEnter ? ms : 0);
+      }
+    }
+  }
+
+  #removeAfter(entry: EntryRecord, ms: number): void {
+    if (ms <= 0 || !this.#animating()) {
+      this.#remove(entry);
+      return;
+    }
+    setTimeout(() => {
+      if (!this.#entries.includes(entry)) return;
+      this.#remove(entry);
+      this.#changed();
+    }, ms);
+  }
+
+  /** Unpaints the entry, and what lingered for it (its code never arrived). */
+  #remove(entry: EntryRecord): void {
+    const index = this.#entries.indexOf(entry);
+    if (index >= 0) this.#entries.splice(index, 1);
+    entry.pending = false;
+    for (const old of this.#entries.filter((other) => other.lingerFor === entry)) {
+      old.lingerFor = undefined;
+      this.#remove(old);
+    }
   }
 
   #animating(): boolean {
@@ -333,9 +452,33 @@ export class NavigatorController {
     return stack[stack.length - 1];
   }
 
+  /** The top of the entries on show (an entry whose code is on its way is not). */
+  #shownTop(): EntryRecord | undefined {
+    const stack = this.#stack();
+    for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].pending) return stack[i];
+    return undefined;
+  }
+
   #changed(): void {
+    this.#updateLoading();
     this.#snapshot = this.#buildSnapshot();
     for (const listener of [...this.#listeners]) listener();
+  }
+
+  #updateLoading(): void {
+    if (!this.#entries.some((entry) => entry.pending)) {
+      clearTimeout(this.#loadingTimer);
+      this.#loadingTimer = undefined;
+      this.#loading = undefined;
+      return;
+    }
+    if (this.#loading !== undefined) return;
+    this.#loading = "waiting";
+    this.#loadingTimer = setTimeout(() => {
+      this.#loadingTimer = undefined;
+      this.#loading = "busy";
+      this.#changed();
+    }, LOADING_BUSY_MS);
   }
 
   #buildSnapshot(): NavigatorSnapshot {
@@ -344,6 +487,7 @@ export class NavigatorController {
     const entries: EntrySnapshot[] = [];
     for (let i = this.#entries.length - 1; i >= 0; i--) {
       const entry = this.#entries[i];
+      if (entry.pending) continue;
       entries.push({
         id: entry.id,
         route: entry.route,
@@ -353,9 +497,11 @@ export class NavigatorController {
         covered: coveredBelow,
         isTop: entry === top,
       });
-      if (!entry.exiting && entry.route.opaque) coveredBelow = true;
+      // An entry replaced by one still loading keeps covering what lies beneath it.
+      if (entry.route.opaque && (!entry.exiting || entry.lingerFor !== undefined))
+        coveredBelow = true;
     }
     entries.reverse();
-    return { entries, snackBar: this.#snackBars[0] };
+    return { entries, snackBar: this.#snackBars[0], loading: this.#loading };
   }
 }

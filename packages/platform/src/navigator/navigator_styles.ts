@@ -27,6 +27,7 @@ export const NAVIGATOR_CSS = `
   display: flex; align-items: center; justify-content: center;
 }
 .rova-nav-dialog { outline: none; max-width: 100%; max-height: 100%; }
+.rova-nav-loading { position: absolute; inset: 0; }
 @keyframes rova-nav-slide-in { from { transform: translateX(100%); } to { transform: none; } }
 @keyframes rova-nav-slide-out { from { transform: none; } to { transform: translateX(100%); } }
 @keyframes rova-nav-rise-in { from { opacity: 0; transform: translateY(8%); } to { opacity: 1; transform: none; } }

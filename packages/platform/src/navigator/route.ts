@@ -12,6 +12,12 @@ export type RouteKind = "page" | "dialog";
 /** Closes the entry the route was pushed as, answering `value` to whoever pushed it. */
 export type CloseEntry<T> = (value?: T) => void;
 
+/**
+ * Fetches what a route needs before it can be shown (a screen's code loaded on demand): answers
+ * the promise of it while it is on its way, and nothing once it is there.
+ */
+export type RoutePreload = () => Promise<unknown> | undefined;
+
 /** What a stack entry is made from. Make one with `pageRoute` or `dialogRoute`. */
 export interface Route<T = unknown> {
   readonly kind: RouteKind;
@@ -27,6 +33,13 @@ export interface Route<T = unknown> {
   /** Dialogs only: whether the content sits on a dialog surface (paper) or stands alone. */
   readonly surface: boolean;
   readonly build: (close: CloseEntry<T>) => ReactElement;
+  /**
+   * What must arrive before the entry is built: until then the entry is on the stack but not
+   * shown, and its transition has not begun. None: it is shown at once.
+   */
+  readonly preload?: RoutePreload;
+  /** Called once the entry has settled (shown, its transition over): fetches what may come next. */
+  readonly prefetch?: () => void;
 }
 
 /** What a predicate of `popUntil` / `pushNamedAndRemoveUntil` gets to see of an entry. */
@@ -45,11 +58,13 @@ export const DEFAULT_BARRIER_COLOR = "rgba(0, 0, 0, 0.54)";
 export interface PageRouteOptions {
   transition?: Exclude<RouteTransition, "fade">;
   name?: string;
+  preload?: RoutePreload;
+  prefetch?: () => void;
 }
 
 export function pageRoute<T = unknown>(
   builder: () => ReactElement,
-  { transition = "platform", name }: PageRouteOptions = {},
+  { transition = "platform", name, preload, prefetch }: PageRouteOptions = {},
 ): Route<T> {
   return {
     kind: "page",
@@ -61,6 +76,8 @@ export function pageRoute<T = unknown>(
     barrierColor: "transparent",
     surface: false,
     build: () => builder(),
+    preload,
+    prefetch,
   };
 }
 

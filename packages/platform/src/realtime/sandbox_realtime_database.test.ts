@@ -91,6 +91,64 @@ describe("SandboxRealtimeDatabase", () => {
     expect(values).toEqual([{ lat: 3.1, lng: 101.7 }, { lat: 3.2, lng: 101.7 }, null]);
   });
 
+  describe("a second listener of a followed path", () => {
+    const AT = { lat: 3.1, lng: 101.7 };
+    const MOVED = { lat: 3.2, lng: 101.7 };
+    it.each<[string, (socket: FakeSocket, stop: () => void) => void, unknown[]]>([
+      ["hears the current value at once", () => undefined, [AT]],
+      ["hears a change that came first only once", (s) => s.value(PATH, MOVED), [MOVED]],
+      ["hears nothing once it has stopped", (_s, stop) => stop(), []],
+      ["hears nothing when the value was removed", (s) => s.value(PATH, null), []],
+    ])("%s", async (_case, before, heard) => {
+      const db = new SandboxRealtimeDatabase(stream);
+      const first: unknown[] = [];
+      db.onValue(PATH, (v) => first.push(v));
+      last().open();
+      last().value(PATH, AT);
+
+      const second: unknown[] = [];
+      const stop = db.onValue(PATH, (v) => second.push(v));
+      // Like a value event: after the call has answered, not inside it.
+      expect(second).toEqual([]);
+      before(last(), stop);
+      await Promise.resolve();
+      expect(second).toEqual(heard);
+      expect(last().sent).toEqual([{ type: "subscribe", path: PATH }]);
+    });
+
+    it("gets its own copy, goes on hearing changes and keeps the path after the first stops", async () => {
+      const db = new SandboxRealtimeDatabase(stream);
+      const first: { lat: number }[] = [];
+      const stopFirst = db.onValue(PATH, (v) => first.push(v as { lat: number }));
+      last().open();
+      last().value(PATH, AT);
+      const second: unknown[] = [];
+      db.onValue(PATH, (v) => second.push(v));
+      await Promise.resolve();
+      first[0].lat = 0;
+      expect(second).toEqual([AT]);
+      stopFirst();
+      last().value(PATH, MOVED);
+      expect(second).toEqual([AT, MOVED]);
+      expect(last().sent).toEqual([{ type: "subscribe", path: PATH }]);
+    });
+
+    it("after all have left, a new first listener subscribes again and waits for the server", async () => {
+      const db = new SandboxRealtimeDatabase(stream);
+      const stop = db.onValue(PATH, () => {});
+      last().open();
+      last().value(PATH, AT);
+      stop();
+      const again: unknown[] = [];
+      db.onValue(PATH, (v) => again.push(v));
+      await Promise.resolve();
+      expect(again).toEqual([]);
+      expect(last().sent.at(-1)).toEqual({ type: "subscribe", path: PATH });
+      last().value(PATH, MOVED);
+      expect(again).toEqual([MOVED]);
+    });
+  });
+
   it("unsubscribes when the last listener of a path leaves", () => {
     const db = new SandboxRealtimeDatabase(stream);
     const a: unknown[] = [];

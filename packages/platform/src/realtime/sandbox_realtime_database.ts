@@ -55,12 +55,18 @@ interface Subscriber {
   last: string | undefined;
 }
 
+/** The listeners of a path and its value as last received (JSON text; undefined before one). */
+interface Followed {
+  readonly subscribers: Set<Subscriber>;
+  value: string | undefined;
+}
+
 export class SandboxStream {
   readonly #url: string;
   readonly #createSocket: WebSocketFactory;
   readonly #retryMinMs: number;
   readonly #retryMaxMs: number;
-  readonly #subscribers = new Map<string, Set<Subscriber>>();
+  readonly #paths = new Map<string, Followed>();
   readonly #tokens = new Set<string>();
   readonly #pushListeners = new Set<PushListener>();
   #socket: WebSocketLike | null = null;
@@ -77,22 +83,32 @@ export class SandboxStream {
     this.#retryMs = this.#retryMinMs;
   }
 
-  /** Follows a path; answers the call that ends it. */
+  /**
+   * Follows a path; answers the call that ends it. The server sends a path's value once, when the
+   * first listener subscribes: a later listener of the same path hears the value received so far,
+   * delivered after this call has answered.
+   */
   subscribe(path: string, listener: (value: unknown) => void): () => void {
     const subscriber: Subscriber = { listener, last: undefined };
-    let set = this.#subscribers.get(path);
-    if (set === undefined) {
-      set = new Set();
-      this.#subscribers.set(path, set);
+    let followed = this.#paths.get(path);
+    if (followed === undefined) {
+      followed = { subscribers: new Set(), value: undefined };
+      this.#paths.set(path, followed);
       this.#send({ type: "subscribe", path });
+    } else if (followed.value !== undefined) {
+      const known = followed;
+      queueMicrotask(() => {
+        if (known.subscribers.has(subscriber) && known.value !== undefined)
+          this.#deliver(subscriber, known.value);
+      });
     }
-    set.add(subscriber);
+    followed.subscribers.add(subscriber);
     this.#connect();
     return () => {
-      const current = this.#subscribers.get(path);
-      if (current === undefined || !current.delete(subscriber)) return;
-      if (current.size === 0) {
-        this.#subscribers.delete(path);
+      const current = this.#paths.get(path);
+      if (current === undefined || !current.subscribers.delete(subscriber)) return;
+      if (current.subscribers.size === 0) {
+        this.#paths.delete(path);
         this.#send({ type: "unsubscribe", path });
       }
     };
@@ -134,7 +150,7 @@ export class SandboxStream {
     this.#socket = socket;
     socket.onopen = () => {
       this.#retryMs = this.#retryMinMs;
-      for (const path of this.#subscribers.keys()) this.#send({ type: "subscribe", path });
+      for (const path of this.#paths.keys()) this.#send({ type: "subscribe", path });
       for (const token of this.#tokens) this.#send({ type: "register", token });
     };
     socket.onmessage = (event) => this.#receive(event.data);
@@ -150,7 +166,7 @@ export class SandboxStream {
 
   #retry(): void {
     if (this.#closed || this.#timer !== null) return;
-    if (this.#subscribers.size === 0 && this.#tokens.size === 0) return;
+    if (this.#paths.size === 0 && this.#tokens.size === 0) return;
     this.#timer = setTimeout(() => {
       this.#timer = null;
       this.#connect();
@@ -161,6 +177,16 @@ export class SandboxStream {
   #send(message: Record<string, unknown>): void {
     const socket = this.#socket;
     if (socket !== null && socket.readyState === OPEN) socket.send(JSON.stringify(message));
+  }
+
+  /** Gives a subscriber a value (JSON text), each listener its own copy. */
+  #deliver(subscriber: Subscriber, text: string): void {
+    // Nothing stored yet is not a value; a value sent again after reconnecting is no change.
+    if (subscriber.last === undefined && text === "null") return;
+    if (subscriber.last === text) return;
+    subscriber.last = text;
+    const value: unknown = JSON.parse(text);
+    safely(() => subscriber.listener(value));
   }
 
   #receive(data: unknown): void {
@@ -174,14 +200,11 @@ export class SandboxStream {
     if (typeof message !== "object" || message === null) return;
     const { type, path, value, message: push } = message as Record<string, unknown>;
     if (type === "value" && typeof path === "string") {
+      const followed = this.#paths.get(path);
+      if (followed === undefined) return;
       const text = JSON.stringify(value ?? null);
-      for (const subscriber of [...(this.#subscribers.get(path) ?? [])]) {
-        // Nothing stored yet is not a value; a value sent again after reconnecting is no change.
-        if (subscriber.last === undefined && value === null) continue;
-        if (subscriber.last === text) continue;
-        subscriber.last = text;
-        safely(() => subscriber.listener(value ?? null));
-      }
+      followed.value = text;
+      for (const subscriber of [...followed.subscribers]) this.#deliver(subscriber, text);
     } else if (
       type === "push" &&
       typeof push === "object" &&
