@@ -2,6 +2,8 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { importX } from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 
 // Which packages each package may not import: platform ← rova_lib ← nimbo, money on its own, the
 // sandbox apart. Both the "@rova/<name>" aliases and relative paths that climb into another
@@ -102,6 +104,21 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
+  },
+  {
+    // No import cycles in the app: a module that is still loading hands its importers undefined.
+    // The resolver reads the "@rova/<package>" paths of tsconfig.json, the same map as
+    // workspace.aliases.ts; packages outside the workspace are not followed.
+    files: APP.map((pkg) => `packages/${pkg}/**/*.{ts,tsx}`),
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [
+        createTypeScriptImportResolver({ project: `${import.meta.dirname}/tsconfig.json` }),
+      ],
+      "import-x/parsers-next": [{ parser: tseslint.parser, extensions: [".ts", ".tsx"] }],
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+    },
+    rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
   },
   {
     // Playwright fixtures call `use`, which is not React's.

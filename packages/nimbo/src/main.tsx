@@ -17,7 +17,7 @@ import { AppConfig } from "./app_config";
 import { AuthBloc } from "./bloc/auth/auth_bloc";
 import { buildSettings } from "./config/build_settings";
 import { AppTheme } from "./config/app_theme";
-import { appRouteTable } from "./config/app_route_table";
+import { appRouteTable } from "./app/app_route_table";
 import { PlacePicker } from "./widget/scene/place_picker/place_picker";
 import { SplashScene } from "./widget/scene/splash_scene";
 

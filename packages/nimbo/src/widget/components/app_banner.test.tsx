@@ -8,7 +8,7 @@ import { TranslationsProvider } from "@rova/rova_lib/locale/localization_scope";
 import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import { AdsBanner } from "@rova/rova_lib/object/json_object";
-import { stubRoutes } from "../../config/app_routes_testing";
+import { stubRoutes } from "../../app/app_routes_testing";
 import { AppBanner, GALLERY_BACKGROUND } from "./app_banner";
 import { bannerAction } from "./banner_action";
 
