@@ -44,3 +44,19 @@ describe("import rules", () => {
     expect(messages).toEqual(expected === ALLOWED ? [] : [expect.stringContaining(expected)]);
   });
 });
+
+describe("cycle rule", () => {
+  it.each([
+    "packages/money/src/money.ts",
+    "packages/platform/src/platform.ts",
+    "packages/rova_lib/src/object/json_object.ts",
+    "packages/nimbo/src/config/app_routes.ts",
+    NIMBO_WIDGET,
+  ])("holds for %s", async (file) => {
+    const config = (await eslint.calculateConfigForFile(file)) as Linter.Config | undefined;
+    expect(config?.rules?.["import-x/no-cycle"]).toEqual([
+      2,
+      expect.objectContaining({ ignoreExternal: true }),
+    ]);
+  });
+});
