@@ -7,6 +7,7 @@ import { memo, type ReactElement } from "react";
 import { useTranslations } from "../../locale/localization_scope";
 import type { Job } from "../../object/json_object";
 import { roundHalfAway } from "../../util/number_text";
+import { JobDriverStatus, JobStatus } from "../../util/status_code";
 
 export const STRIP_GREEN = "#4CAF50";
 export const STRIP_GREY = "#9E9E9E";
@@ -26,11 +27,11 @@ export interface RideHistoryCardProps {
  * or none of them was rated.
  */
 export function averageRating(job: Job): number {
-  if (job.status !== 6) return -1;
+  if (job.status !== JobStatus.complete) return -1;
   let sum = 0;
   let count = 0;
   for (const jobDriver of job.job_drivers ?? []) {
-    if (jobDriver?.status !== 6 || jobDriver.rating === undefined) continue;
+    if (jobDriver?.status !== JobDriverStatus.complete || jobDriver.rating === undefined) continue;
     sum += jobDriver.rating;
     count += 1;
   }

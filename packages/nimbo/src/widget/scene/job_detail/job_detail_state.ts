@@ -20,6 +20,7 @@ import type { Coordinate, Job, JobDriver } from "@rova/rova_lib/object/json_obje
 import type { RovNotification } from "@rova/rova_lib/object/rov_notification";
 import { DistanceMatrix, DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
 import { NotificationFormatter } from "@rova/rova_lib/util/notification_formatter";
+import { JobDriverStatus } from "@rova/rova_lib/util/status_code";
 import type { BuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { AppConfig } from "../../../app_config";
@@ -152,7 +153,12 @@ export function useJobDetailSceneState({
     if (job === undefined || jobDrivers === undefined) return;
     for (const jobDriver of jobDrivers) {
       const id = jobDriver?.id;
-      if (jobDriver === undefined || id === undefined || jobDriver.status !== 8) continue;
+      if (
+        jobDriver === undefined ||
+        id === undefined ||
+        jobDriver.status !== JobDriverStatus.onTheWay
+      )
+        continue;
       if (live.matrices.get(id) instanceof DistanceMatrix || live.lookingUp.has(id)) continue;
       const origin = latLngOf(jobDriver.driver?.last_location);
       const destination = latLngOf(job.pickup_coordinate);

@@ -23,7 +23,7 @@ import { DateTime } from "@rova/rova_lib/util/date_time";
 import type { DistanceMatrix } from "@rova/rova_lib/util/distance_matrix";
 import { Formatter } from "@rova/rova_lib/util/formatter";
 import { numberText } from "@rova/rova_lib/util/number_text";
-import { StatusCode } from "@rova/rova_lib/util/status_code";
+import { JobDriverStatus, StatusCode } from "@rova/rova_lib/util/status_code";
 import type { GetMatrix } from "./job_detail_state";
 
 export const GREEN = "#4CAF50";
@@ -141,7 +141,12 @@ export function JobDriverCard(props: JobDriverCardProps) {
 
   const _buildListTrailling = (): ReactNode => {
     const phone = jobDriver.driver?.profile?.phone;
-    if ((status !== 8 && status !== 3) || phone === undefined || phone === "") return null;
+    if (
+      (status !== JobDriverStatus.onTheWay && status !== JobDriverStatus.arrived) ||
+      phone === undefined ||
+      phone === ""
+    )
+      return null;
     return (
       <Button
         variant="contained"
@@ -165,7 +170,7 @@ export function JobDriverCard(props: JobDriverCardProps) {
             : StatusCode.getJobDriverStatusString(translations, statusCode)}
         </Typography>
       );
-    } else if (status === 2) {
+    } else if (status === JobDriverStatus.findingDriver) {
       title = (
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Blinking>{t("text_finding_driver")}</Blinking>
@@ -229,7 +234,7 @@ export function JobDriverCard(props: JobDriverCardProps) {
 
   const _bildCardBody = (): ReactNode => {
     let lines: ReactNode = null;
-    if (status === 8) {
+    if (status === JobDriverStatus.onTheWay) {
       const arrival = estimatedArrivalText(
         translations,
         jobDriver,
@@ -238,7 +243,10 @@ export function JobDriverCard(props: JobDriverCardProps) {
       lines = (
         <>
           <Blinking>
-            {Formatter.getJobDriverStatusMeaningForUser(translations, 8).toUpperCase()}
+            {Formatter.getJobDriverStatusMeaningForUser(
+              translations,
+              JobDriverStatus.onTheWay,
+            ).toUpperCase()}
           </Blinking>
           {arrival !== undefined && (
             <Typography data-testid="arrival" sx={{ fontWeight: "bold" }}>
@@ -247,13 +255,13 @@ export function JobDriverCard(props: JobDriverCardProps) {
           )}
         </>
       );
-    } else if (status === 1 || status === 3) {
+    } else if (status === JobDriverStatus.routing || status === JobDriverStatus.arrived) {
       lines = (
         <Blinking>
           {Formatter.getJobDriverStatusMeaningForUser(translations, status).toUpperCase()}
         </Blinking>
       );
-    } else if (status === 6 && jobDriver.job_meter !== undefined) {
+    } else if (status === JobDriverStatus.complete && jobDriver.job_meter !== undefined) {
       const fare = jobDriver.job_meter.fare;
       const extra = _getFareExtraInfo();
       lines = (
@@ -288,8 +296,9 @@ export function JobDriverCard(props: JobDriverCardProps) {
   const _buildCardAction = (): ReactNode => {
     let buttons: ReactNode = null;
     let spread = true;
-    if (status === 2 || status === 8) {
-      const showMap = status === 8 && appBloc.getApp()?.isSupportMap === true;
+    if (status === JobDriverStatus.findingDriver || status === JobDriverStatus.onTheWay) {
+      const showMap =
+        status === JobDriverStatus.onTheWay && appBloc.getApp()?.isSupportMap === true;
       spread = showMap;
       buttons = (
         <>
@@ -306,7 +315,10 @@ export function JobDriverCard(props: JobDriverCardProps) {
           <CancelDriverButton onPressed={props.onCancelDriver} />
         </>
       );
-    } else if (jobDriver.driver_cancel_status === "prompted_user" && status === 5) {
+    } else if (
+      jobDriver.driver_cancel_status === "prompted_user" &&
+      status === JobDriverStatus.cancelled
+    ) {
       buttons = (
         <>
           <CancelDriverButton
@@ -363,7 +375,7 @@ export function JobDriverCard(props: JobDriverCardProps) {
   } as const;
 
   const _buildCardRating = (): ReactNode => {
-    if (status !== 6) return null;
+    if (status !== JobDriverStatus.complete) return null;
     if (shownRating !== undefined) {
       return (
         <Box sx={{ display: "flex", justifyContent: "center", pb: "15px" }}>

@@ -10,6 +10,7 @@ import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Job, JobDriver } from "@rova/rova_lib/object/json_object";
 import { RovNotification } from "@rova/rova_lib/object/rov_notification";
 import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
+import { JobDriverStatus } from "@rova/rova_lib/util/status_code";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
 import { reportFailure, type GetMatrix, type ReloadJob } from "./job_detail_state";
@@ -29,7 +30,9 @@ export interface JobDriverFragmentProps {
 /** Every job driver has not gone further than being on the way (none counts too). */
 export function isJobCancelable(job: Job): boolean {
   return (job.job_drivers ?? []).every(
-    (jobDriver) => jobDriver?.status === 2 || jobDriver?.status === 8,
+    (jobDriver) =>
+      jobDriver?.status === JobDriverStatus.findingDriver ||
+      jobDriver?.status === JobDriverStatus.onTheWay,
   );
 }
 
