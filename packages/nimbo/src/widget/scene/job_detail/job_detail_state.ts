@@ -13,7 +13,6 @@ import type { PushMessage } from "@rova/platform/push/push_messaging";
 import { JobApi } from "@rova/rova_lib/api/job_api";
 import type { JobsBloc } from "@rova/rova_lib/bloc/jobs/jobs_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
-import { MessageException } from "@rova/rova_lib/object/exception";
 import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messaging_handler";
 import type { FirebaseMessagingListener } from "@rova/rova_lib/object/firebase_messaging_listener";
 import type { Coordinate, Job, JobDriver } from "@rova/rova_lib/object/json_object";
@@ -93,18 +92,6 @@ export interface JobDetailSceneState {
   jobUpdateStream: JobUpdateStream;
   /** A card stored a rating on its job driver: keep it on the shown job and in the list. */
   onRated: (jobDriver: JobDriver) => void;
-}
-
-/** Reports a failed request under "text_fail" (a gone screen shows nothing). */
-export function reportFailure(context: BuildContext, error: unknown): void {
-  if (error instanceof MessageException) {
-    CommonDialog.showWarningDialog(context, { titleLangCode: "text_fail", message: error.message });
-  } else {
-    CommonDialog.showWarningDialog(context, {
-      titleLangCode: "text_fail",
-      messageLangCode: "error_unexpected",
-    });
-  }
 }
 
 export function useJobDetailSceneState({
@@ -215,7 +202,8 @@ export function useJobDetailSceneState({
     if (!live.mounted) return;
     if (fetched !== undefined) show(ticket, fetched);
     // A newer job is already shown: this failure no longer says anything about it.
-    else if (failure !== undefined && ticket > live.shown) reportFailure(context, failure.error);
+    else if (failure !== undefined && ticket > live.shown)
+      CommonDialog.showFailureDialog(context, failure.error);
     afterLoad();
     if (live.reloadWaiting && live.fetching < MAX_RELOADS_IN_FLIGHT) {
       live.reloadWaiting = false;

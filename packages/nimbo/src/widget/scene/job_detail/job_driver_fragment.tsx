@@ -13,7 +13,7 @@ import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
 import { JobDriverStatus } from "@rova/rova_lib/util/status_code";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
-import { reportFailure, type GetMatrix, type ReloadJob } from "./job_detail_state";
+import type { GetMatrix, ReloadJob } from "./job_detail_state";
 import { JobDriverCard, RED } from "./job_driver_card";
 import { ConfirmDialog, NoDriverDialog } from "./job_driver_dialogs";
 import type { JobUpdateStream } from "./job_update_stream";
@@ -62,7 +62,7 @@ export function JobDriverFragment({
         const replied = await send();
         if (context.mounted) void reloadJob({ newJob: replied });
       } catch (error) {
-        reportFailure(context, error);
+        CommonDialog.showFailureDialog(context, error);
       } finally {
         if (busy && context.mounted) setLoading(false);
       }

@@ -33,7 +33,6 @@ import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { Airports } from "@rova/rova_lib/enum/airports";
 import { JobPackageType } from "@rova/rova_lib/enum/job_package_type";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
-import { MessageException } from "@rova/rova_lib/object/exception";
 import { TourPackage } from "@rova/rova_lib/object/json_object";
 import { DateTime } from "@rova/rova_lib/util/date_time";
 import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
@@ -486,12 +485,7 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
         },
       );
     } catch (error) {
-      CommonDialog.showWarningDialog(
-        context,
-        error instanceof MessageException
-          ? { titleLangCode: "text_fail", message: error.message }
-          : { titleLangCode: "text_fail", messageLangCode: "error_unexpected" },
-      );
+      CommonDialog.showFailureDialog(context, error);
     } finally {
       bookingNow.current = false;
       dispatch({ type: "bookingEnded" });
