@@ -260,6 +260,7 @@ describe("DriverLocationMap", () => {
     ["a list", [3.2, 101.7]],
     ["a text", "3.2,101.7"],
     ["not finite", { lat: Number.NaN, lng: 101.7 }],
+    ["a latitude out of range", { lat: 95, lng: 101.7 }],
   ])("ignores a value with %s: the marker stays where it was", async (_case, value) => {
     await open();
     await moveDriver(DRIVER);

@@ -1,7 +1,6 @@
 /**
  * What the live driver map draws: its markers as plain data (the map view turns them into map
- * layers), the default pins, the driver picture's size for a zoom level, and the realtime value
- * of a driver's position.
+ * layers), the default pins and the driver picture's size for a zoom level.
  */
 
 import type { LatLng } from "@rova/rova_lib/util/coordinator";
@@ -94,20 +93,3 @@ export function defaultPin(hue?: number): MarkerImage {
 export const PIN_ANCHOR = { x: 0.5, y: 1 } as const;
 /** Centred on the point. */
 export const CENTRE_ANCHOR = { x: 0.5, y: 0.5 } as const;
-
-/**
- * A realtime value as a position: a map whose "lat" and "lng" are finite numbers; anything else
- * (no value, a text, a half-written record) is none.
- */
-export function readDriverPosition(value: unknown): LatLng | undefined {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
-  const { lat, lng } = value as Record<string, unknown>;
-  if (typeof lat !== "number" || typeof lng !== "number") return undefined;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return { latitude: lat, longitude: lng };
-}
-
-/** The realtime-database path of a driver's last position. */
-export function driverLocationPath(driverId: number): string {
-  return `rova/driver/${driverId}/last_location`;
-}

@@ -15,7 +15,8 @@ import type { JobsBloc } from "@rova/rova_lib/bloc/jobs/jobs_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messaging_handler";
 import type { FirebaseMessagingListener } from "@rova/rova_lib/object/firebase_messaging_listener";
-import type { Coordinate, Job, JobDriver } from "@rova/rova_lib/object/json_object";
+import type { Job, JobDriver } from "@rova/rova_lib/object/json_object";
+import { coordinateLatLng } from "@rova/rova_lib/util/coordinator";
 import type { RovNotification } from "@rova/rova_lib/object/rov_notification";
 import { DistanceMatrix, DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
 import { NotificationFormatter } from "@rova/rova_lib/util/notification_formatter";
@@ -66,16 +67,6 @@ function viewReducer(view: JobDetailView, action: ViewAction): JobDetailView {
     case "redraw":
       return view.step === "shown" ? { ...view, version: view.version + 1 } : view;
   }
-}
-
-/** Latitude and longitude of a [lng, lat] point, when both are finite numbers. */
-export function latLngOf(
-  coordinate: Coordinate | undefined,
-): { lat: number; lng: number } | undefined {
-  const [lng, lat] = coordinate?.coordinates ?? [];
-  if (typeof lat !== "number" || typeof lng !== "number") return undefined;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return { lat, lng };
 }
 
 export interface JobDetailSceneStateArgs {
@@ -147,17 +138,17 @@ export function useJobDetailSceneState({
       )
         continue;
       if (live.matrices.get(id) instanceof DistanceMatrix || live.lookingUp.has(id)) continue;
-      const origin = latLngOf(jobDriver.driver?.last_location);
-      const destination = latLngOf(job.pickup_coordinate);
+      const origin = coordinateLatLng(jobDriver.driver?.last_location);
+      const destination = coordinateLatLng(job.pickup_coordinate);
       if (origin === undefined || destination === undefined) continue;
       live.lookingUp.add(id);
       let lookup: Promise<DistanceMatrix | undefined>;
       try {
         lookup = new DistanceMatrixRequest(AppConfig.getGoogleAPIKey()).getDirection(
-          origin.lat,
-          origin.lng,
-          destination.lat,
-          destination.lng,
+          origin.latitude,
+          origin.longitude,
+          destination.latitude,
+          destination.longitude,
         );
       } catch (error) {
         lookup = Promise.reject(error instanceof Error ? error : new Error(String(error)));

@@ -34,6 +34,7 @@ import { Airports } from "@rova/rova_lib/enum/airports";
 import { JobPackageType } from "@rova/rova_lib/enum/job_package_type";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { TourPackage } from "@rova/rova_lib/object/json_object";
+import type { LatLng } from "@rova/rova_lib/util/coordinator";
 import { DateTime } from "@rova/rova_lib/util/date_time";
 import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
 import { Formatter } from "@rova/rova_lib/util/formatter";
@@ -64,7 +65,7 @@ import {
   reduceRequestForm,
   type RequestFormState,
 } from "./request_form_state";
-import { RouteLookup, type LatLng } from "./route_lookup";
+import { RouteLookup } from "./route_lookup";
 import { SceneBackButton } from "../../components/scene_app_bar";
 
 /** The first position fix is awaited this long. */
