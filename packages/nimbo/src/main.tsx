@@ -20,6 +20,7 @@ import { AppTheme } from "./config/app_theme";
 import { appRouteTable } from "./app/app_route_table";
 import { PlacePicker } from "./widget/scene/place_picker/place_picker";
 import { SplashScene } from "./widget/scene/splash_scene";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** The preference under which the language dialog keeps the rider's choice. */
 export const LANGUAGE_PREFERENCE = "lang";
@@ -44,7 +45,7 @@ function DebugBanner() {
         width: 110,
         transform: "rotate(45deg)",
         bgcolor: "rgba(183, 28, 28, 0.8)",
-        color: "#FFFFFF",
+        color: AppColors.white,
         fontSize: 10,
         fontWeight: "bold",
         textAlign: "center",

@@ -10,6 +10,7 @@ import { memo, useMemo, useState } from "react";
 import { CircleMarker, MapContainer, Marker, TileLayer } from "react-leaflet";
 import type { LatLng } from "@rova/rova_lib/util/coordinator";
 import type { MarkerIcon } from "../scene/home/map_types";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 export const HOME_MAP_ZOOM = 15;
 
@@ -107,7 +108,12 @@ export default function HomeMapView({
           center={[current.latitude, current.longitude]}
           radius={8}
           interactive={false}
-          pathOptions={{ color: "#FFFFFF", weight: 2, fillColor: "#4285F4", fillOpacity: 1 }}
+          pathOptions={{
+            color: AppColors.white,
+            weight: 2,
+            fillColor: AppColors.ownPosition,
+            fillOpacity: 1,
+          }}
           className="rova-own-position"
         />
         {icon !== undefined && <DriverMarkers markers={markers} icon={icon} />}

@@ -39,6 +39,7 @@ import { homeMapReducer, INITIAL_HOME_MAP } from "./home/home_map_state";
 import { _setupNotification } from "./home/home_push";
 import { _showUpdateProfileDialog } from "./home/profile_reminder";
 import { useSessionWatch } from "./home/session_watch";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 const DRAWER_WIDTH = 304;
 /** The find-driver row sits this far from the map's left, right and bottom edges. */
@@ -52,7 +53,7 @@ function DrawerHeader({ user }: { user: User | undefined }) {
     <Box
       sx={{
         bgcolor: "primary.main",
-        color: "#FFFFFF",
+        color: AppColors.white,
         px: 2,
         pt: 1,
         pb: 1.5,
@@ -227,7 +228,7 @@ function MainViewScene() {
                     width: HISTORY_BUTTON_SIZE,
                     height: HISTORY_BUTTON_SIZE,
                     bgcolor: "primary.main",
-                    color: "#FFFFFF",
+                    color: AppColors.white,
                     "&:hover": { bgcolor: "primary.main" },
                   }}
                 >

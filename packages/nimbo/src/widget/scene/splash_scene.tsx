@@ -12,7 +12,7 @@ import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { LOGO_URL } from "../../app_config";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { replaceRoute } from "../../config/app_routes";
-import { AppColors } from "../../config/app_theme";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** The start sequence begins this long after the splash is shown. */
 export const SPLASH_DELAY_MS = 2000;

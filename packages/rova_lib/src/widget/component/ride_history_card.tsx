@@ -8,10 +8,7 @@ import { useTranslations } from "../../locale/localization_scope";
 import type { Job } from "../../object/json_object";
 import { roundHalfAway } from "../../util/number_text";
 import { JobDriverStatus, JobStatus } from "../../util/status_code";
-
-export const STRIP_GREEN = "#4CAF50";
-export const STRIP_GREY = "#9E9E9E";
-export const STAR_GREEN = "#4CAF50";
+import { AppColors } from "../app_colors";
 
 export interface RideHistoryCardProps {
   job: Job;
@@ -74,13 +71,13 @@ function RideHistoryCardView({ job, onTap, active, status }: RideHistoryCardProp
         data-active={active}
         sx={{
           height: 26,
-          bgcolor: active ? STRIP_GREEN : STRIP_GREY,
+          bgcolor: active ? AppColors.green : AppColors.grey,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <Typography sx={{ color: "#FFFFFF", fontWeight: "bold", fontSize: 14 }}>
+        <Typography sx={{ color: AppColors.white, fontWeight: "bold", fontSize: 14 }}>
           {status}
         </Typography>
       </Box>
@@ -126,7 +123,11 @@ export const RideHistoryCard = Object.assign(memo(RideHistoryCardView), {
           readOnly
           precision={1}
           aria-hidden
-          sx={{ fontSize: 30, color: STAR_GREEN, "& .MuiRating-iconEmpty": { color: STAR_GREEN } }}
+          sx={{
+            fontSize: 30,
+            color: AppColors.green,
+            "& .MuiRating-iconEmpty": { color: AppColors.green },
+          }}
         />
       </Box>
     );

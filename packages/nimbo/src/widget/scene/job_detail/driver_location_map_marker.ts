@@ -5,6 +5,7 @@
 
 import type { LatLng } from "@rova/rova_lib/util/coordinator";
 import { roundHalfAway } from "@rova/rova_lib/util/number_text";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** A marker picture; its size is in CSS pixels. */
 export interface MarkerImage {
@@ -73,8 +74,8 @@ export function defaultPin(hue?: number): MarkerImage {
   const key = hue === undefined ? "default" : String(hue);
   const made = pins.get(key);
   if (made !== undefined) return made;
-  const fill = hue === undefined ? "#ea4335" : `hsl(${hue}, 85%, 55%)`;
-  const edge = hue === undefined ? "#a52714" : `hsl(${hue}, 85%, 32%)`;
+  const fill = hue === undefined ? AppColors.pinRed : `hsl(${hue}, 85%, 55%)`;
+  const edge = hue === undefined ? AppColors.pinRedEdge : `hsl(${hue}, 85%, 32%)`;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 27 43">` +
     `<path d="M13.5 1C6.6 1 1 6.6 1 13.5c0 9.4 12.5 28.5 12.5 28.5S26 22.9 26 13.5C26 6.6 20.4 1 13.5 1z" fill="${fill}" stroke="${edge}" stroke-width="1.5"/>` +

@@ -25,12 +25,7 @@ import { Formatter } from "@rova/rova_lib/util/formatter";
 import { numberText } from "@rova/rova_lib/util/number_text";
 import { JobDriverStatus, StatusCode } from "@rova/rova_lib/util/status_code";
 import type { GetMatrix } from "./job_detail_state";
-
-export const GREEN = "#4CAF50";
-export const RED = "#F44336";
-export const GREY = "#9E9E9E";
-export const BLUE = "#2196F3";
-export const BLUE_ACCENT = "#448AFF";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** The blinking texts fade in over this time and start again. */
 export const BLINK_MS = 2000;
@@ -97,8 +92,8 @@ export function FindAgainButton({ text, onPressed }: { text: string; onPressed: 
     <Button
       variant="text"
       onClick={onPressed}
-      startIcon={<RefreshIcon sx={{ fontSize: 20, color: GREEN }} />}
-      sx={{ color: GREEN, fontSize: 10 }}
+      startIcon={<RefreshIcon sx={{ fontSize: 20, color: AppColors.green }} />}
+      sx={{ color: AppColors.green, fontSize: 10 }}
     >
       {text}
     </Button>
@@ -111,8 +106,8 @@ function CancelDriverButton({ onPressed }: { onPressed: () => void }) {
     <Button
       variant="text"
       onClick={onPressed}
-      startIcon={<CancelIcon sx={{ fontSize: 20, color: RED }} />}
-      sx={{ color: RED, fontSize: 10 }}
+      startIcon={<CancelIcon sx={{ fontSize: 20, color: AppColors.red }} />}
+      sx={{ color: AppColors.red, fontSize: 10 }}
     >
       {t("text_cancel_job_driver").toUpperCase()}
     </Button>
@@ -164,7 +159,7 @@ export function JobDriverCard(props: JobDriverCardProps) {
     let trailing: ReactNode = null;
     if (statusCode === "cancelled" || statusCode === "system_timeout_cancelled") {
       title = (
-        <Typography sx={{ color: GREY }}>
+        <Typography sx={{ color: AppColors.grey }}>
           {jobDriver.driver_cancel_status !== undefined
             ? t("job_driver_status_driver_cancelled")
             : StatusCode.getJobDriverStatusString(translations, statusCode)}
@@ -191,7 +186,7 @@ export function JobDriverCard(props: JobDriverCardProps) {
           <Link
             component="button"
             underline="none"
-            sx={{ color: BLUE, fontSize: 14 }}
+            sx={{ color: AppColors.blue, fontSize: 14 }}
             onClick={() =>
               props.viewDriverDetail(
                 driver,
@@ -306,8 +301,8 @@ export function JobDriverCard(props: JobDriverCardProps) {
             <Button
               variant="text"
               onClick={props.onShowDriverLocation}
-              startIcon={<MapIcon sx={{ fontSize: 20, color: BLUE_ACCENT }} />}
-              sx={{ color: BLUE_ACCENT, fontSize: 10 }}
+              startIcon={<MapIcon sx={{ fontSize: 20, color: AppColors.blueAccent }} />}
+              sx={{ color: AppColors.blueAccent, fontSize: 10 }}
             >
               {t("button_driver_location").toUpperCase()}
             </Button>
@@ -370,8 +365,8 @@ export function JobDriverCard(props: JobDriverCardProps) {
 
   const starsSx = {
     fontSize: 30,
-    color: GREEN,
-    "& .MuiRating-iconEmpty": { color: GREEN },
+    color: AppColors.green,
+    "& .MuiRating-iconEmpty": { color: AppColors.green },
   } as const;
 
   const _buildCardRating = (): ReactNode => {
@@ -392,7 +387,7 @@ export function JobDriverCard(props: JobDriverCardProps) {
     if (!showRateUI) {
       return (
         <Box sx={{ display: "flex", justifyContent: "center" }}>
-          <Button variant="text" sx={{ color: RED }} onClick={() => setShowRateUI(true)}>
+          <Button variant="text" sx={{ color: AppColors.red }} onClick={() => setShowRateUI(true)}>
             Rate Now!
           </Button>
         </Box>
@@ -421,7 +416,7 @@ export function JobDriverCard(props: JobDriverCardProps) {
           variant="contained"
           disabled={submitting}
           onClick={() => void _submitRating()}
-          sx={{ "&.Mui-disabled": { bgcolor: GREY, color: "#FFFFFF" } }}
+          sx={{ "&.Mui-disabled": { bgcolor: AppColors.grey, color: AppColors.white } }}
         >
           {t("confirm")}
         </Button>

@@ -14,9 +14,10 @@ import { JobDriverStatus } from "@rova/rova_lib/util/status_code";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
 import type { GetMatrix, ReloadJob } from "./job_detail_state";
-import { JobDriverCard, RED } from "./job_driver_card";
+import { JobDriverCard } from "./job_driver_card";
 import { ConfirmDialog, NoDriverDialog } from "./job_driver_dialogs";
 import type { JobUpdateStream } from "./job_update_stream";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 export interface JobDriverFragmentProps {
   job: Job;
@@ -193,10 +194,10 @@ export function JobDriverFragment({
           />
         </Box>
         {isJobCancelable(job) && (
-          <Box sx={{ bgcolor: RED, height: 44, width: "100%", flexShrink: 0 }}>
+          <Box sx={{ bgcolor: AppColors.red, height: 44, width: "100%", flexShrink: 0 }}>
             <Button
               fullWidth
-              sx={{ height: 44, color: "#FFFFFF", borderRadius: 0 }}
+              sx={{ height: 44, color: AppColors.white, borderRadius: 0 }}
               onClick={_onCancelJob}
             >
               {t("text_cancel")}

@@ -8,9 +8,9 @@ import { SceneAppBar } from "../../components/scene_app_bar";
 import { PackageCarousel } from "./package_carousel";
 import { PackageDescription } from "./package_description";
 import { packagePrice, pivotPrice, priceText } from "./package_price";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** Black at alpha 221 of 255. */
-export const GALLERY_BACKGROUND = "rgba(0, 0, 0, 0.867)";
 
 /** The name and price of one service type the package offers, without its full price. */
 function servicePriceRow(entry: ServiceType) {
@@ -34,7 +34,7 @@ export function PackageDetailScene({ tourPackage, serviceType }: PackageDetailSc
     void pushRoute(
       navigator,
       "/gallery",
-      { imageUrls: _images(), index, backgroundColor: GALLERY_BACKGROUND },
+      { imageUrls: _images(), index, backgroundColor: AppColors.galleryBackground },
       { transition: "platform" },
     );
   };
@@ -80,7 +80,7 @@ export function PackageDetailScene({ tourPackage, serviceType }: PackageDetailSc
             {priceText(priceToPay)}
           </Typography>
           {discounted && (
-            <Typography component="s" data-testid="full-price" sx={{ color: "#9E9E9E" }}>
+            <Typography component="s" data-testid="full-price" sx={{ color: AppColors.grey }}>
               {priceText(fullPrice)}
             </Typography>
           )}

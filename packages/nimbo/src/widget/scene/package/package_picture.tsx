@@ -10,6 +10,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { keyframes } from "@mui/material/styles";
 import { useRef, useState, type CSSProperties } from "react";
 import { useNearViewport } from "./near_viewport";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 const ripple = keyframes`
   from { transform: scale(0.1); opacity: 1; }
@@ -85,7 +86,7 @@ export function PackagePicture({
           justifyContent: "center",
         }}
       >
-        <ErrorIcon sx={{ color: "#F44336", fontSize: 30 }} titleAccess={alt} />
+        <ErrorIcon sx={{ color: AppColors.red, fontSize: 30 }} titleAccess={alt} />
       </Box>
     );
   }

@@ -15,6 +15,7 @@ import { PlacesClient, type PlacePrediction } from "@rova/rova_lib/util/places";
 import type { PlacePickerArgs } from "../../../config/app_routes";
 import { PlacePicker } from "./place_picker";
 import { SceneBackButton } from "../../components/scene_app_bar";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** Typing pauses this long before a search is sent. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -107,7 +108,7 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
   return (
     <Box
       data-testid="place-picker-scene"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.white }}
     >
       <AppBar position="static" color="transparent" elevation={1}>
         <Toolbar sx={{ gap: 1 }}>

@@ -67,11 +67,10 @@ import {
 } from "./request_form_state";
 import { RouteLookup } from "./route_lookup";
 import { SceneBackButton } from "../../components/scene_app_bar";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** The first position fix is awaited this long. */
 export const POSITION_TIMEOUT_MS = 10_000;
-const BLUE = "#2196F3";
-const GREY = "#9E9E9E";
 
 const AIRPORT_PLACES: Readonly<Record<string, () => Airports>> = {
   KLIA: () => Airports.klia,
@@ -80,7 +79,7 @@ const AIRPORT_PLACES: Readonly<Record<string, () => Airports>> = {
 };
 
 function _verticalDivider() {
-  return <Box sx={{ width: "1px", height: 35, bgcolor: GREY, flex: "none" }} />;
+  return <Box sx={{ width: "1px", height: 35, bgcolor: AppColors.grey, flex: "none" }} />;
 }
 
 function SettingRow({
@@ -121,7 +120,7 @@ function OptionCell({
     <ButtonBase
       onClick={onClick}
       aria-pressed={active}
-      sx={{ flex: 1, height: 50, gap: 1, color: active ? BLUE : GREY }}
+      sx={{ flex: 1, height: 50, gap: 1, color: active ? AppColors.blue : AppColors.grey }}
     >
       {icon}
       <Typography sx={{ color: "inherit" }}>{label}</Typography>
@@ -593,7 +592,7 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
       </Box>
       {packageType !== undefined && (
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pb: 1 }}>
-          <Typography data-testid="option-description" sx={{ color: BLUE, px: 2 }}>
+          <Typography data-testid="option-description" sx={{ color: AppColors.blue, px: 2 }}>
             {packageType.getDescription({ value: packageOptionValue })}
           </Typography>
           <Button color="error" startIcon={<CancelIcon />} onClick={_onCancelOption}>
