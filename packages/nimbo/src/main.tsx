@@ -13,6 +13,7 @@ import {
   SpecificLocalizationDelegate,
   TranslationsDelegate,
 } from "@rova/rova_lib/locale/translations";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { AppConfig } from "./app_config";
 import { AuthBloc } from "./bloc/auth/auth_bloc";
 import { buildSettings } from "./config/build_settings";
@@ -20,7 +21,6 @@ import { AppTheme } from "./config/app_theme";
 import { appRouteTable } from "./app/app_route_table";
 import { PlacePicker } from "./widget/scene/place_picker/place_picker";
 import { SplashScene } from "./widget/scene/splash_scene";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** The preference under which the language dialog keeps the rider's choice. */
 export const LANGUAGE_PREFERENCE = "lang";

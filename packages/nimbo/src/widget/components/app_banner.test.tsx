@@ -8,8 +8,8 @@ import { TranslationsProvider } from "@rova/rova_lib/locale/localization_scope";
 import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import { AdsBanner } from "@rova/rova_lib/object/json_object";
-import { stubRoutes } from "../../app/app_routes_testing";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { stubRoutes } from "../../app/app_routes_testing";
 import { AppBanner } from "./app_banner";
 import { bannerAction } from "./banner_action";
 

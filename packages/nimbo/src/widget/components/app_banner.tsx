@@ -12,9 +12,9 @@ import { useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { NetworkImage } from "@rova/platform/widget/network_image";
 import type { AdsBanner } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { pushRoute } from "../../config/app_routes";
 import { bannerAction } from "./banner_action";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 export const BANNER_AUTOPLAY_MS = 5_000;
 export const BANNER_TOUCH_PAUSE_MS = 2_000;

@@ -9,8 +9,8 @@ import L from "leaflet";
 import { memo, useMemo, useState } from "react";
 import { CircleMarker, MapContainer, Marker, TileLayer } from "react-leaflet";
 import type { LatLng } from "@rova/rova_lib/util/coordinator";
-import type { MarkerIcon } from "../scene/home/map_types";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import type { MarkerIcon } from "../scene/home/map_types";
 
 export const HOME_MAP_ZOOM = 15;
 

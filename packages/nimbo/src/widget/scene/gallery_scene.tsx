@@ -9,9 +9,9 @@ import Lightbox from "yet-another-react-lightbox";
 import Inline from "yet-another-react-lightbox/plugins/inline";
 import Zoom from "yet-another-react-lightbox/plugins/zoom";
 import "yet-another-react-lightbox/styles.css";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import type { GallerySceneArgs } from "../../config/app_routes";
 import { SceneAppBar } from "../components/scene_app_bar";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** The picture shown first, kept within the list. */
 function firstIndex(index: number, count: number): number {

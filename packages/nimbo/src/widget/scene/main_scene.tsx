@@ -28,6 +28,7 @@ import { platformService } from "@rova/platform/platform";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { AdsBanner, User } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { LOGO_URL } from "../../app_config";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { pushRoute, resetToRoute, SETTING_RESULT_LOGOUT } from "../../config/app_routes";
@@ -39,7 +40,6 @@ import { homeMapReducer, INITIAL_HOME_MAP } from "./home/home_map_state";
 import { _setupNotification } from "./home/home_push";
 import { _showUpdateProfileDialog } from "./home/profile_reminder";
 import { useSessionWatch } from "./home/session_watch";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 const DRAWER_WIDTH = 304;
 /** The find-driver row sits this far from the map's left, right and bottom edges. */

@@ -17,11 +17,11 @@ import { applic } from "@rova/rova_lib/locale/application";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { AppConfig } from "../../app_config";
 import { SETTING_RESULT_LOGOUT } from "../../config/app_routes";
 import { buildSettings } from "../../config/build_settings";
 import { SceneAppBar } from "../components/scene_app_bar";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** What the screen closes with when the rider chose to log out. */
 export { SETTING_RESULT_LOGOUT };

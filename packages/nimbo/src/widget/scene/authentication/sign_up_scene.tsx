@@ -16,11 +16,11 @@ import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
 import { LanguageBar } from "@rova/rova_lib/widget/language_bar";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import { Validator } from "../../../util/validator";
 import { showSignInFailure } from "./account_form";
 import { pushRoute, replaceRoute, RESULT_LOGINED } from "../../../config/app_routes";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 const MIN_PASSWORD_LENGTH = 6;
 

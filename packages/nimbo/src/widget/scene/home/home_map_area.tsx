@@ -6,9 +6,9 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { lazy, Suspense } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { buildSettings } from "../../../config/build_settings";
 import type { HomeMapState } from "./home_map_state";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 const HomeMapView = lazy(() => import("../../components/home_map_view"));
 

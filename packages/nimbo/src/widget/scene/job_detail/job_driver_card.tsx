@@ -24,8 +24,8 @@ import type { DistanceMatrix } from "@rova/rova_lib/util/distance_matrix";
 import { Formatter } from "@rova/rova_lib/util/formatter";
 import { numberText } from "@rova/rova_lib/util/number_text";
 import { JobDriverStatus, StatusCode } from "@rova/rova_lib/util/status_code";
-import type { GetMatrix } from "./job_detail_state";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import type { GetMatrix } from "./job_detail_state";
 
 /** The blinking texts fade in over this time and start again. */
 export const BLINK_MS = 2000;

@@ -13,11 +13,11 @@ import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
 import { JobDriverStatus } from "@rova/rova_lib/util/status_code";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import type { GetMatrix, ReloadJob } from "./job_detail_state";
 import { JobDriverCard } from "./job_driver_card";
 import { ConfirmDialog, NoDriverDialog } from "./job_driver_dialogs";
 import type { JobUpdateStream } from "./job_update_stream";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 export interface JobDriverFragmentProps {
   job: Job;

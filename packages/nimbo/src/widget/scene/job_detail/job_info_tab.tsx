@@ -15,8 +15,8 @@ import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
 import { Formatter } from "@rova/rova_lib/util/formatter";
 import { JobStatus, StatusCode } from "@rova/rova_lib/util/status_code";
 import { JobDetailCard } from "@rova/rova_lib/widget/component/job_detail_card";
-import type { ReloadJob } from "./job_detail_state";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import type { ReloadJob } from "./job_detail_state";
 
 const twoLines = {
   display: "-webkit-box",

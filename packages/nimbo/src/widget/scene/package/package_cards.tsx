@@ -9,10 +9,10 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { CornerRibbon } from "./corner_ribbon";
 import { PackagePicture } from "./package_picture";
 import { packagePrice, priceText, type PackagePrice } from "./package_price";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 const IMAGE_HEIGHT = 100;
 

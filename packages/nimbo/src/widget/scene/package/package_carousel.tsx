@@ -10,9 +10,9 @@ import IconButton from "@mui/material/IconButton";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { CornerRibbon } from "./corner_ribbon";
 import { PackagePicture } from "./package_picture";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 const HEIGHT = 250;
 

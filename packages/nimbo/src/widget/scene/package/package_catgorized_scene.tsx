@@ -4,10 +4,10 @@ import { useCallback, useMemo, useState } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { TourPackage } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { pushRoute, type PackageCatgorizedSceneArgs } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
 import { PackageTile } from "./package_cards";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** The packages whose name holds the text, in their first order; all of them for no text. */
 export function searchPackages(

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
-import { setUpLanguageFiles } from "../authentication/account_testing";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { setUpLanguageFiles } from "../authentication/account_testing";
 import {
   openPackageRoute,
   packageOf,

@@ -3,12 +3,12 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import type { ServiceType } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { pushRoute, type PackageDetailSceneArgs } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
 import { PackageCarousel } from "./package_carousel";
 import { PackageDescription } from "./package_description";
 import { packagePrice, pivotPrice, priceText } from "./package_price";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** Black at alpha 221 of 255. */
 

@@ -9,8 +9,8 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { keyframes } from "@mui/material/styles";
 import { useRef, useState, type CSSProperties } from "react";
-import { useNearViewport } from "./near_viewport";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { useNearViewport } from "./near_viewport";
 
 const ripple = keyframes`
   from { transform: scale(0.1); opacity: 1; }

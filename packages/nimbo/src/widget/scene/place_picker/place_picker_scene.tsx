@@ -12,10 +12,10 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { PlacesClient, type PlacePrediction } from "@rova/rova_lib/util/places";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import type { PlacePickerArgs } from "../../../config/app_routes";
 import { PlacePicker } from "./place_picker";
 import { SceneBackButton } from "../../components/scene_app_bar";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** Typing pauses this long before a search is sent. */
 export const SEARCH_DEBOUNCE_MS = 300;

@@ -9,8 +9,8 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import type { ReactElement } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
-import type { RovaRequest, RovRequestDestination } from "../../../object/request";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import type { RovaRequest, RovRequestDestination } from "../../../object/request";
 
 export interface JobDestinationCardProps {
   /** A tap on the destination row, with no destination or exactly one. */

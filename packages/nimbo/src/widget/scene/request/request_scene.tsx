@@ -41,6 +41,7 @@ import { Formatter } from "@rova/rova_lib/util/formatter";
 import { Geocoder } from "@rova/rova_lib/util/geocoder";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { PackageApi } from "../../../api/package_api";
 import { AppConfig } from "../../../app_config";
 import { pushRoute, replaceRoute, type RequestSceneArgs } from "../../../config/app_routes";
@@ -67,7 +68,6 @@ import {
 } from "./request_form_state";
 import { RouteLookup } from "./route_lookup";
 import { SceneBackButton } from "../../components/scene_app_bar";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** The first position fix is awaited this long. */
 export const POSITION_TIMEOUT_MS = 10_000;

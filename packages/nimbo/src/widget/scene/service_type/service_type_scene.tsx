@@ -10,10 +10,10 @@ import { dialogRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Driver, ServiceType } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import type { ServiceTypeSceneArgs } from "../../../config/app_routes";
 import type { ServiceTypeMap } from "../../../object/request";
 import { DriverNumberDialog, NotAvailableDialog, ServiceIcon } from "./service_type_dialogs";
-import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 export const MAX_VEHICLES = 100;
 
