@@ -2,6 +2,8 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { importX } from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 
 // Which packages each package may not import: platform ← rova_lib ← nimbo, money on its own, the
 // sandbox apart. Both the "@rova/<name>" aliases and relative paths that climb into another
@@ -20,33 +22,55 @@ const DRIVES_SANDBOX = {
   sandbox: ["packages/sandbox/src/stream/stream_hub.test.ts"],
 };
 
-function restrictedImports(pkg, forbidden) {
-  if (forbidden.length === 0) return { "no-restricted-imports": "off" };
-  return {
-    "no-restricted-imports": [
-      "error",
-      {
-        patterns: forbidden.map((name) => ({
-          regex: `^(@rova/${name}|(\\.\\./)+(packages/)?${name})(/|$)`,
-          message: `${pkg} does not depend on ${name}.`,
-        })),
-      },
-    ],
-  };
+// Screens open each other by route name (config/app_routes.ts), never by import: each loads on
+// demand and no two of them form a cycle. Their tests and testing helpers may import them.
+const SCREEN_IMPORTS = [
+  {
+    group: ["**/*_scene", "**/*_scene.tsx", "@rova/*/widget/scene/*_scene"],
+    message: "Open the screen by its route name (config/app_routes.ts).",
+  },
+];
+const SCREEN_FILES = {
+  nimbo: "packages/nimbo/src/widget/**/*.{ts,tsx}",
+  rova_lib: "packages/rova_lib/src/widget/**/*.{ts,tsx}",
+};
+const TEST_FILES = ["**/*.test.{ts,tsx}", "**/*_testing.{ts,tsx}"];
+
+function restrictedImports(pkg, forbidden, more = []) {
+  const patterns = [
+    ...forbidden.map((name) => ({
+      regex: `^(@rova/${name}|(\\.\\./)+(packages/)?${name})(/|$)`,
+      message: `${pkg} does not depend on ${name}.`,
+    })),
+    ...more,
+  ];
+  if (patterns.length === 0) return { "no-restricted-imports": "off" };
+  return { "no-restricted-imports": ["error", { patterns }] };
 }
 
+// A later block's options for a rule replace an earlier one's for the same file (flat config does
+// not merge them), so each group of files gets every pattern it needs from one block, and no
+// other block sets no-restricted-imports.
 const boundaries = PACKAGES.flatMap((pkg) => {
   const acrossSandbox = pkg === "sandbox" ? APP : ["sandbox"];
-  return [
+  const blocks = [
     { files: [`packages/${pkg}/**/*.{ts,tsx}`], rules: restrictedImports(pkg, FORBIDDEN[pkg]) },
-    {
-      files: [`packages/${pkg}/**/*.sandbox.test.{ts,tsx}`, ...(DRIVES_SANDBOX[pkg] ?? [])],
-      rules: restrictedImports(
-        pkg,
-        FORBIDDEN[pkg].filter((name) => !acrossSandbox.includes(name)),
-      ),
-    },
   ];
+  if (pkg in SCREEN_FILES) {
+    blocks.push({
+      files: [SCREEN_FILES[pkg]],
+      ignores: TEST_FILES,
+      rules: restrictedImports(pkg, FORBIDDEN[pkg], SCREEN_IMPORTS),
+    });
+  }
+  blocks.push({
+    files: [`packages/${pkg}/**/*.sandbox.test.{ts,tsx}`, ...(DRIVES_SANDBOX[pkg] ?? [])],
+    rules: restrictedImports(
+      pkg,
+      FORBIDDEN[pkg].filter((name) => !acrossSandbox.includes(name)),
+    ),
+  });
+  return blocks;
 });
 
 export default tseslint.config(
@@ -82,26 +106,19 @@ export default tseslint.config(
     },
   },
   {
-    // Screens open each other by route name (config/app_routes.ts), never by import: each loads
-    // on demand and no two of them form a cycle.
-    files: [
-      "packages/nimbo/src/widget/**/*.{ts,tsx}",
-      "packages/rova_lib/src/widget/**/*.{ts,tsx}",
-    ],
-    ignores: ["**/*.test.{ts,tsx}", "**/*_testing.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["**/*_scene", "**/*_scene.tsx", "@rova/*/widget/scene/*_scene"],
-              message: "Open the screen by its route name (config/app_routes.ts).",
-            },
-          ],
-        },
+    // No import cycles in the app: a module that is still loading hands its importers undefined.
+    // The resolver reads the "@rova/<package>" paths of tsconfig.json, the same map as
+    // workspace.aliases.ts; packages outside the workspace are not followed.
+    files: APP.map((pkg) => `packages/${pkg}/**/*.{ts,tsx}`),
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [
+        createTypeScriptImportResolver({ project: `${import.meta.dirname}/tsconfig.json` }),
       ],
+      "import-x/parsers-next": [{ parser: tseslint.parser, extensions: [".ts", ".tsx"] }],
+      "import-x/extensions": [".ts", ".tsx", ".js"],
     },
+    rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
   },
   {
     // Playwright fixtures call `use`, which is not React's.

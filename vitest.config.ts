@@ -10,7 +10,11 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["packages/sandbox/src/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: [
+            "packages/sandbox/src/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "lint/**/*.test.ts",
+          ],
         },
       },
       {

@@ -18,7 +18,7 @@ import {
 } from "@rova/rova_lib/locale/translations";
 import { ServiceType } from "@rova/rova_lib/object/json_object";
 import { AppTheme } from "@rova/nimbo/config/app_theme";
-import { appRouteTable } from "@rova/nimbo/config/app_route_table";
+import { appRouteTable } from "@rova/nimbo/app/app_route_table";
 import { pushRoute } from "@rova/nimbo/config/app_routes";
 
 const query = new URLSearchParams(location.search);

@@ -21,7 +21,7 @@ import {
   SpecificLocalizationDelegate,
   TranslationsDelegate,
 } from "@rova/rova_lib/locale/translations";
-import { Job, JobDriver } from "@rova/rova_lib/object/json_object";
+import { _$JobFromJson, _$JobDriverFromJson } from "@rova/rova_lib/object/json_object.g";
 import { parseJson } from "@rova/rova_lib/object/json_value";
 import { AppTheme } from "@rova/nimbo/config/app_theme";
 import { setUpPlatform } from "@rova/nimbo/config/platform_setup";
@@ -31,12 +31,12 @@ import { JobUpdateController } from "@rova/nimbo/widget/scene/job_detail/job_upd
 const query = new URLSearchParams(location.search);
 const number = (name: string) => Number(query.get(name));
 
-const job = Job.fromJson(
+const job = _$JobFromJson(
   parseJson(
     JSON.stringify({ id: 1, pickup_coordinate: { coordinates: [number("lng"), number("lat")] } }),
   ),
 );
-const jobDriver = JobDriver.fromJson(
+const jobDriver = _$JobDriverFromJson(
   parseJson(
     JSON.stringify({
       id: 1,

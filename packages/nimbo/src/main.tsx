@@ -13,11 +13,12 @@ import {
   SpecificLocalizationDelegate,
   TranslationsDelegate,
 } from "@rova/rova_lib/locale/translations";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { AppConfig } from "./app_config";
 import { AuthBloc } from "./bloc/auth/auth_bloc";
 import { buildSettings } from "./config/build_settings";
 import { AppTheme } from "./config/app_theme";
-import { appRouteTable } from "./config/app_route_table";
+import { appRouteTable } from "./app/app_route_table";
 import { PlacePicker } from "./widget/scene/place_picker/place_picker";
 import { SplashScene } from "./widget/scene/splash_scene";
 
@@ -44,7 +45,7 @@ function DebugBanner() {
         width: 110,
         transform: "rotate(45deg)",
         bgcolor: "rgba(183, 28, 28, 0.8)",
-        color: "#FFFFFF",
+        color: AppColors.white,
         fontSize: 10,
         fontWeight: "bold",
         textAlign: "center",

@@ -3,7 +3,8 @@
 import { platformService } from "@rova/platform/platform";
 import { APIRequestBuilder, type FormFields } from "@rova/rova_lib/api/api_request";
 import { failureText, optionalResult, type ResultVariant } from "@rova/rova_lib/api/api_result";
-import { User, type RestResponse } from "@rova/rova_lib/object/json_object";
+import type { RestResponse, User } from "@rova/rova_lib/object/json_object";
+import { _$UserFromJson } from "@rova/rova_lib/object/json_object.g";
 import { valueWithin } from "@rova/rova_lib/http/time_limit";
 import { MessageException } from "../object/util_object";
 
@@ -62,6 +63,6 @@ export class AccountRepository {
     if (response.success !== true && response.statusCode !== 404) {
       AccountRepository.errorResponse(response);
     }
-    return optionalResult(response, User.fromJson, ACCOUNT);
+    return optionalResult(response, _$UserFromJson, ACCOUNT);
   }
 }

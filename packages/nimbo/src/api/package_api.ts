@@ -2,13 +2,14 @@
 
 import { APIRequestBuilder, pathSegment } from "@rova/rova_lib/api/api_request";
 import { optionalResult, type ResultVariant } from "@rova/rova_lib/api/api_result";
-import { TourPackage } from "@rova/rova_lib/object/json_object";
+import type { TourPackage } from "@rova/rova_lib/object/json_object";
+import { _$TourPackageFromJson } from "@rova/rova_lib/object/json_object.g";
 
 const UNLOGGED: ResultVariant = {};
 
 function readPackages(data: unknown): TourPackage[] {
   if (!Array.isArray(data)) return [];
-  return data.map((item: unknown) => TourPackage.fromJson(item));
+  return data.map((item: unknown) => _$TourPackageFromJson(item));
 }
 
 export class PackageApi {
@@ -20,6 +21,6 @@ export class PackageApi {
 
   static async getPackage(id: number | string): Promise<TourPackage | undefined> {
     const response = await new APIRequestBuilder(`package/${pathSegment(id)}`).build().request();
-    return optionalResult(response, TourPackage.fromJson, UNLOGGED);
+    return optionalResult(response, _$TourPackageFromJson, UNLOGGED);
   }
 }

@@ -2,7 +2,7 @@
  * The app's named routes: what each screen is opened with and what it closes with. Screens open
  * each other only through these names (`pushRoute(navigator, "/login", { ... })`), never by
  * importing each other, so each screen's code loads on demand and no two screens form a cycle.
- * The screens behind the names are in `app_route_table.tsx`, which only the root view imports.
+ * The screens behind the names are in `app/app_route_table.tsx`, which only the root view imports.
  */
 import type { AppNavigator, RoutePredicate } from "@rova/platform/navigator/navigator";
 import type { JobsBloc } from "@rova/rova_lib/bloc/jobs/jobs_bloc";

@@ -1,44 +1,21 @@
 import { createTheme, type Theme } from "@mui/material/styles";
-
-/** The app's colours (ARGB 0xFF...... written as CSS). */
-export const AppColors = {
-  primary: "#191717",
-  primaryDark: "#191717",
-  accent: "#EBE520",
-  hint: "#444444",
-  background: "#EEEEEE",
-  canvas: "#FFFFFF",
-  phoneGreen: "#4CAF50",
-  busyGrey: "#9E9E9E",
-} as const;
-
-// The buttons' own dark colour scheme.
-const buttonScheme = {
-  primary: "#BB86FC",
-  primaryVariant: "#4B01D0",
-  secondary: "#191717",
-  secondaryVariant: "#03DAC6",
-  surface: "#000000",
-  background: "#000000",
-  error: "#B00020",
-  onPrimary: "#000000",
-  onSecondary: "#000000",
-  onError: "#000000",
-  onSurface: "#FFFFFF",
-  onBackground: "#FFFFFF",
-} as const;
+import { AppColors, ButtonColorScheme } from "@rova/rova_lib/widget/app_colors";
 
 export class AppTheme {
-  static readonly buttonScheme = buttonScheme;
+  static readonly buttonScheme = ButtonColorScheme;
 
   /** A new theme value; every setting not named here keeps the light default. */
   static getZENITheme(): Theme {
     return createTheme({
       palette: {
         mode: "light",
-        primary: { main: AppColors.primary, dark: AppColors.primaryDark, contrastText: "#FFFFFF" },
+        primary: {
+          main: AppColors.primary,
+          dark: AppColors.primaryDark,
+          contrastText: AppColors.white,
+        },
         secondary: { main: AppColors.accent, contrastText: AppColors.primary },
-        error: { main: buttonScheme.error },
+        error: { main: ButtonColorScheme.error },
         divider: AppColors.primary,
         background: { default: AppColors.background, paper: AppColors.canvas },
         text: { secondary: AppColors.hint },
@@ -59,7 +36,7 @@ export class AppTheme {
         MuiButton: {
           styleOverrides: {
             root: { minWidth: 88, minHeight: 44 },
-            contained: { backgroundColor: AppColors.primary, color: "#FFFFFF" },
+            contained: { backgroundColor: AppColors.primary, color: AppColors.white },
           },
         },
         MuiTab: {

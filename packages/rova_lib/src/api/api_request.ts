@@ -5,7 +5,8 @@
 
 import { platformService } from "@rova/platform/platform";
 import { MessageException } from "../object/exception";
-import { RestResponse } from "../object/json_object";
+import type { RestResponse } from "../object/json_object";
+import { _$RestResponseFromJson } from "../object/json_object.g";
 import { isJsonObject, jsonKind } from "../object/json_read";
 import { JsonSyntaxError, parseJson } from "../object/json_value";
 import { decodeBody, fetchWithin } from "../http/http_transport";
@@ -129,7 +130,7 @@ export function parseRestResponse(text: string): RestResponse {
     throw error;
   }
   if (!isJsonObject(json)) throw new TypeError(`The reply is ${jsonKind(json)}, not an object`);
-  return RestResponse.fromJson(json);
+  return _$RestResponseFromJson(json);
 }
 
 export class APIRequest {

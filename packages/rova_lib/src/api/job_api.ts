@@ -1,6 +1,7 @@
 /** The rider's job endpoints. */
 
-import { Job, JobDriver, type RestResponse } from "../object/json_object";
+import type { Job, JobDriver, RestResponse } from "../object/json_object";
+import { _$JobFromJson, _$JobDriverFromJson } from "../object/json_object.g";
 import { isJsonObject, jsonKind } from "../object/json_read";
 import { APIRequestBuilder, pathSegment, type FormFields } from "./api_request";
 import { requireResult } from "./api_result";
@@ -11,7 +12,7 @@ type Id = number | string;
 function readJobs(data: unknown): Job[] {
   if (data === undefined || isJsonObject(data)) return [];
   if (!Array.isArray(data)) throw new TypeError(`The job list is ${jsonKind(data)}`);
-  return data.map((item: unknown) => Job.fromJson(item));
+  return data.map((item: unknown) => _$JobFromJson(item));
 }
 
 /**
@@ -28,7 +29,7 @@ async function post(path: string, body: FormFields = new Map()): Promise<RestRes
 }
 
 async function postForJob(path: string, body?: FormFields): Promise<Job> {
-  return requireResult(await post(path, body), Job.fromJson);
+  return requireResult(await post(path, body), _$JobFromJson);
 }
 
 export class JobApi {
@@ -38,7 +39,7 @@ export class JobApi {
 
   static async job(id: Id): Promise<Job> {
     const response = await new APIRequestBuilder(`job/${pathSegment(id)}`).build().request();
-    return requireResult(response, Job.fromJson);
+    return requireResult(response, _$JobFromJson);
   }
 
   /** Books a trip with the new-job form. */
@@ -66,7 +67,7 @@ export class JobApi {
       `job/driver/${pathSegment(id)}/rate`,
       new Map([["rating", rating]]),
     );
-    return requireResult(response, JobDriver.fromJson);
+    return requireResult(response, _$JobDriverFromJson);
   }
 
   /** Searches again for the job driver when given, else for the whole job. */

@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../util/date_time";
 import {
-  App,
   Driver,
   DriverService,
   Job,
   JobDriver,
   JobRouteDestination,
   ServiceType,
-  TourPackage,
 } from "./json_object";
+import { _$AppFromJson, _$JobFromJson, _$TourPackageFromJson } from "./json_object.g";
 import { jsonTextForm, parseJson } from "./json_value";
 
 function jobDriverJson(id: number, serviceTypeId: number): Record<string, unknown> {
@@ -70,7 +69,7 @@ function jobJson(overrides: Record<string, unknown> = {}): string {
 }
 
 function readJob(overrides: Record<string, unknown> = {}): Job {
-  return Job.fromJson(parseJson(jobJson(overrides)));
+  return _$JobFromJson(parseJson(jobJson(overrides)));
 }
 
 describe("Job reading", () => {
@@ -114,7 +113,7 @@ describe("Job reading", () => {
   });
 
   it("reads plain objects too", () => {
-    const job = Job.fromJson({ id: 1, package_fare: 12, job_drivers: [{ id: 2 }] });
+    const job = _$JobFromJson({ id: 1, package_fare: 12, job_drivers: [{ id: 2 }] });
     expect([job.id, job.package_fare, job.job_drivers?.[0]?.id]).toEqual([1, 12, 2]);
   });
 
@@ -137,11 +136,11 @@ describe("Job reading", () => {
     ["a list that is not an object", "[]"],
     ["a text instead of a job", '"job"'],
   ])("fails on %s", (_, text) => {
-    expect(() => Job.fromJson(parseJson(text))).toThrow(TypeError);
+    expect(() => _$JobFromJson(parseJson(text))).toThrow(TypeError);
   });
 
   it("reads null like absent, a null coordinate element stays absent", () => {
-    const job = Job.fromJson(
+    const job = _$JobFromJson(
       parseJson('{"id":null,"pickup_coordinate":{"coordinates":[null,2]},"job_drivers":null}'),
     );
     expect(job.id).toBeUndefined();
@@ -150,7 +149,7 @@ describe("Job reading", () => {
   });
 
   it("never puts a value into the error text", () => {
-    expect(() => Job.fromJson(parseJson('{"user":{"phone_number":60123456789}}'))).toThrow(
+    expect(() => _$JobFromJson(parseJson('{"user":{"phone_number":60123456789}}'))).toThrow(
       '"phone_number" of User must be a text, not an integer',
     );
   });
@@ -220,7 +219,7 @@ describe("settings and catalogue records", () => {
     ['{"isSupportMap":null}', true],
     ['{"isSupportMap":false}', false],
   ])("isSupportMap of %s is %s", (text, value) => {
-    expect(App.fromJson(parseJson(text)).isSupportMap).toBe(value);
+    expect(_$AppFromJson(parseJson(text)).isSupportMap).toBe(value);
   });
 
   it.each([
@@ -231,7 +230,7 @@ describe("settings and catalogue records", () => {
       true,
     ],
   ])("switches of %s read %s", (text, value) => {
-    const settings = App.fromJson(parseJson(text)).settings;
+    const settings = _$AppFromJson(parseJson(text)).settings;
     expect([
       settings?.multi_location_system,
       settings?.open_map_after_accept_job,
@@ -240,7 +239,7 @@ describe("settings and catalogue records", () => {
   });
 
   it("reads a full settings reply", () => {
-    const app = App.fromJson(
+    const app = _$AppFromJson(
       parseJson(
         JSON.stringify({
           settings: {
@@ -265,7 +264,7 @@ describe("settings and catalogue records", () => {
     ["a fractional minimum fare", '{"services":[{"fare_type":{"fare_min":5.5}}]}'],
     ["a text switch", '{"settings":{"multi_location_system":"1"}}'],
   ])("fails the whole settings on %s", (_, text) => {
-    expect(() => App.fromJson(parseJson(text))).toThrow(TypeError);
+    expect(() => _$AppFromJson(parseJson(text))).toThrow(TypeError);
   });
 
   it("compares service types by id only", () => {
@@ -278,7 +277,7 @@ describe("settings and catalogue records", () => {
   });
 
   it("reads a tour package with its pivot prices; its text form is the id", () => {
-    const tour = TourPackage.fromJson(
+    const tour = _$TourPackageFromJson(
       parseJson(
         '{"id":15,"price":100,"image_urls":["a.png",null],"service_types":[{"id":3,"pivot":{"price":80,"discounted_price":70.5}}]}',
       ),
@@ -286,6 +285,6 @@ describe("settings and catalogue records", () => {
     expect(String(tour)).toBe("15");
     expect(tour.image_urls).toEqual(["a.png", undefined]);
     expect(tour.service_types?.[0]?.pivot?.discounted_price).toBe(70.5);
-    expect(() => TourPackage.fromJson(parseJson('{"image_urls":[1]}'))).toThrow(TypeError);
+    expect(() => _$TourPackageFromJson(parseJson('{"image_urls":[1]}'))).toThrow(TypeError);
   });
 });

@@ -1,33 +1,12 @@
 /**
- * The server records, each named after its JSON keys and read by its reader in json_object.g.
+ * The server records, each named after its JSON keys. Each is read by its reader in
+ * json_object.g (`_$JobFromJson` and so on), which imports this file and not the other way round.
  * Absent values are `undefined`; list elements that were null stay `undefined` in their place.
  */
 
 import type { DateTime } from "../util/date_time";
 import type { RecordInit } from "./json_read";
 import type { JsonValue } from "./json_value";
-import {
-  _$AdsBannerFromJson,
-  _$AppFromJson,
-  _$AppSettingFromJson,
-  _$CoordinateFromJson,
-  _$DriverFromJson,
-  _$DriverProfileFromJson,
-  _$DriverServiceFromJson,
-  _$FareTypeFromJson,
-  _$JobDriverFromJson,
-  _$JobFromJson,
-  _$JobMeterFromJson,
-  _$JobOptionFromJson,
-  _$JobRouteDestinationFromJson,
-  _$JobRouteFromJson,
-  _$RestResponseFromJson,
-  _$ServiceTypeFromJson,
-  _$TourPackageFromJson,
-  _$TourPackageServiceTypeFromJson,
-  _$UserFromJson,
-  _$UserProfileFromJson,
-} from "./json_object.g";
 
 /** "name,address" (no blank after the comma), or the address alone without a name. */
 function fullAddress(name: string | undefined, address: string | undefined): string {
@@ -45,10 +24,6 @@ export class RestResponse {
   constructor(init: RecordInit<RestResponse> = {}) {
     Object.assign(this, init);
   }
-
-  static fromJson(this: void, json: unknown): RestResponse {
-    return _$RestResponseFromJson(json);
-  }
 }
 
 /** A point as [longitude, latitude]. */
@@ -57,10 +32,6 @@ export class Coordinate {
 
   constructor(init: RecordInit<Coordinate> = {}) {
     Object.assign(this, init);
-  }
-
-  static fromJson(this: void, json: unknown): Coordinate {
-    return _$CoordinateFromJson(json);
   }
 }
 
@@ -86,10 +57,6 @@ export class Job {
 
   constructor(init: RecordInit<Job> = {}) {
     Object.assign(this, init);
-  }
-
-  static fromJson(this: void, json: unknown): Job {
-    return _$JobFromJson(json);
   }
 
   getFullAddress(): string {
@@ -129,10 +96,6 @@ export class JobRoute {
   constructor(init: RecordInit<JobRoute> = {}) {
     Object.assign(this, init);
   }
-
-  static fromJson(this: void, json: unknown): JobRoute {
-    return _$JobRouteFromJson(json);
-  }
 }
 
 export class JobRouteDestination {
@@ -145,10 +108,6 @@ export class JobRouteDestination {
 
   constructor(init: RecordInit<JobRouteDestination> = {}) {
     Object.assign(this, init);
-  }
-
-  static fromJson(this: void, json: unknown): JobRouteDestination {
-    return _$JobRouteDestinationFromJson(json);
   }
 
   getFullAddress(): string {
@@ -176,10 +135,6 @@ export class JobDriver {
     Object.assign(this, init);
   }
 
-  static fromJson(this: void, json: unknown): JobDriver {
-    return _$JobDriverFromJson(json);
-  }
-
   /** A copy carrying the given rating (lists hold records that never change). */
   withRating(rating: number | undefined): JobDriver {
     return new JobDriver({ ...this, rating });
@@ -205,10 +160,6 @@ export class JobMeter {
   constructor(init: RecordInit<JobMeter> = {}) {
     Object.assign(this, init);
   }
-
-  static fromJson(this: void, json: unknown): JobMeter {
-    return _$JobMeterFromJson(json);
-  }
 }
 
 export class Driver {
@@ -226,10 +177,6 @@ export class Driver {
 
   constructor(init: RecordInit<Driver> = {}) {
     Object.assign(this, init);
-  }
-
-  static fromJson(this: void, json: unknown): Driver {
-    return _$DriverFromJson(json);
   }
 
   /** The first service of that service type, if any. */
@@ -251,10 +198,6 @@ export class DriverProfile {
   constructor(init: RecordInit<DriverProfile> = {}) {
     Object.assign(this, init);
   }
-
-  static fromJson(this: void, json: unknown): DriverProfile {
-    return _$DriverProfileFromJson(json);
-  }
 }
 
 export class DriverService {
@@ -272,10 +215,6 @@ export class DriverService {
   constructor(init: RecordInit<DriverService> = {}) {
     Object.assign(this, init);
   }
-
-  static fromJson(this: void, json: unknown): DriverService {
-    return _$DriverServiceFromJson(json);
-  }
 }
 
 export class User {
@@ -291,10 +230,6 @@ export class User {
   constructor(init: RecordInit<User> = {}) {
     Object.assign(this, init);
   }
-
-  static fromJson(this: void, json: unknown): User {
-    return _$UserFromJson(json);
-  }
 }
 
 export class UserProfile {
@@ -303,10 +238,6 @@ export class UserProfile {
 
   constructor(init: RecordInit<UserProfile> = {}) {
     Object.assign(this, init);
-  }
-
-  static fromJson(this: void, json: unknown): UserProfile {
-    return _$UserProfileFromJson(json);
   }
 }
 
@@ -322,10 +253,6 @@ export class App {
   constructor(init: RecordInit<App> = {}) {
     Object.assign(this, init);
     this.isSupportMap = init.isSupportMap ?? true;
-  }
-
-  static fromJson(this: void, json: unknown): App {
-    return _$AppFromJson(json);
   }
 }
 
@@ -354,10 +281,6 @@ export class AppSetting {
     this.open_map_after_start_meter = init.open_map_after_start_meter ?? false;
     this.multi_location_system = init.multi_location_system ?? false;
   }
-
-  static fromJson(this: void, json: unknown): AppSetting {
-    return _$AppSettingFromJson(json);
-  }
 }
 
 /** A vehicle or service kind; equal to another `ServiceType` of the same id. */
@@ -373,10 +296,6 @@ export class ServiceType {
 
   constructor(init: Omit<RecordInit<ServiceType>, "hashCode"> = {}) {
     Object.assign(this, init);
-  }
-
-  static fromJson(this: void, json: unknown): ServiceType {
-    return _$ServiceTypeFromJson(json);
   }
 
   equals(other: unknown): boolean {
@@ -400,10 +319,6 @@ export class FareType {
   constructor(init: RecordInit<FareType> = {}) {
     Object.assign(this, init);
   }
-
-  static fromJson(this: void, json: unknown): FareType {
-    return _$FareTypeFromJson(json);
-  }
 }
 
 export class TourPackageServiceType {
@@ -415,10 +330,6 @@ export class TourPackageServiceType {
 
   constructor(init: RecordInit<TourPackageServiceType> = {}) {
     Object.assign(this, init);
-  }
-
-  static fromJson(this: void, json: unknown): TourPackageServiceType {
-    return _$TourPackageServiceTypeFromJson(json);
   }
 }
 
@@ -432,10 +343,6 @@ export class JobOption {
   constructor(init: RecordInit<JobOption> = {}) {
     Object.assign(this, init);
   }
-
-  static fromJson(this: void, json: unknown): JobOption {
-    return _$JobOptionFromJson(json);
-  }
 }
 
 export class AdsBanner {
@@ -447,10 +354,6 @@ export class AdsBanner {
 
   constructor(init: RecordInit<AdsBanner> = {}) {
     Object.assign(this, init);
-  }
-
-  static fromJson(this: void, json: unknown): AdsBanner {
-    return _$AdsBannerFromJson(json);
   }
 }
 
@@ -471,10 +374,6 @@ export class TourPackage {
 
   constructor(init: RecordInit<TourPackage> = {}) {
     Object.assign(this, init);
-  }
-
-  static fromJson(this: void, json: unknown): TourPackage {
-    return _$TourPackageFromJson(json);
   }
 
   /** The id, as sent for a package trip. */

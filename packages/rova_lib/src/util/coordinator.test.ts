@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Coordinator, type LatLng } from "./coordinator";
+import { Coordinate } from "../object/json_object";
+import { Coordinator, coordinateLatLng, type LatLng } from "./coordinator";
 
 const p = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 
@@ -33,5 +34,21 @@ describe("Coordinator.getLatLngBoundsFromPoints", () => {
 
   it.each([[[]], [undefined]])("gives nothing for %j", (points) => {
     expect(Coordinator.getLatLngBoundsFromPoints({ points })).toBeUndefined();
+  });
+});
+
+describe("coordinateLatLng", () => {
+  it.each([
+    ["longitude first", [101.7, 3.1], p(3.1, 101.7)],
+    ["one number only", [101.7], undefined],
+    ["a missing latitude", [101.7, undefined], undefined],
+    ["a latitude out of range", [3.1, 101.7], undefined],
+    ["no numbers", undefined, undefined],
+  ])("%s", (_case, coordinates, point) => {
+    expect(coordinateLatLng(new Coordinate({ coordinates }))).toEqual(point);
+  });
+
+  it("gives nothing without a coordinate", () => {
+    expect(coordinateLatLng(undefined)).toBeUndefined();
   });
 });

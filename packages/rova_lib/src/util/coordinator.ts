@@ -1,7 +1,23 @@
+import type { Coordinate } from "../object/json_object";
+
 /** A map point in degrees. */
 export interface LatLng {
   readonly latitude: number;
   readonly longitude: number;
+}
+
+/** A point when both values are finite numbers in range (latitude ±90, longitude ±180). */
+export function latLngOf(latitude: unknown, longitude: unknown): LatLng | undefined {
+  if (typeof latitude !== "number" || typeof longitude !== "number") return undefined;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+/** A server coordinate ([longitude, latitude]) as a point, by the rule of `latLngOf`. */
+export function coordinateLatLng(coordinate: Coordinate | undefined): LatLng | undefined {
+  const [longitude, latitude] = coordinate?.coordinates ?? [];
+  return latLngOf(latitude, longitude);
 }
 
 /** A bounds box from its south-west to its north-east corner. */

@@ -8,6 +8,7 @@ import { vsprintf } from "sprintf-js";
 import type { AppBloc } from "../bloc/app/app_bloc";
 import { DateTime } from "./date_time";
 import { roundHalfAway, toStringAsFixed } from "./number_text";
+import { JobDriverStatus } from "./status_code";
 import type { TextLookup } from "./text_lookup";
 
 const DAY_MS = 86_400_000;
@@ -87,15 +88,15 @@ export class Formatter {
   /** What a job-driver status means to the rider; "" for statuses without a text. */
   static getJobDriverStatusMeaningForUser(translations: TextLookup, status: number): string {
     switch (status) {
-      case 1:
+      case JobDriverStatus.routing:
         return translations.text("job_driver_status_user_routing");
-      case 3:
+      case JobDriverStatus.arrived:
         return translations.text("job_driver_status_user_arrived");
-      case 5:
+      case JobDriverStatus.cancelled:
         return translations.text("job_driver_status_user_cancelled");
-      case 6:
+      case JobDriverStatus.complete:
         return translations.text("job_driver_status_user_complete");
-      case 8:
+      case JobDriverStatus.onTheWay:
         return translations.text("job_driver_Status_user_on_the_way");
       default:
         return "";

@@ -9,6 +9,7 @@ import { applic } from "../locale/application";
 import type { Locale } from "../locale/locale";
 import type { Translations } from "../locale/translations";
 import { loadTranslationsForTest } from "../locale/translations_testing";
+import { MessageException } from "../object/exception";
 import { Driver, DriverProfile, DriverService } from "../object/json_object";
 import { CommonDialog } from "./common_dialog";
 import { pushNow, renderScreenHost } from "./widget_testing";
@@ -102,6 +103,7 @@ describe("warning dialog", () => {
     act(() => void host.navigator().pushReplacement(pageRoute(() => <main>next</main>)));
     act(() => CommonDialog.showWarningDialog(gone, { title: "late" }));
     act(() => CommonDialog.showExceptionDialog(gone, new Error("late")));
+    act(() => CommonDialog.showFailureDialog(gone, new MessageException("late")));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(gone.mounted).toBe(false);
   });
@@ -128,6 +130,25 @@ describe("exception dialog", () => {
     expect(dialogLines()).toEqual(["Failed", message]);
     await user.click(barrier());
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("failure dialog", () => {
+  const UNEXPECTED = "Something went wrong. Please try again.";
+  it.each([
+    [
+      "the text of a MessageException",
+      new MessageException("Request Fail 500"),
+      "Request Fail 500",
+    ],
+    ["an empty MessageException as it stands", new MessageException(""), ""],
+    ["the unexpected text for a time-out", new Error("Request timeout"), UNEXPECTED],
+    ["the unexpected text for a hosted-auth error", new AuthException("auth/x", "No."), UNEXPECTED],
+    ["the unexpected text for a thrown value", "boom", UNEXPECTED],
+  ])('shows %s under "text_fail"', (_case, error, message) => {
+    const host = renderScreenHost(translations);
+    act(() => CommonDialog.showFailureDialog(host.context(), error));
+    expect(dialogLines()).toEqual(["Failed", message]);
   });
 });
 

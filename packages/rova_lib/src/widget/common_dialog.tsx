@@ -4,6 +4,7 @@
  *
  *   CommonDialog.showWarningDialog(context, { titleLangCode: "text_fail", message: error.message });
  *   CommonDialog.showExceptionDialog(context, error);
+ *   CommonDialog.showFailureDialog(context, error);
  *   await CommonDialog.showLanguageDialog(context, applic);
  *   navigator.push(dialogRoute((close) => CommonDialog.getDriverServiceDetailDialog(close, driver, service)));
  */
@@ -27,6 +28,7 @@ import type { APPLIC } from "../locale/application";
 import { SUPPORTED_LANGUAGE_NAMES } from "../locale/language_names";
 import { Locale } from "../locale/locale";
 import { useTranslations } from "../locale/localization_scope";
+import { MessageException } from "../object/exception";
 import type { Driver, DriverService } from "../object/json_object";
 import type { BuildContext } from "./build_context";
 
@@ -262,6 +264,26 @@ export class CommonDialog {
     if (live === undefined) return;
     void live.navigator.push(
       dialogRoute<string>((close) => <ExceptionAlert close={close} exception={exception} />),
+    );
+  }
+
+  /**
+   * The text a failure shows the rider: a `MessageException`'s own message (the server's, or
+   * "Request Fail …"); none for any other failure (a time-out, no network), which shows the
+   * translated "error_unexpected".
+   */
+  static failureMessage(error: unknown): string | undefined {
+    return error instanceof MessageException ? error.message : undefined;
+  }
+
+  /** "text_fail" with the failure's text (see `failureMessage`); not awaited. */
+  static showFailureDialog(context: BuildContext | undefined, error: unknown): void {
+    const message = CommonDialog.failureMessage(error);
+    CommonDialog.showWarningDialog(
+      context,
+      message !== undefined
+        ? { titleLangCode: "text_fail", message }
+        : { titleLangCode: "text_fail", messageLangCode: "error_unexpected" },
     );
   }
 

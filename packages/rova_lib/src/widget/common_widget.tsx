@@ -7,6 +7,7 @@ import OutlinedInput from "@mui/material/OutlinedInput";
 import Typography from "@mui/material/Typography";
 import { useId, useState, type HTMLAttributes, type ReactElement } from "react";
 import { WidgetThemer } from "../util/widget_themer";
+import { AppColors } from "./app_colors";
 
 /** Which keyboard a field asks for. Numbers use a text input with the numeric keyboard. */
 export type KeyboardType = "text" | "email" | "phone" | "number";
@@ -84,14 +85,14 @@ function FramedTextField({
           sx={{
             "& .MuiOutlinedInput-root": {
               borderRadius: "12px",
-              backgroundColor: "#FFFFFF",
+              backgroundColor: AppColors.white,
               pl: "10px",
             },
             // A black line, disabled fields included (they are not greyed); error and focus keep
             // their own colours. Specific enough to win over the input's hover rule whatever the
             // order in which the styles were inserted.
             "& .MuiOutlinedInput-root:not(.Mui-error):not(.Mui-focused) .MuiOutlinedInput-notchedOutline":
-              { borderColor: "#000000", borderWidth: 1 },
+              { borderColor: AppColors.black, borderWidth: 1 },
             "& .MuiOutlinedInput-input": { py: "16px", pr: "10px", pl: 0 },
             "& .MuiOutlinedInput-input.Mui-disabled": {
               color: "primary.dark",

@@ -8,8 +8,9 @@ import { TranslationsProvider } from "@rova/rova_lib/locale/localization_scope";
 import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import { AdsBanner } from "@rova/rova_lib/object/json_object";
-import { stubRoutes } from "../../config/app_routes_testing";
-import { AppBanner, GALLERY_BACKGROUND } from "./app_banner";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { stubRoutes } from "../../app/app_routes_testing";
+import { AppBanner } from "./app_banner";
 import { bannerAction } from "./banner_action";
 
 const banner = (action: string | undefined, action_value?: string, init: Partial<AdsBanner> = {}) =>
@@ -130,7 +131,7 @@ describe("AppBanner", () => {
       const { ui, onPackage } = renderBanners([banner(kind, "not a number")]);
       await ui.click(screen.getByRole("button", { name: "Banner 1/1" }));
       expect(await screen.findByTestId("gallery")).toHaveTextContent(
-        `http://rova.test/img/banner/1.svg 0 ${GALLERY_BACKGROUND}`,
+        `http://rova.test/img/banner/1.svg 0 ${AppColors.galleryBackground}`,
       );
       expect(onPackage).not.toHaveBeenCalled();
     },

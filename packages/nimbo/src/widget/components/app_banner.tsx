@@ -12,13 +12,13 @@ import { useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { NetworkImage } from "@rova/platform/widget/network_image";
 import type { AdsBanner } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { pushRoute } from "../../config/app_routes";
 import { bannerAction } from "./banner_action";
 
 export const BANNER_AUTOPLAY_MS = 5_000;
 export const BANNER_TOUCH_PAUSE_MS = 2_000;
 /** Black at alpha 221 of 255. */
-export const GALLERY_BACKGROUND = "rgba(0, 0, 0, 0.867)";
 
 export interface AppBannerProps {
   /** At least one. */
@@ -113,7 +113,7 @@ export function AppBanner({ banners, onPackage }: AppBannerProps) {
         void pushRoute(navigator, "/gallery", {
           imageUrls: [action.imageUrl],
           index: 0,
-          backgroundColor: GALLERY_BACKGROUND,
+          backgroundColor: AppColors.galleryBackground,
         });
         break;
     }
@@ -140,7 +140,7 @@ export function AppBanner({ banners, onPackage }: AppBannerProps) {
             <Box
               key={index}
               data-testid="banner-page"
-              sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", bgcolor: "#FFFFFF" }}
+              sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", bgcolor: AppColors.white }}
             >
               <NetworkImage
                 src={banner.image_url}

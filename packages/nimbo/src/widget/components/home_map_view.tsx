@@ -8,7 +8,9 @@ import Box from "@mui/material/Box";
 import L from "leaflet";
 import { memo, useMemo, useState } from "react";
 import { CircleMarker, MapContainer, Marker, TileLayer } from "react-leaflet";
-import type { LatLng, MarkerIcon } from "../scene/home/map_types";
+import type { LatLng } from "@rova/rova_lib/util/coordinator";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import type { MarkerIcon } from "../scene/home/map_types";
 
 export const HOME_MAP_ZOOM = 15;
 
@@ -75,7 +77,7 @@ function DriverMarkers({
   return (
     <>
       {[...markers].map(([id, at]) => (
-        <DriverMarker key={id} lat={at.lat} lng={at.lng} icon={iconOf(id)} />
+        <DriverMarker key={id} lat={at.latitude} lng={at.longitude} icon={iconOf(id)} />
       ))}
     </>
   );
@@ -90,7 +92,7 @@ export default function HomeMapView({
   bottomInset = 0,
 }: HomeMapViewProps) {
   // The camera is set when the map is made; later positions move only the rider's own dot.
-  const center: [number, number] = [camera.lat, camera.lng];
+  const center: [number, number] = [camera.latitude, camera.longitude];
   return (
     <Box sx={{ width: "100%", height: "100%", "& .leaflet-bottom": { bottom: bottomInset } }}>
       <MapContainer
@@ -103,10 +105,15 @@ export default function HomeMapView({
       >
         <TileLayer url={tileUrl} />
         <CircleMarker
-          center={[current.lat, current.lng]}
+          center={[current.latitude, current.longitude]}
           radius={8}
           interactive={false}
-          pathOptions={{ color: "#FFFFFF", weight: 2, fillColor: "#4285F4", fillOpacity: 1 }}
+          pathOptions={{
+            color: AppColors.white,
+            weight: 2,
+            fillColor: AppColors.ownPosition,
+            fillOpacity: 1,
+          }}
           className="rova-own-position"
         />
         {icon !== undefined && <DriverMarkers markers={markers} icon={icon} />}

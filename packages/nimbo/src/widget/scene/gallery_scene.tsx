@@ -9,10 +9,9 @@ import Lightbox from "yet-another-react-lightbox";
 import Inline from "yet-another-react-lightbox/plugins/inline";
 import Zoom from "yet-another-react-lightbox/plugins/zoom";
 import "yet-another-react-lightbox/styles.css";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import type { GallerySceneArgs } from "../../config/app_routes";
 import { SceneAppBar } from "../components/scene_app_bar";
-
-const DEFAULT_BACKGROUND = "rgba(0, 0, 0, 0.867)";
 
 /** The picture shown first, kept within the list. */
 function firstIndex(index: number, count: number): number {
@@ -24,7 +23,7 @@ export function GalleryScene({ imageUrls, index, backgroundColor }: GalleryScene
   const [slides] = useState(() => imageUrls.map((src) => ({ src })));
   const [start] = useState(() => firstIndex(index, imageUrls.length));
   const [current, setCurrent] = useState(start);
-  const background = backgroundColor ?? DEFAULT_BACKGROUND;
+  const background = backgroundColor ?? AppColors.galleryBackground;
 
   return (
     <Box
@@ -56,7 +55,13 @@ export function GalleryScene({ imageUrls, index, backgroundColor }: GalleryScene
           <Typography
             data-testid="gallery-counter"
             aria-live="polite"
-            sx={{ position: "absolute", right: 20, bottom: 20, color: "#FFFFFF", fontSize: 17 }}
+            sx={{
+              position: "absolute",
+              right: 20,
+              bottom: 20,
+              color: AppColors.white,
+              fontSize: 17,
+            }}
           >
             {`${current + 1}/${slides.length}`}
           </Typography>

@@ -15,7 +15,7 @@ import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messagi
 import { AdsBanner, App, AppSetting, User, UserProfile } from "@rova/rova_lib/object/json_object";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { AuthUnauthenticateEvent } from "../../bloc/auth/auth_event";
-import { marker, stubRoutes } from "../../config/app_routes_testing";
+import { marker, stubRoutes } from "../../app/app_routes_testing";
 import { MainScene } from "./main_scene";
 import { SettingScene } from "./setting_scene";
 

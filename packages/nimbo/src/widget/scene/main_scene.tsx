@@ -28,6 +28,7 @@ import { platformService } from "@rova/platform/platform";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { AdsBanner, User } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { LOGO_URL } from "../../app_config";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { pushRoute, resetToRoute, SETTING_RESULT_LOGOUT } from "../../config/app_routes";
@@ -52,7 +53,7 @@ function DrawerHeader({ user }: { user: User | undefined }) {
     <Box
       sx={{
         bgcolor: "primary.main",
-        color: "#FFFFFF",
+        color: AppColors.white,
         px: 2,
         pt: 1,
         pb: 1.5,
@@ -227,7 +228,7 @@ function MainViewScene() {
                     width: HISTORY_BUTTON_SIZE,
                     height: HISTORY_BUTTON_SIZE,
                     bgcolor: "primary.main",
-                    color: "#FFFFFF",
+                    color: AppColors.white,
                     "&:hover": { bgcolor: "primary.main" },
                   }}
                 >

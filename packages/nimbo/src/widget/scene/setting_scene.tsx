@@ -17,6 +17,7 @@ import { applic } from "@rova/rova_lib/locale/application";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { AppConfig } from "../../app_config";
 import { SETTING_RESULT_LOGOUT } from "../../config/app_routes";
 import { buildSettings } from "../../config/build_settings";
@@ -24,8 +25,6 @@ import { SceneAppBar } from "../components/scene_app_bar";
 
 /** What the screen closes with when the rider chose to log out. */
 export { SETTING_RESULT_LOGOUT };
-
-const LOGOUT_RED = "#F44336";
 
 function SettingCard({ children }: { children: ReactNode }) {
   return <Card sx={{ mx: 1, mt: 1 }}>{children}</Card>;
@@ -102,8 +101,8 @@ export function SettingScene() {
             <ListItemIcon>
               <Box sx={{ width: 16 }} />
             </ListItemIcon>
-            <ListItemText primary={t("drawer_item_logout")} sx={{ color: LOGOUT_RED }} />
-            <ExitToAppIcon sx={{ color: LOGOUT_RED }} />
+            <ListItemText primary={t("drawer_item_logout")} sx={{ color: AppColors.red }} />
+            <ExitToAppIcon sx={{ color: AppColors.red }} />
           </ListItemButton>
         </SettingCard>
       </Box>

@@ -9,10 +9,10 @@ import { useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { LOGO_URL } from "../../app_config";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { replaceRoute } from "../../config/app_routes";
-import { AppColors } from "../../config/app_theme";
 
 /** The start sequence begins this long after the splash is shown. */
 export const SPLASH_DELAY_MS = 2000;

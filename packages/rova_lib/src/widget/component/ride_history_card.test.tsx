@@ -5,6 +5,7 @@ import { TranslationsProvider } from "../../locale/localization_scope";
 import type { Translations } from "../../locale/translations";
 import { loadTranslationsForTest } from "../../locale/translations_testing";
 import { Job } from "../../object/json_object";
+import { _$JobFromJson } from "../../object/json_object.g";
 import { parseJson } from "../../object/json_value";
 import { JobDetailCard, packageCardText } from "./job_detail_card";
 import { averageRating, RideHistoryCard } from "./ride_history_card";
@@ -17,7 +18,7 @@ beforeAll(async () => {
 type Json = Record<string, unknown>;
 
 function job(overrides: Json = {}): Job {
-  return Job.fromJson(
+  return _$JobFromJson(
     parseJson(
       JSON.stringify({
         id: 40,

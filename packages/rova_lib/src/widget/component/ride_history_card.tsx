@@ -7,10 +7,8 @@ import { memo, type ReactElement } from "react";
 import { useTranslations } from "../../locale/localization_scope";
 import type { Job } from "../../object/json_object";
 import { roundHalfAway } from "../../util/number_text";
-
-export const STRIP_GREEN = "#4CAF50";
-export const STRIP_GREY = "#9E9E9E";
-export const STAR_GREEN = "#4CAF50";
+import { JobDriverStatus, JobStatus } from "../../util/status_code";
+import { AppColors } from "../app_colors";
 
 export interface RideHistoryCardProps {
   job: Job;
@@ -26,11 +24,11 @@ export interface RideHistoryCardProps {
  * or none of them was rated.
  */
 export function averageRating(job: Job): number {
-  if (job.status !== 6) return -1;
+  if (job.status !== JobStatus.complete) return -1;
   let sum = 0;
   let count = 0;
   for (const jobDriver of job.job_drivers ?? []) {
-    if (jobDriver?.status !== 6 || jobDriver.rating === undefined) continue;
+    if (jobDriver?.status !== JobDriverStatus.complete || jobDriver.rating === undefined) continue;
     sum += jobDriver.rating;
     count += 1;
   }
@@ -73,13 +71,13 @@ function RideHistoryCardView({ job, onTap, active, status }: RideHistoryCardProp
         data-active={active}
         sx={{
           height: 26,
-          bgcolor: active ? STRIP_GREEN : STRIP_GREY,
+          bgcolor: active ? AppColors.green : AppColors.grey,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <Typography sx={{ color: "#FFFFFF", fontWeight: "bold", fontSize: 14 }}>
+        <Typography sx={{ color: AppColors.white, fontWeight: "bold", fontSize: 14 }}>
           {status}
         </Typography>
       </Box>
@@ -125,7 +123,11 @@ export const RideHistoryCard = Object.assign(memo(RideHistoryCardView), {
           readOnly
           precision={1}
           aria-hidden
-          sx={{ fontSize: 30, color: STAR_GREEN, "& .MuiRating-iconEmpty": { color: STAR_GREEN } }}
+          sx={{
+            fontSize: 30,
+            color: AppColors.green,
+            "& .MuiRating-iconEmpty": { color: AppColors.green },
+          }}
         />
       </Box>
     );

@@ -3,12 +3,10 @@ import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { red } from "@mui/material/colors";
 import { useTranslations } from "../../locale/localization_scope";
 import { PinInput } from "../pin_input";
 import { PIN_LENGTH } from "./phone_login_state";
-
-const RED = red[500];
+import { AppColors } from "../app_colors";
 
 export interface PhoneCodeStepProps {
   pin: string;
@@ -45,7 +43,7 @@ export function PhoneCodeStep({
         onSubmit={onSubmit}
       />
       {hasPinError && (
-        <Typography sx={{ color: RED, textAlign: "center" }} role="alert">
+        <Typography sx={{ color: AppColors.red, textAlign: "center" }} role="alert">
           {t("field_error_phone_verify_code")}
         </Typography>
       )}
@@ -57,7 +55,7 @@ export function PhoneCodeStep({
       <Box sx={{ mt: 2 }}>
         <Button
           startIcon={<ChevronLeftIcon />}
-          sx={{ color: RED, textTransform: "none" }}
+          sx={{ color: AppColors.red, textTransform: "none" }}
           onClick={onBack}
         >
           {t("text_cancel")}

@@ -50,6 +50,7 @@ import {
   type PhoneLoginState,
 } from "./phone_login_state";
 import { PhoneNumberStep } from "./phone_number_step";
+import { AppColors } from "../app_colors";
 
 export { PIN_LENGTH };
 /** How long the device may wait to read the SMS by itself. */
@@ -246,7 +247,7 @@ export function PhoneLoginScene({
           <Box>
             <Button
               startIcon={<ChevronLeftIcon />}
-              sx={{ color: "#000000", textTransform: "none" }}
+              sx={{ color: AppColors.black, textTransform: "none" }}
               onClick={() => navigator.pop(false)}
             >
               {t("text_cancel")}

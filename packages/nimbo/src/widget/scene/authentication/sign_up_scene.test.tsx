@@ -15,7 +15,7 @@ import {
   setUpLanguageFiles,
   text,
 } from "./account_testing";
-import { marker, stubRoutes } from "../../../config/app_routes_testing";
+import { marker, stubRoutes } from "../../../app/app_routes_testing";
 import { LoginScene } from "./login_scene";
 import { SignupScene } from "./sign_up_scene";
 

@@ -16,7 +16,7 @@ import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
 import { LanguageBar } from "@rova/rova_lib/widget/language_bar";
-import { AppColors } from "../../../config/app_theme";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import { Validator } from "../../../util/validator";
 import { showSignInFailure } from "./account_form";
@@ -188,8 +188,8 @@ export function SignupScene() {
               startIcon={<Phone />}
               onClick={signInByPhone}
               sx={{
-                backgroundColor: AppColors.phoneGreen,
-                "&:hover": { backgroundColor: AppColors.phoneGreen },
+                backgroundColor: AppColors.green,
+                "&:hover": { backgroundColor: AppColors.green },
               }}
             >
               {t("button_text_login_phone")}

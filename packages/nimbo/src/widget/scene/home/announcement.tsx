@@ -3,6 +3,7 @@ import NotificationsIcon from "@mui/icons-material/Notifications";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { AppSetting } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** The rider's own announcement before the general one; undefined when neither is set. */
 export function announcementText(settings: AppSetting | undefined): string | undefined {
@@ -26,7 +27,7 @@ export function Announcement({ text }: { text: string }) {
         px: 1.5,
         py: 1,
         borderRadius: 2,
-        bgcolor: "#E3F2FD",
+        bgcolor: AppColors.lightBlue,
         boxShadow: 1,
       }}
     >

@@ -6,13 +6,13 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { lazy, Suspense } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { buildSettings } from "../../../config/build_settings";
 import type { HomeMapState } from "./home_map_state";
 
 const HomeMapView = lazy(() => import("../../components/home_map_view"));
 
 /** Flutter's blue accent, for the retry button. */
-const ACCENT_BLUE = "#448AFF";
 
 function MapProgress() {
   return (
@@ -49,7 +49,7 @@ function NoLocation({ onRetry }: { onRetry: () => void }) {
       <Button
         variant="text"
         startIcon={<RefreshIcon />}
-        sx={{ color: ACCENT_BLUE }}
+        sx={{ color: AppColors.blueAccent }}
         onClick={onRetry}
       >
         {t("text_retry")}

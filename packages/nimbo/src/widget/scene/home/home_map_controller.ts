@@ -8,7 +8,9 @@ import { platformService } from "@rova/platform/platform";
 import type { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { DriverApi } from "../../../api/driver_api";
 import type { HomeMapAction } from "./home_map_state";
-import { driverLocationPath, readDriverPosition, type LatLng, type MarkerIcon } from "./map_types";
+import type { LatLng } from "@rova/rova_lib/util/coordinator";
+import { driverLocationPath, readDriverPosition } from "@rova/rova_lib/util/driver_location";
+import type { MarkerIcon } from "./map_types";
 import { downloadMarkerIcon, releaseMarkerIcon } from "./marker_icon";
 
 export const MAP_START_DELAY_MS = 1_000;
@@ -76,7 +78,7 @@ export class HomeMapController {
     this.#locationSubscription?.();
     this.#locationSubscription = location.watchPosition(
       { accuracy: "navigation", distanceFilterM: LOCATION_DISTANCE_FILTER_M },
-      (position) => this.#onLocation({ lat: position.latitude, lng: position.longitude }),
+      ({ latitude, longitude }) => this.#onLocation({ latitude, longitude }),
     );
     return true;
   }
@@ -95,7 +97,7 @@ export class HomeMapController {
     if (icon === undefined || at === undefined || this.#disposed) return;
     let ids: string[] | undefined;
     try {
-      ids = await DriverApi.nearby(at.lat, at.lng);
+      ids = await DriverApi.nearby(at.latitude, at.longitude);
     } catch (error) {
       console.log(String(error));
       return;

@@ -1,5 +1,6 @@
 /** The home map's state: a reducer over the map's steps, the drivers' markers and their picture. */
-import type { LatLng, MarkerIcon } from "./map_types";
+import type { LatLng } from "@rova/rova_lib/util/coordinator";
+import type { MarkerIcon } from "./map_types";
 
 export type HomeMapStep =
   /** Starting: the 1 s wait, permission and services, or waiting for the first position. */
@@ -45,7 +46,8 @@ export function homeMapReducer(state: HomeMapState, action: HomeMapAction): Home
       return { ...state, icon: action.icon };
     case "marker": {
       const old = state.markers.get(action.id);
-      if (old?.lat === action.position.lat && old.lng === action.position.lng) return state;
+      const to = action.position;
+      if (old?.latitude === to.latitude && old.longitude === to.longitude) return state;
       // The driver's one marker is replaced in one step.
       const markers = new Map(state.markers);
       markers.set(action.id, action.position);

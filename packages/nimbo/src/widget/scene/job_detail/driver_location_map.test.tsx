@@ -12,6 +12,7 @@ import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import { RovNotification } from "@rova/rova_lib/object/rov_notification";
 import { ServiceType } from "@rova/rova_lib/object/json_object";
+import { _$ServiceTypeFromJson } from "@rova/rova_lib/object/json_object.g";
 import { parseJson } from "@rova/rova_lib/object/json_value";
 import { DriverLocationMap } from "./driver_location_map";
 import { DRIVER_PIN_HUE, defaultPin } from "./driver_location_map_marker";
@@ -39,7 +40,7 @@ class StubAppBloc extends AppBloc {
 }
 
 function serviceType(id: number, icon: string): ServiceType {
-  return ServiceType.fromJson(parseJson(JSON.stringify({ id, name: "Comfort", icon })));
+  return _$ServiceTypeFromJson(parseJson(JSON.stringify({ id, name: "Comfort", icon })));
 }
 
 /** The picture, sent in two chunks. */
@@ -259,6 +260,7 @@ describe("DriverLocationMap", () => {
     ["a list", [3.2, 101.7]],
     ["a text", "3.2,101.7"],
     ["not finite", { lat: Number.NaN, lng: 101.7 }],
+    ["a latitude out of range", { lat: 95, lng: 101.7 }],
   ])("ignores a value with %s: the marker stays where it was", async (_case, value) => {
     await open();
     await moveDriver(DRIVER);

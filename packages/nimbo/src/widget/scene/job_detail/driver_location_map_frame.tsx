@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import type { ReactNode } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 export const CLOSE_BAR_HEIGHT = 44;
 
@@ -20,19 +21,19 @@ export function DriverLocationMapFrame({
   return (
     <Box
       data-testid="driver-location-map"
-      sx={{ width: "80vw", bgcolor: "#ffffff", display: "flex", flexDirection: "column" }}
+      sx={{ width: "80vw", bgcolor: AppColors.white, display: "flex", flexDirection: "column" }}
     >
       <Box sx={{ height: "50vh", position: "relative", overflow: "hidden" }}>{children}</Box>
       <Box
         sx={{
           height: CLOSE_BAR_HEIGHT,
-          bgcolor: "#000000",
+          bgcolor: AppColors.black,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <Button variant="text" sx={{ color: "#ffffff" }} onClick={onClose}>
+        <Button variant="text" sx={{ color: AppColors.white }} onClick={onClose}>
           {t("text_close")}
         </Button>
       </Box>

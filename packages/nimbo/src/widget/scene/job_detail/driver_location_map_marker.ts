@@ -1,11 +1,11 @@
 /**
  * What the live driver map draws: its markers as plain data (the map view turns them into map
- * layers), the default pins, the driver picture's size for a zoom level, and the realtime value
- * of a driver's position.
+ * layers), the default pins and the driver picture's size for a zoom level.
  */
 
 import type { LatLng } from "@rova/rova_lib/util/coordinator";
 import { roundHalfAway } from "@rova/rova_lib/util/number_text";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 /** A marker picture; its size is in CSS pixels. */
 export interface MarkerImage {
@@ -74,8 +74,8 @@ export function defaultPin(hue?: number): MarkerImage {
   const key = hue === undefined ? "default" : String(hue);
   const made = pins.get(key);
   if (made !== undefined) return made;
-  const fill = hue === undefined ? "#ea4335" : `hsl(${hue}, 85%, 55%)`;
-  const edge = hue === undefined ? "#a52714" : `hsl(${hue}, 85%, 32%)`;
+  const fill = hue === undefined ? AppColors.pinRed : `hsl(${hue}, 85%, 55%)`;
+  const edge = hue === undefined ? AppColors.pinRedEdge : `hsl(${hue}, 85%, 32%)`;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 27 43">` +
     `<path d="M13.5 1C6.6 1 1 6.6 1 13.5c0 9.4 12.5 28.5 12.5 28.5S26 22.9 26 13.5C26 6.6 20.4 1 13.5 1z" fill="${fill}" stroke="${edge}" stroke-width="1.5"/>` +
@@ -94,20 +94,3 @@ export function defaultPin(hue?: number): MarkerImage {
 export const PIN_ANCHOR = { x: 0.5, y: 1 } as const;
 /** Centred on the point. */
 export const CENTRE_ANCHOR = { x: 0.5, y: 0.5 } as const;
-
-/**
- * A realtime value as a position: a map whose "lat" and "lng" are finite numbers; anything else
- * (no value, a text, a half-written record) is none.
- */
-export function readDriverPosition(value: unknown): LatLng | undefined {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
-  const { lat, lng } = value as Record<string, unknown>;
-  if (typeof lat !== "number" || typeof lng !== "number") return undefined;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return { latitude: lat, longitude: lng };
-}
-
-/** The realtime-database path of a driver's last position. */
-export function driverLocationPath(driverId: number): string {
-  return `rova/driver/${driverId}/last_location`;
-}

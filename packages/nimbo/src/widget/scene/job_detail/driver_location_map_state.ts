@@ -8,15 +8,19 @@
 
 import { platformService } from "@rova/platform/platform";
 import type { Job, JobDriver, ServiceType } from "@rova/rova_lib/object/json_object";
-import { Coordinator, type LatLng, type LatLngBounds } from "@rova/rova_lib/util/coordinator";
+import {
+  Coordinator,
+  coordinateLatLng,
+  type LatLng,
+  type LatLngBounds,
+} from "@rova/rova_lib/util/coordinator";
+import { driverLocationPath, readDriverPosition } from "@rova/rova_lib/util/driver_location";
 import {
   CENTRE_ANCHOR,
   DRIVER_PIN_HUE,
   PIN_ANCHOR,
   defaultPin,
-  driverLocationPath,
   driverMarkerSize,
-  readDriverPosition,
   type MapMarker,
   type MapViewMarker,
 } from "./driver_location_map_marker";
@@ -62,11 +66,9 @@ export interface DriverLocationMapDeps {
 /** Padding around driver and pickup when the camera is fitted to them, in CSS pixels. */
 export const FIT_PADDING = 40;
 
-/** The pickup point of a job (its coordinates are longitude first). */
+/** The pickup point of a job. */
 export function pickupPoint(job: Job): LatLng | undefined {
-  const [longitude, latitude] = job.pickup_coordinate?.coordinates ?? [];
-  if (typeof latitude !== "number" || typeof longitude !== "number") return undefined;
-  return { latitude, longitude };
+  return coordinateLatLng(job.pickup_coordinate);
 }
 
 export class DriverLocationMapState {

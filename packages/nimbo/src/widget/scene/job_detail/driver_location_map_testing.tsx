@@ -6,6 +6,7 @@ import { useEffect, type ReactNode } from "react";
 import { vi } from "vitest";
 import type { LatLngBounds } from "@rova/rova_lib/util/coordinator";
 import { Job, JobDriver } from "@rova/rova_lib/object/json_object";
+import { _$JobFromJson, _$JobDriverFromJson } from "@rova/rova_lib/object/json_object.g";
 import { parseJson } from "@rova/rova_lib/object/json_value";
 import { DriverLocationMapServicesContext } from "./driver_location_map";
 import type { MapViewMarker } from "./driver_location_map_marker";
@@ -112,7 +113,7 @@ export function MapServices({
 export const PICKUP = { latitude: 3.1478, longitude: 101.7128 };
 
 export function testJob(pickup: { latitude: number; longitude: number } | null = PICKUP): Job {
-  return Job.fromJson(
+  return _$JobFromJson(
     parseJson(
       JSON.stringify({
         id: 40,
@@ -128,7 +129,7 @@ export function testJobDriver({
   driverId = 9,
   serviceTypeId = 3,
 }: { driverId?: number | null; serviceTypeId?: number } = {}): JobDriver {
-  return JobDriver.fromJson(
+  return _$JobDriverFromJson(
     parseJson(
       JSON.stringify({
         id: 77,

@@ -13,13 +13,14 @@ import type { PushMessage } from "@rova/platform/push/push_messaging";
 import { JobApi } from "@rova/rova_lib/api/job_api";
 import type { JobsBloc } from "@rova/rova_lib/bloc/jobs/jobs_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
-import { MessageException } from "@rova/rova_lib/object/exception";
 import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messaging_handler";
 import type { FirebaseMessagingListener } from "@rova/rova_lib/object/firebase_messaging_listener";
-import type { Coordinate, Job, JobDriver } from "@rova/rova_lib/object/json_object";
+import type { Job, JobDriver } from "@rova/rova_lib/object/json_object";
+import { coordinateLatLng } from "@rova/rova_lib/util/coordinator";
 import type { RovNotification } from "@rova/rova_lib/object/rov_notification";
 import { DistanceMatrix, DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
 import { NotificationFormatter } from "@rova/rova_lib/util/notification_formatter";
+import { JobDriverStatus } from "@rova/rova_lib/util/status_code";
 import type { BuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { AppConfig } from "../../../app_config";
@@ -68,16 +69,6 @@ function viewReducer(view: JobDetailView, action: ViewAction): JobDetailView {
   }
 }
 
-/** Latitude and longitude of a [lng, lat] point, when both are finite numbers. */
-export function latLngOf(
-  coordinate: Coordinate | undefined,
-): { lat: number; lng: number } | undefined {
-  const [lng, lat] = coordinate?.coordinates ?? [];
-  if (typeof lat !== "number" || typeof lng !== "number") return undefined;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return { lat, lng };
-}
-
 export interface JobDetailSceneStateArgs {
   jobID: number;
   job?: Job;
@@ -92,18 +83,6 @@ export interface JobDetailSceneState {
   jobUpdateStream: JobUpdateStream;
   /** A card stored a rating on its job driver: keep it on the shown job and in the list. */
   onRated: (jobDriver: JobDriver) => void;
-}
-
-/** Reports a failed request under "text_fail" (a gone screen shows nothing). */
-export function reportFailure(context: BuildContext, error: unknown): void {
-  if (error instanceof MessageException) {
-    CommonDialog.showWarningDialog(context, { titleLangCode: "text_fail", message: error.message });
-  } else {
-    CommonDialog.showWarningDialog(context, {
-      titleLangCode: "text_fail",
-      messageLangCode: "error_unexpected",
-    });
-  }
 }
 
 export function useJobDetailSceneState({
@@ -152,19 +131,24 @@ export function useJobDetailSceneState({
     if (job === undefined || jobDrivers === undefined) return;
     for (const jobDriver of jobDrivers) {
       const id = jobDriver?.id;
-      if (jobDriver === undefined || id === undefined || jobDriver.status !== 8) continue;
+      if (
+        jobDriver === undefined ||
+        id === undefined ||
+        jobDriver.status !== JobDriverStatus.onTheWay
+      )
+        continue;
       if (live.matrices.get(id) instanceof DistanceMatrix || live.lookingUp.has(id)) continue;
-      const origin = latLngOf(jobDriver.driver?.last_location);
-      const destination = latLngOf(job.pickup_coordinate);
+      const origin = coordinateLatLng(jobDriver.driver?.last_location);
+      const destination = coordinateLatLng(job.pickup_coordinate);
       if (origin === undefined || destination === undefined) continue;
       live.lookingUp.add(id);
       let lookup: Promise<DistanceMatrix | undefined>;
       try {
         lookup = new DistanceMatrixRequest(AppConfig.getGoogleAPIKey()).getDirection(
-          origin.lat,
-          origin.lng,
-          destination.lat,
-          destination.lng,
+          origin.latitude,
+          origin.longitude,
+          destination.latitude,
+          destination.longitude,
         );
       } catch (error) {
         lookup = Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -209,7 +193,8 @@ export function useJobDetailSceneState({
     if (!live.mounted) return;
     if (fetched !== undefined) show(ticket, fetched);
     // A newer job is already shown: this failure no longer says anything about it.
-    else if (failure !== undefined && ticket > live.shown) reportFailure(context, failure.error);
+    else if (failure !== undefined && ticket > live.shown)
+      CommonDialog.showFailureDialog(context, failure.error);
     afterLoad();
     if (live.reloadWaiting && live.fetching < MAX_RELOADS_IN_FLIGHT) {
       live.reloadWaiting = false;

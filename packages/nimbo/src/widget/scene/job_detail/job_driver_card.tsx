@@ -23,14 +23,9 @@ import { DateTime } from "@rova/rova_lib/util/date_time";
 import type { DistanceMatrix } from "@rova/rova_lib/util/distance_matrix";
 import { Formatter } from "@rova/rova_lib/util/formatter";
 import { numberText } from "@rova/rova_lib/util/number_text";
-import { StatusCode } from "@rova/rova_lib/util/status_code";
+import { JobDriverStatus, StatusCode } from "@rova/rova_lib/util/status_code";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import type { GetMatrix } from "./job_detail_state";
-
-export const GREEN = "#4CAF50";
-export const RED = "#F44336";
-export const GREY = "#9E9E9E";
-export const BLUE = "#2196F3";
-export const BLUE_ACCENT = "#448AFF";
 
 /** The blinking texts fade in over this time and start again. */
 export const BLINK_MS = 2000;
@@ -97,8 +92,8 @@ export function FindAgainButton({ text, onPressed }: { text: string; onPressed: 
     <Button
       variant="text"
       onClick={onPressed}
-      startIcon={<RefreshIcon sx={{ fontSize: 20, color: GREEN }} />}
-      sx={{ color: GREEN, fontSize: 10 }}
+      startIcon={<RefreshIcon sx={{ fontSize: 20, color: AppColors.green }} />}
+      sx={{ color: AppColors.green, fontSize: 10 }}
     >
       {text}
     </Button>
@@ -111,8 +106,8 @@ function CancelDriverButton({ onPressed }: { onPressed: () => void }) {
     <Button
       variant="text"
       onClick={onPressed}
-      startIcon={<CancelIcon sx={{ fontSize: 20, color: RED }} />}
-      sx={{ color: RED, fontSize: 10 }}
+      startIcon={<CancelIcon sx={{ fontSize: 20, color: AppColors.red }} />}
+      sx={{ color: AppColors.red, fontSize: 10 }}
     >
       {t("text_cancel_job_driver").toUpperCase()}
     </Button>
@@ -141,7 +136,12 @@ export function JobDriverCard(props: JobDriverCardProps) {
 
   const _buildListTrailling = (): ReactNode => {
     const phone = jobDriver.driver?.profile?.phone;
-    if ((status !== 8 && status !== 3) || phone === undefined || phone === "") return null;
+    if (
+      (status !== JobDriverStatus.onTheWay && status !== JobDriverStatus.arrived) ||
+      phone === undefined ||
+      phone === ""
+    )
+      return null;
     return (
       <Button
         variant="contained"
@@ -159,13 +159,13 @@ export function JobDriverCard(props: JobDriverCardProps) {
     let trailing: ReactNode = null;
     if (statusCode === "cancelled" || statusCode === "system_timeout_cancelled") {
       title = (
-        <Typography sx={{ color: GREY }}>
+        <Typography sx={{ color: AppColors.grey }}>
           {jobDriver.driver_cancel_status !== undefined
             ? t("job_driver_status_driver_cancelled")
             : StatusCode.getJobDriverStatusString(translations, statusCode)}
         </Typography>
       );
-    } else if (status === 2) {
+    } else if (status === JobDriverStatus.findingDriver) {
       title = (
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Blinking>{t("text_finding_driver")}</Blinking>
@@ -186,7 +186,7 @@ export function JobDriverCard(props: JobDriverCardProps) {
           <Link
             component="button"
             underline="none"
-            sx={{ color: BLUE, fontSize: 14 }}
+            sx={{ color: AppColors.blue, fontSize: 14 }}
             onClick={() =>
               props.viewDriverDetail(
                 driver,
@@ -229,7 +229,7 @@ export function JobDriverCard(props: JobDriverCardProps) {
 
   const _bildCardBody = (): ReactNode => {
     let lines: ReactNode = null;
-    if (status === 8) {
+    if (status === JobDriverStatus.onTheWay) {
       const arrival = estimatedArrivalText(
         translations,
         jobDriver,
@@ -238,7 +238,10 @@ export function JobDriverCard(props: JobDriverCardProps) {
       lines = (
         <>
           <Blinking>
-            {Formatter.getJobDriverStatusMeaningForUser(translations, 8).toUpperCase()}
+            {Formatter.getJobDriverStatusMeaningForUser(
+              translations,
+              JobDriverStatus.onTheWay,
+            ).toUpperCase()}
           </Blinking>
           {arrival !== undefined && (
             <Typography data-testid="arrival" sx={{ fontWeight: "bold" }}>
@@ -247,13 +250,13 @@ export function JobDriverCard(props: JobDriverCardProps) {
           )}
         </>
       );
-    } else if (status === 1 || status === 3) {
+    } else if (status === JobDriverStatus.routing || status === JobDriverStatus.arrived) {
       lines = (
         <Blinking>
           {Formatter.getJobDriverStatusMeaningForUser(translations, status).toUpperCase()}
         </Blinking>
       );
-    } else if (status === 6 && jobDriver.job_meter !== undefined) {
+    } else if (status === JobDriverStatus.complete && jobDriver.job_meter !== undefined) {
       const fare = jobDriver.job_meter.fare;
       const extra = _getFareExtraInfo();
       lines = (
@@ -288,8 +291,9 @@ export function JobDriverCard(props: JobDriverCardProps) {
   const _buildCardAction = (): ReactNode => {
     let buttons: ReactNode = null;
     let spread = true;
-    if (status === 2 || status === 8) {
-      const showMap = status === 8 && appBloc.getApp()?.isSupportMap === true;
+    if (status === JobDriverStatus.findingDriver || status === JobDriverStatus.onTheWay) {
+      const showMap =
+        status === JobDriverStatus.onTheWay && appBloc.getApp()?.isSupportMap === true;
       spread = showMap;
       buttons = (
         <>
@@ -297,8 +301,8 @@ export function JobDriverCard(props: JobDriverCardProps) {
             <Button
               variant="text"
               onClick={props.onShowDriverLocation}
-              startIcon={<MapIcon sx={{ fontSize: 20, color: BLUE_ACCENT }} />}
-              sx={{ color: BLUE_ACCENT, fontSize: 10 }}
+              startIcon={<MapIcon sx={{ fontSize: 20, color: AppColors.blueAccent }} />}
+              sx={{ color: AppColors.blueAccent, fontSize: 10 }}
             >
               {t("button_driver_location").toUpperCase()}
             </Button>
@@ -306,7 +310,10 @@ export function JobDriverCard(props: JobDriverCardProps) {
           <CancelDriverButton onPressed={props.onCancelDriver} />
         </>
       );
-    } else if (jobDriver.driver_cancel_status === "prompted_user" && status === 5) {
+    } else if (
+      jobDriver.driver_cancel_status === "prompted_user" &&
+      status === JobDriverStatus.cancelled
+    ) {
       buttons = (
         <>
           <CancelDriverButton
@@ -358,12 +365,12 @@ export function JobDriverCard(props: JobDriverCardProps) {
 
   const starsSx = {
     fontSize: 30,
-    color: GREEN,
-    "& .MuiRating-iconEmpty": { color: GREEN },
+    color: AppColors.green,
+    "& .MuiRating-iconEmpty": { color: AppColors.green },
   } as const;
 
   const _buildCardRating = (): ReactNode => {
-    if (status !== 6) return null;
+    if (status !== JobDriverStatus.complete) return null;
     if (shownRating !== undefined) {
       return (
         <Box sx={{ display: "flex", justifyContent: "center", pb: "15px" }}>
@@ -380,7 +387,7 @@ export function JobDriverCard(props: JobDriverCardProps) {
     if (!showRateUI) {
       return (
         <Box sx={{ display: "flex", justifyContent: "center" }}>
-          <Button variant="text" sx={{ color: RED }} onClick={() => setShowRateUI(true)}>
+          <Button variant="text" sx={{ color: AppColors.red }} onClick={() => setShowRateUI(true)}>
             Rate Now!
           </Button>
         </Box>
@@ -409,7 +416,7 @@ export function JobDriverCard(props: JobDriverCardProps) {
           variant="contained"
           disabled={submitting}
           onClick={() => void _submitRating()}
-          sx={{ "&.Mui-disabled": { bgcolor: GREY, color: "#FFFFFF" } }}
+          sx={{ "&.Mui-disabled": { bgcolor: AppColors.grey, color: AppColors.white } }}
         >
           {t("confirm")}
         </Button>

@@ -8,7 +8,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { useId } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
-import { GREEN, RED } from "./job_driver_card";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 const MIN_WIDTH = 280;
 
@@ -35,10 +35,10 @@ export function ConfirmDialog({
         <DialogContentText>{t(contentKey)}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: GREEN }} onClick={() => close(DIALOG_CLOSE_VALUE)}>
+        <Button sx={{ color: AppColors.green }} onClick={() => close(DIALOG_CLOSE_VALUE)}>
           {t("text_no")}
         </Button>
-        <Button sx={{ color: RED }} onClick={onConfirm}>
+        <Button sx={{ color: AppColors.red }} onClick={onConfirm}>
           {t(confirmKey)}
         </Button>
       </DialogActions>

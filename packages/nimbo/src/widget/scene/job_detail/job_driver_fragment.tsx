@@ -10,10 +10,12 @@ import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Job, JobDriver } from "@rova/rova_lib/object/json_object";
 import { RovNotification } from "@rova/rova_lib/object/rov_notification";
 import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
+import { JobDriverStatus } from "@rova/rova_lib/util/status_code";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
-import { reportFailure, type GetMatrix, type ReloadJob } from "./job_detail_state";
-import { JobDriverCard, RED } from "./job_driver_card";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import type { GetMatrix, ReloadJob } from "./job_detail_state";
+import { JobDriverCard } from "./job_driver_card";
 import { ConfirmDialog, NoDriverDialog } from "./job_driver_dialogs";
 import type { JobUpdateStream } from "./job_update_stream";
 
@@ -29,7 +31,9 @@ export interface JobDriverFragmentProps {
 /** Every job driver has not gone further than being on the way (none counts too). */
 export function isJobCancelable(job: Job): boolean {
   return (job.job_drivers ?? []).every(
-    (jobDriver) => jobDriver?.status === 2 || jobDriver?.status === 8,
+    (jobDriver) =>
+      jobDriver?.status === JobDriverStatus.findingDriver ||
+      jobDriver?.status === JobDriverStatus.onTheWay,
   );
 }
 
@@ -59,7 +63,7 @@ export function JobDriverFragment({
         const replied = await send();
         if (context.mounted) void reloadJob({ newJob: replied });
       } catch (error) {
-        reportFailure(context, error);
+        CommonDialog.showFailureDialog(context, error);
       } finally {
         if (busy && context.mounted) setLoading(false);
       }
@@ -190,10 +194,10 @@ export function JobDriverFragment({
           />
         </Box>
         {isJobCancelable(job) && (
-          <Box sx={{ bgcolor: RED, height: 44, width: "100%", flexShrink: 0 }}>
+          <Box sx={{ bgcolor: AppColors.red, height: 44, width: "100%", flexShrink: 0 }}>
             <Button
               fullWidth
-              sx={{ height: 44, color: "#FFFFFF", borderRadius: 0 }}
+              sx={{ height: 44, color: AppColors.white, borderRadius: 0 }}
               onClick={_onCancelJob}
             >
               {t("text_cancel")}

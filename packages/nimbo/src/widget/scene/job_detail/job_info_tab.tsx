@@ -13,12 +13,10 @@ import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Job } from "@rova/rova_lib/object/json_object";
 import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
 import { Formatter } from "@rova/rova_lib/util/formatter";
-import { StatusCode } from "@rova/rova_lib/util/status_code";
+import { JobStatus, StatusCode } from "@rova/rova_lib/util/status_code";
 import { JobDetailCard } from "@rova/rova_lib/widget/component/job_detail_card";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import type { ReloadJob } from "./job_detail_state";
-
-export const STATUS_GREEN = "#4CAF50";
-export const STATUS_RED = "#F44336";
 
 const twoLines = {
   display: "-webkit-box",
@@ -110,7 +108,7 @@ export function JobInfoTab({ job, reloadJob }: { job: Job; reloadJob: ReloadJob 
               sx={{
                 textAlign: "center",
                 fontWeight: "bold",
-                color: job.status === 1 ? STATUS_GREEN : STATUS_RED,
+                color: job.status === JobStatus.active ? AppColors.green : AppColors.red,
               }}
             >
               {StatusCode.getStatusString(translations, job.status_code).toUpperCase()}

@@ -16,7 +16,8 @@ import {
 import type { PushMessage } from "@rova/platform/push/push_messaging";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { AppSettingLoadedEvent } from "@rova/rova_lib/bloc/app/app_event";
-import { App, Job } from "@rova/rova_lib/object/json_object";
+import { Job } from "@rova/rova_lib/object/json_object";
+import { _$AppFromJson, _$JobFromJson } from "@rova/rova_lib/object/json_object.g";
 import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messaging_handler";
 import { parseJson } from "@rova/rova_lib/object/json_value";
 import { LocalizedRoot } from "@rova/rova_lib/widget/widget_testing";
@@ -98,7 +99,7 @@ export function jobJson(overrides: Json = {}): Json {
 
 /** The record the app reads from that JSON (through the same strict reader as a reply). */
 export function readJob(json: Json): Job {
-  return Job.fromJson(parseJson(JSON.stringify(json)));
+  return _$JobFromJson(parseJson(JSON.stringify(json)));
 }
 
 export function appJson(overrides: Json = {}): Json {
@@ -115,7 +116,7 @@ export function appJson(overrides: Json = {}): Json {
 /** A settings component holding the loaded settings (maps shown unless told). */
 export async function loadedAppBloc(isSupportMap = true): Promise<AppBloc> {
   const appBloc = new AppBloc();
-  const app = App.fromJson(parseJson(JSON.stringify(appJson())));
+  const app = _$AppFromJson(parseJson(JSON.stringify(appJson())));
   app.isSupportMap = isSupportMap;
   appBloc.add(new AppSettingLoadedEvent(app));
   await act(() => Promise.resolve());

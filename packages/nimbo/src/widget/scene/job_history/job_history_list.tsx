@@ -4,7 +4,7 @@ import { memo, useLayoutEffect, useRef, useState } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Translations } from "@rova/rova_lib/locale/translations";
 import type { Job } from "@rova/rova_lib/object/json_object";
-import { StatusCode } from "@rova/rova_lib/util/status_code";
+import { JobStatus, StatusCode } from "@rova/rova_lib/util/status_code";
 import { RideHistoryCard } from "@rova/rova_lib/widget/component/ride_history_card";
 
 /** A card's height before it has been measured (pickup, one destination, no stars). */
@@ -28,7 +28,7 @@ const HistoryItem = memo(function HistoryItem({
     <RideHistoryCard
       job={job}
       status={StatusCode.getStatusString(translations, job.status_code)}
-      active={job.status === 1}
+      active={job.status === JobStatus.active}
       onTap={() => onOpen(job)}
     />
   );

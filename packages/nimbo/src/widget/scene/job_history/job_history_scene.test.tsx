@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import type { JobDetailSceneArgs } from "../../../config/app_routes";
-import { stubRoutes } from "../../../config/app_routes_testing";
+import { stubRoutes } from "../../../app/app_routes_testing";
 import { deferred, findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
 import { jobDriverJson, jobJson, readJob, renderTripScreen } from "../job_detail/job_testing";
 import { JobHistoryScene } from "./job_history_scene";

@@ -10,7 +10,6 @@ import { JobApi } from "@rova/rova_lib/api/job_api";
 import { JobsBloc } from "@rova/rova_lib/bloc/jobs/jobs_bloc";
 import { JobsLoadedState } from "@rova/rova_lib/bloc/jobs/jobs_state";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
-import { MessageException } from "@rova/rova_lib/object/exception";
 import type { Job } from "@rova/rova_lib/object/json_object";
 import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
@@ -56,18 +55,10 @@ export function JobHistoryScene() {
         setFailure(undefined);
         return jobs;
       } catch (error) {
-        const message = error instanceof MessageException ? error.message : undefined;
-        if (message !== undefined) {
-          CommonDialog.showWarningDialog(context, { titleLangCode: "text_fail", message });
-        } else {
-          CommonDialog.showWarningDialog(context, {
-            titleLangCode: "text_fail",
-            messageLangCode: "error_unexpected",
-          });
-        }
+        CommonDialog.showFailureDialog(context, error);
         // A failed reload keeps the trips already shown; with none, the failure shows, not
         // an empty history.
-        if (lastList.current === undefined) setFailure(message ?? "");
+        if (lastList.current === undefined) setFailure(CommonDialog.failureMessage(error) ?? "");
         return lastList.current ?? [];
       }
     };

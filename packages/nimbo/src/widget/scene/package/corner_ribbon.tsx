@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 export interface CornerRibbonProps {
   text: string;
@@ -31,8 +32,8 @@ export function CornerRibbon({ text, nearLength, farLength, children }: CornerRi
           height: bandSize,
           transform: "rotate(45deg)",
           "[dir=rtl] &": { transform: "rotate(-45deg)" },
-          bgcolor: "#F44336",
-          color: "#FFFFFF",
+          bgcolor: AppColors.red,
+          color: AppColors.white,
           fontSize: 12,
           fontWeight: 900,
           lineHeight: 1,

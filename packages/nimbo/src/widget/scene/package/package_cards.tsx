@@ -9,12 +9,12 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { CornerRibbon } from "./corner_ribbon";
 import { PackagePicture } from "./package_picture";
 import { packagePrice, priceText, type PackagePrice } from "./package_price";
 
 const IMAGE_HEIGHT = 100;
-const STRUCK_GREY = "#9E9E9E";
 
 const twoLines = {
   display: "-webkit-box",
@@ -57,7 +57,7 @@ function _priceSection({ discounted, fullPrice, priceToPay }: PackagePrice) {
         <Typography
           component="s"
           data-testid="full-price"
-          sx={{ fontSize: 8, color: STRUCK_GREY, ...oneLine }}
+          sx={{ fontSize: 8, color: AppColors.grey, ...oneLine }}
         >
           {priceText(fullPrice)}
         </Typography>
@@ -153,7 +153,7 @@ export const PackageTile = memo(function PackageTile({
               <Typography
                 component="s"
                 data-testid="full-price"
-                sx={{ fontSize: 12, color: STRUCK_GREY, ...oneLine }}
+                sx={{ fontSize: 12, color: AppColors.grey, ...oneLine }}
               >
                 {priceText(fullPrice)}
               </Typography>

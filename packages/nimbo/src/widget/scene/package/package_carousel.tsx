@@ -10,6 +10,7 @@ import IconButton from "@mui/material/IconButton";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { CornerRibbon } from "./corner_ribbon";
 import { PackagePicture } from "./package_picture";
 
@@ -29,7 +30,7 @@ const control = {
   top: "50%",
   transform: "translateY(-50%)",
   zIndex: 2,
-  color: "#FFFFFF",
+  color: AppColors.white,
   bgcolor: "rgba(0, 0, 0, 0.3)",
   "&:hover": { bgcolor: "rgba(0, 0, 0, 0.45)" },
   "&.Mui-disabled": { display: "none" },

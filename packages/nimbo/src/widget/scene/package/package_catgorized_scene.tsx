@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { TourPackage } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { pushRoute, type PackageCatgorizedSceneArgs } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
 import { PackageTile } from "./package_cards";
@@ -79,10 +80,14 @@ export function PackageCatgorizedScene({ packages, serviceType }: PackageCatgori
             },
           }}
           sx={{
-            "& .MuiOutlinedInput-root": { borderRadius: "4px", color: "#000000", fontSize: 18 },
-            "& .MuiOutlinedInput-notchedOutline": { borderColor: "#000000", borderWidth: 1 },
+            "& .MuiOutlinedInput-root": {
+              borderRadius: "4px",
+              color: AppColors.black,
+              fontSize: 18,
+            },
+            "& .MuiOutlinedInput-notchedOutline": { borderColor: AppColors.black, borderWidth: 1 },
             "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": {
-              borderColor: "#000000",
+              borderColor: AppColors.black,
               borderWidth: 1,
             },
           }}

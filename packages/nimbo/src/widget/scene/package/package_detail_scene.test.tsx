@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { setUpLanguageFiles } from "../authentication/account_testing";
-import { GALLERY_BACKGROUND } from "./package_detail_scene";
 import {
   openPackageRoute,
   packageOf,
@@ -80,7 +80,7 @@ describe("PackageDetailScene", () => {
     expect(JSON.parse(gallery.textContent ?? "")).toEqual({
       imageUrls: IMAGES,
       index: 1,
-      backgroundColor: GALLERY_BACKGROUND,
+      backgroundColor: AppColors.galleryBackground,
     });
     // The gallery is not awaited, and the detail screen stays below it.
     expect(screen.getByTestId("package-detail-scene")).toBeInTheDocument();

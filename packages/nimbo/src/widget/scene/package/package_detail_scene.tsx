@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import type { ServiceType } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { pushRoute, type PackageDetailSceneArgs } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
 import { PackageCarousel } from "./package_carousel";
@@ -10,7 +11,6 @@ import { PackageDescription } from "./package_description";
 import { packagePrice, pivotPrice, priceText } from "./package_price";
 
 /** Black at alpha 221 of 255. */
-export const GALLERY_BACKGROUND = "rgba(0, 0, 0, 0.867)";
 
 /** The name and price of one service type the package offers, without its full price. */
 function servicePriceRow(entry: ServiceType) {
@@ -34,7 +34,7 @@ export function PackageDetailScene({ tourPackage, serviceType }: PackageDetailSc
     void pushRoute(
       navigator,
       "/gallery",
-      { imageUrls: _images(), index, backgroundColor: GALLERY_BACKGROUND },
+      { imageUrls: _images(), index, backgroundColor: AppColors.galleryBackground },
       { transition: "platform" },
     );
   };
@@ -80,7 +80,7 @@ export function PackageDetailScene({ tourPackage, serviceType }: PackageDetailSc
             {priceText(priceToPay)}
           </Typography>
           {discounted && (
-            <Typography component="s" data-testid="full-price" sx={{ color: "#9E9E9E" }}>
+            <Typography component="s" data-testid="full-price" sx={{ color: AppColors.grey }}>
               {priceText(fullPrice)}
             </Typography>
           )}

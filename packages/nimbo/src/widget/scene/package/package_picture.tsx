@@ -9,6 +9,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { keyframes } from "@mui/material/styles";
 import { useRef, useState, type CSSProperties } from "react";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { useNearViewport } from "./near_viewport";
 
 const ripple = keyframes`
@@ -85,7 +86,7 @@ export function PackagePicture({
           justifyContent: "center",
         }}
       >
-        <ErrorIcon sx={{ color: "#F44336", fontSize: 30 }} titleAccess={alt} />
+        <ErrorIcon sx={{ color: AppColors.red, fontSize: 30 }} titleAccess={alt} />
       </Box>
     );
   }

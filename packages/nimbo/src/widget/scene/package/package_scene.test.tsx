@@ -109,6 +109,10 @@ describe("PackageScene", () => {
     api.reply("get", "user/package", ok(CATALOGUE));
     await open();
     const [card] = await screen.findAllByTestId("package-card");
+    // The picture starts watching from an effect, which may run after the card is on screen.
+    await waitFor(() =>
+      expect(FakeViewport.waiting.some(({ target }) => card.contains(target))).toBe(true),
+    );
     expect(card.querySelector("img")).toBeNull();
     expect(within(card).queryByTestId("picture-loading")).toBeNull();
     act(() => FakeViewport.bringIntoView());

@@ -13,7 +13,7 @@ import {
   type RouteArgs,
   type RouteResult,
 } from "../../../config/app_routes";
-import { stubRoutes, type RouteStubs } from "../../../config/app_routes_testing";
+import { stubRoutes, type RouteStubs } from "../../../app/app_routes_testing";
 import { pushNow, renderScreen } from "../authentication/account_testing";
 import { PackageCatgorizedScene } from "./package_catgorized_scene";
 import { PackageDetailScene } from "./package_detail_scene";

@@ -1,6 +1,7 @@
 /** Test support for the package screens: service types and packages as the server sends them. */
 import { afterEach, beforeEach, vi } from "vitest";
 import { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
+import { _$TourPackageFromJson } from "@rova/rova_lib/object/json_object.g";
 import { resetNearViewportForTesting } from "./near_viewport";
 
 export const serviceTypeA = new ServiceType({ id: 1, name: "Sedan" });
@@ -50,7 +51,7 @@ export function packageJson(seed: PackageSeed = {}): Record<string, unknown> {
 }
 
 export function packageOf(seed: PackageSeed = {}): TourPackage {
-  return TourPackage.fromJson(packageJson(seed));
+  return _$TourPackageFromJson(packageJson(seed));
 }
 
 /**

@@ -12,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { PlacesClient, type PlacePrediction } from "@rova/rova_lib/util/places";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import type { PlacePickerArgs } from "../../../config/app_routes";
 import { PlacePicker } from "./place_picker";
 import { SceneBackButton } from "../../components/scene_app_bar";
@@ -107,7 +108,7 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
   return (
     <Box
       data-testid="place-picker-scene"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.white }}
     >
       <AppBar position="static" color="transparent" elevation={1}>
         <Toolbar sx={{ gap: 1 }}>

@@ -9,6 +9,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import type { ReactElement } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import type { RovaRequest, RovRequestDestination } from "../../../object/request";
 
 export interface JobDestinationCardProps {
@@ -22,7 +23,6 @@ export interface JobDestinationCardProps {
 }
 
 const SUBTITLE = { fontWeight: "bold", color: "primary.dark" } as const;
-const BLUE = "#2196F3";
 
 function placeLine(destination: RovRequestDestination): string {
   return `${destination.place.name},${destination.place.address}`;
@@ -85,12 +85,12 @@ export function JobDestinationCard({
           </Button>
         </Box>,
         <ListItemButton key="add" onClick={onAddDestination}>
-          <ListItemIcon sx={{ color: BLUE }}>
+          <ListItemIcon sx={{ color: AppColors.blue }}>
             <AddIcon />
           </ListItemIcon>
           <ListItemText
             primary="Add destination"
-            slotProps={{ primary: { sx: { color: BLUE, fontWeight: "bold" } } }}
+            slotProps={{ primary: { sx: { color: AppColors.blue, fontWeight: "bold" } } }}
           />
         </ListItemButton>,
       );

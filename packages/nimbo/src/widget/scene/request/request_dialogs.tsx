@@ -14,6 +14,7 @@ import Typography from "@mui/material/Typography";
 import { Fragment, useState, type ReactNode } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
 const MIN_WIDTH = 280;
 
@@ -112,7 +113,7 @@ export function RemarkDialog({
           slotProps={{ htmlInput: { "aria-label": t("text_remark") } }}
           sx={{
             mt: 1,
-            "& .MuiOutlinedInput-root": { borderRadius: "12px", bgcolor: "#FFFFFF" },
+            "& .MuiOutlinedInput-root": { borderRadius: "12px", bgcolor: AppColors.white },
           }}
         />
       </DialogContent>

@@ -327,6 +327,11 @@ describe("choices", () => {
 });
 
 describe("pickup time", () => {
+  // The screen loads the pickers' code on the first "Choose another time"; loaded here, its first
+  // load on a busy machine does not eat into the wait for the picker to show.
+  beforeAll(async () => {
+    await import("./pickup_time_pickers");
+  });
   afterEach(() => {
     vi.useRealTimers();
   });

@@ -33,14 +33,15 @@ import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { Airports } from "@rova/rova_lib/enum/airports";
 import { JobPackageType } from "@rova/rova_lib/enum/job_package_type";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
-import { MessageException } from "@rova/rova_lib/object/exception";
 import { TourPackage } from "@rova/rova_lib/object/json_object";
+import type { LatLng } from "@rova/rova_lib/util/coordinator";
 import { DateTime } from "@rova/rova_lib/util/date_time";
 import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
 import { Formatter } from "@rova/rova_lib/util/formatter";
 import { Geocoder } from "@rova/rova_lib/util/geocoder";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { PackageApi } from "../../../api/package_api";
 import { AppConfig } from "../../../app_config";
 import { pushRoute, replaceRoute, type RequestSceneArgs } from "../../../config/app_routes";
@@ -65,13 +66,11 @@ import {
   reduceRequestForm,
   type RequestFormState,
 } from "./request_form_state";
-import { RouteLookup, type LatLng } from "./route_lookup";
+import { RouteLookup } from "./route_lookup";
 import { SceneBackButton } from "../../components/scene_app_bar";
 
 /** The first position fix is awaited this long. */
 export const POSITION_TIMEOUT_MS = 10_000;
-const BLUE = "#2196F3";
-const GREY = "#9E9E9E";
 
 const AIRPORT_PLACES: Readonly<Record<string, () => Airports>> = {
   KLIA: () => Airports.klia,
@@ -80,7 +79,7 @@ const AIRPORT_PLACES: Readonly<Record<string, () => Airports>> = {
 };
 
 function _verticalDivider() {
-  return <Box sx={{ width: "1px", height: 35, bgcolor: GREY, flex: "none" }} />;
+  return <Box sx={{ width: "1px", height: 35, bgcolor: AppColors.grey, flex: "none" }} />;
 }
 
 function SettingRow({
@@ -121,7 +120,7 @@ function OptionCell({
     <ButtonBase
       onClick={onClick}
       aria-pressed={active}
-      sx={{ flex: 1, height: 50, gap: 1, color: active ? BLUE : GREY }}
+      sx={{ flex: 1, height: 50, gap: 1, color: active ? AppColors.blue : AppColors.grey }}
     >
       {icon}
       <Typography sx={{ color: "inherit" }}>{label}</Typography>
@@ -486,12 +485,7 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
         },
       );
     } catch (error) {
-      CommonDialog.showWarningDialog(
-        context,
-        error instanceof MessageException
-          ? { titleLangCode: "text_fail", message: error.message }
-          : { titleLangCode: "text_fail", messageLangCode: "error_unexpected" },
-      );
+      CommonDialog.showFailureDialog(context, error);
     } finally {
       bookingNow.current = false;
       dispatch({ type: "bookingEnded" });
@@ -598,7 +592,7 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
       </Box>
       {packageType !== undefined && (
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pb: 1 }}>
-          <Typography data-testid="option-description" sx={{ color: BLUE, px: 2 }}>
+          <Typography data-testid="option-description" sx={{ color: AppColors.blue, px: 2 }}>
             {packageType.getDescription({ value: packageOptionValue })}
           </Typography>
           <Button color="error" startIcon={<CancelIcon />} onClick={_onCancelOption}>

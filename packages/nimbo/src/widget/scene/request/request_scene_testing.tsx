@@ -28,7 +28,7 @@ import {
   type RequestSceneArgs,
   type ServiceTypeSceneArgs,
 } from "../../../config/app_routes";
-import { marker, stubRoutes } from "../../../config/app_routes_testing";
+import { marker, stubRoutes } from "../../../app/app_routes_testing";
 import { AppTheme } from "../../../config/app_theme";
 import { RequestScene } from "./request_scene";
 

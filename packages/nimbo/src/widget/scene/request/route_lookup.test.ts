@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FareType, ServiceType } from "@rova/rova_lib/object/json_object";
 import type { PickResult } from "@rova/rova_lib/object/picked_place";
+import type { LatLng } from "@rova/rova_lib/util/coordinator";
 import { DistanceMatrix } from "@rova/rova_lib/util/distance_matrix";
 import { deferred } from "@rova/rova_lib/widget/widget_testing";
 import { RovaRequest, RovRequestDestination, ServiceTypeMap } from "../../../object/request";
@@ -9,7 +10,6 @@ import {
   _isDestinationDistanceLoaded,
   getTotalDistance,
   RouteLookup,
-  type LatLng,
   type RouteLookupHooks,
 } from "./route_lookup";
 

@@ -4,14 +4,10 @@
  */
 
 import type { PickResult } from "@rova/rova_lib/object/picked_place";
+import type { LatLng } from "@rova/rova_lib/util/coordinator";
 import { FareCalculator } from "@rova/rova_lib/util/fare_calculator";
 import type { DistanceMatrix } from "@rova/rova_lib/util/distance_matrix";
 import type { RovaRequest, RovRequestDestination, ServiceTypeMap } from "../../../object/request";
-
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 /** The same place: same id and position (stops are made anew, so never by object identity). */
 export function samePlace(a: PickResult | undefined, b: PickResult | undefined): boolean {

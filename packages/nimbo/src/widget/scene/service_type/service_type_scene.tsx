@@ -10,6 +10,7 @@ import { dialogRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Driver, ServiceType } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import type { ServiceTypeSceneArgs } from "../../../config/app_routes";
 import type { ServiceTypeMap } from "../../../object/request";
 import { DriverNumberDialog, NotAvailableDialog, ServiceIcon } from "./service_type_dialogs";
@@ -142,7 +143,7 @@ export function ServiceTypeScene({ selectedServices, drivers, tourPackage }: Ser
             sx={{
               gridColumn: wide ? "span 2" : undefined,
               borderRadius: "9999px",
-              bgcolor: "#FFFFFF",
+              bgcolor: AppColors.white,
               boxShadow: 2,
               border: selected ? 2 : 1,
               borderColor: selected ? "secondary.main" : "grey.500",

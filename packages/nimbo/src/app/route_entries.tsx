@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { Suspense, type ReactElement } from "react";
 import { pageRoute, type NamedRoutes, type RoutePreload } from "@rova/platform/navigator/navigator";
-import type { RouteArgs, RouteCall, RouteName, RouteTransitionChoice } from "./app_routes";
+import type { RouteArgs, RouteCall, RouteName, RouteTransitionChoice } from "../config/app_routes";
 
 /** How one named screen is made: its usual transition and its page from the push's arguments. */
 export interface RouteEntry<N extends RouteName> {

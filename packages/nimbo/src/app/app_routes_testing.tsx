@@ -1,7 +1,7 @@
 /** Test support: stand-in screens behind route names, so a screen's test needs no other screen. */
 import type { ReactElement } from "react";
 import type { NamedRoutes } from "@rova/platform/navigator/navigator";
-import type { RouteArgs, RouteName } from "./app_routes";
+import type { RouteArgs, RouteName } from "../config/app_routes";
 import { namedRoutesOf, type RouteEntries } from "./route_entries";
 
 export type RouteStubs = { readonly [N in RouteName]?: (args: RouteArgs<N>) => ReactElement };
