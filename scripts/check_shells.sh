@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Proves that the phone shells take the web build: `cap sync` (offline; the iOS project uses Swift
 # packages, so no pod install) must copy the built app into the Android and iOS projects, with the
-# app id of capacitor.config.ts. Run after the build. Gradle and Xcode builds are not run here.
+# app id of capacitor.config.ts, and leave Android's backup settings alone (no backup or transfer
+# to a new device may take the web view's storage, which holds the hosted auth's refresh token).
+# Run after the build. Gradle and Xcode builds are not run here.
 set -euo pipefail
 cd "$(dirname "$0")/../packages/nimbo"
 built=dist/index.html
@@ -19,4 +21,16 @@ for shell in android/app/src/main/assets ios/App/App; do
     echo "ok: $shell/public holds the web build"
   fi
 done
+manifest=android/app/src/main/AndroidManifest.xml
+rules=android/app/src/main/res/xml/data_extraction_rules.xml
+if ! grep -q 'android:allowBackup="false"' "$manifest"; then
+  echo "FAIL: $manifest allows backups" >&2
+  status=1
+elif ! grep -q 'android:dataExtractionRules="@xml/data_extraction_rules"' "$manifest" ||
+  [ "$(grep -c '<exclude domain="root" path="." />' "$rules")" != 2 ]; then
+  echo "FAIL: $rules must keep the app's data out of cloud backups and device transfers" >&2
+  status=1
+else
+  echo "ok: Android takes no backup of the app's data"
+fi
 exit "$status"
