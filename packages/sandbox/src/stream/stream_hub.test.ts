@@ -152,6 +152,44 @@ describe("the stream", () => {
     expect((await sandbox.api("GET", "app", { uid: null })).status).toBe(200);
   });
 
+  it.each<[string, Record<string, string>, "open" | RegExp]>([
+    ["no Origin (a client outside a browser)", {}, "open"],
+    ["the page's own origin", { Origin: "ORIGIN" }, "open"],
+    ["a dev server's origin", { Origin: "http://localhost:5173" }, "open"],
+    ["the iOS shell", { Origin: "capacitor://localhost" }, "open"],
+    ["the Android shell", { Origin: "https://localhost" }, "open"],
+    ["localhost", { Host: "localhost:PORT" }, "open"],
+    ["another site", { Origin: "http://evil.example" }, /403/],
+    ["another site on https", { Origin: "https://evil.example" }, /403/],
+    ["an opaque origin", { Origin: "null" }, /403/],
+    ["a rebound name", { Host: "evil.example:PORT" }, /403/],
+    ["another port", { Host: "127.0.0.1:1" }, /403/],
+  ])("answers a connection from %s as it should", async (_caller, given, outcome) => {
+    const sandbox = await sandboxOn();
+    const headers = Object.fromEntries(
+      Object.entries(given).map(([k, v]) => [
+        k,
+        v.replace("ORIGIN", sandbox.url).replace("PORT", String(sandbox.port)),
+      ]),
+    );
+    const { Origin: origin, ...rest } = headers;
+    const socket = new WebSocket(`${sandbox.url.replace("http", "ws")}/__stream`, {
+      origin,
+      headers: rest,
+    });
+    const opened = new Promise((resolve, reject) => {
+      socket.once("open", () => resolve("open"));
+      socket.once("error", reject);
+    });
+    if (outcome === "open") await expect(opened).resolves.toBe("open");
+    else await expect(opened).rejects.toThrow(outcome);
+    socket.terminate();
+    await eventually(
+      () => sandbox.hub.clientCount,
+      (n) => n === 0,
+    );
+  });
+
   it("refuses upgrades on other paths", async () => {
     const sandbox = await sandboxOn();
     const socket = new WebSocket(`${sandbox.url.replace("http", "ws")}/api/app`);
