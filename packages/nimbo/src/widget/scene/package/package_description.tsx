@@ -4,9 +4,10 @@
  * in the text, and links show as their text only.
  */
 import Box from "@mui/material/Box";
-import { useMemo, type ReactNode } from "react";
+import { useDeferredValue, useMemo, type ReactNode } from "react";
 import Markdown, { type Components } from "react-markdown";
 import TurndownService from "turndown";
+import { boundedDescription } from "./description_bound";
 
 // Code and embedded documents are not part of what a rider reads.
 const DROPPED_ELEMENTS: TurndownService.Filter = [
@@ -28,7 +29,7 @@ export function descriptionMarkdown(html: string | undefined): string {
   converter ??= new TurndownService({ headingStyle: "atx", bulletListMarker: "-" }).remove(
     DROPPED_ELEMENTS,
   );
-  return converter.turndown(html);
+  return converter.turndown(boundedDescription(html));
 }
 
 const components: Components = {
@@ -37,7 +38,9 @@ const components: Components = {
 };
 
 export function PackageDescription({ html }: { html: string | undefined }) {
-  const markdown = useMemo(() => descriptionMarkdown(html), [html]);
+  // The screen shows first; the conversion and the Markdown view follow in a render of their own.
+  const shown = useDeferredValue(html, undefined);
+  const markdown = useMemo(() => descriptionMarkdown(shown), [shown]);
   return (
     <Box
       data-testid="package-description"
