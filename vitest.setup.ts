@@ -1,7 +1,11 @@
 // Browser APIs that jsdom lacks but our UI libraries (carousel, MUI media queries) call.
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+
+// A wait ends on its signal; this only bounds how long a failing one takes. The default second is
+// less than a screen's first drawing takes on a loaded machine (two test runs side by side).
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();

@@ -109,6 +109,6 @@ describe("RovaApp", () => {
     expect(log.mock.calls.filter(([line]) => String(line).startsWith("FIREBASE"))).toHaveLength(1);
 
     view.unmount();
-    await vi.waitFor(() => expect([auth?.isClosed, app?.isClosed]).toEqual([true, true]));
+    await waitFor(() => expect([auth?.isClosed, app?.isClosed]).toEqual([true, true]));
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { StrictMode, type ReactElement } from "react";
@@ -159,7 +159,7 @@ async function moveDriver(value: unknown) {
 
 /** Waits for the driver's picture to be on the map. */
 async function pictureShown() {
-  await vi.waitFor(() => expect(driver()?.image.kind).toBe("picture"));
+  await waitFor(() => expect(driver()?.image.kind).toBe("picture"));
 }
 
 const driver = () => map.marker("driver");
@@ -208,7 +208,7 @@ describe("DriverLocationMap", () => {
     platform.realtime.set(PATH, DRIVER);
     await open();
     // The stored value comes a moment after the subscription, as from the service.
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(driver()?.position).toEqual({ latitude: DRIVER.lat, longitude: DRIVER.lng }),
     );
     expect(map.animations).toHaveLength(1);
@@ -288,7 +288,7 @@ describe("DriverLocationMap", () => {
       await open({ jobDriver: testJobDriver(jobDriver) });
       await moveDriver(DRIVER);
       // The picture was tried, and the marker refreshed after it.
-      await vi.waitFor(tried);
+      await waitFor(tried);
       await callsSettled(codec.scaleToPng);
       await refreshed();
       expect(driver()).toMatchObject({
@@ -302,7 +302,7 @@ describe("DriverLocationMap", () => {
     server.use(http.get(ICON_URL, () => HttpResponse.html("<h1>502</h1>", { status: 502 })));
     await open();
     await moveDriver(DRIVER);
-    await vi.waitFor(() => expect(codec.scaleToPng).toHaveBeenCalled());
+    await waitFor(() => expect(codec.scaleToPng).toHaveBeenCalled());
     await moveDriver({ lat: 3.152, lng: 101.712 });
     act(() => map.zoomTo(12));
     await refreshed();
@@ -346,11 +346,11 @@ describe("DriverLocationMap", () => {
     codec.hold();
     await open();
     act(() => platform.realtime.set(PATH, DRIVER));
-    await vi.waitFor(() => expect(codec.widths()).toEqual([324])); // the 324 px picture waits
+    await waitFor(() => expect(codec.widths()).toEqual([324])); // the 324 px picture waits
     act(() => map.zoomTo(15));
-    await vi.waitFor(() => expect(codec.widths()).toEqual([324, 239])); // so does the 239 px one
+    await waitFor(() => expect(codec.widths()).toEqual([324, 239])); // so does the 239 px one
     codec.release(239);
-    await vi.waitFor(() => expect(driver()?.image.width).toBe(239 / 3));
+    await waitFor(() => expect(driver()?.image.width).toBe(239 / 3));
     codec.release(324); // the earlier refresh ends last and is dropped
     await refreshed();
     expect(driver()?.image.width).toBe(239 / 3);
@@ -375,11 +375,11 @@ describe("DriverLocationMap", () => {
     );
     const view = await open();
     await moveDriver(DRIVER);
-    await vi.waitFor(() => expect(downloadSignal).toBeDefined());
+    await waitFor(() => expect(downloadSignal).toBeDefined());
     const shown = map.markers;
     view.rerender(tree({ open: false }));
     expect(platform.realtime.listenerCount()).toBe(0);
-    await vi.waitFor(() => expect(downloadSignal?.aborted).toBe(true));
+    await waitFor(() => expect(downloadSignal?.aborted).toBe(true));
     expect(map.stops).toBe(1);
     await delivered(true);
     await moveDriver({ lat: 3.2, lng: 101.7 });

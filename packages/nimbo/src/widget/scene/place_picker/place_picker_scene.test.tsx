@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
@@ -110,7 +110,7 @@ describe("PlacePickerScene", () => {
     const { ui, results } = await openPicker();
     await ui.type(screen.getByRole("searchbox", { name: "Search" }), "Central");
     await ui.click(await screen.findByRole("button", { name: /^Central Market/ }));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(results).toEqual([
         {
           placeId: "sbx_central_market",
@@ -142,6 +142,6 @@ describe("PlacePickerScene", () => {
   it("closed by back answers nothing", async () => {
     const { ui, results } = await openPicker();
     await ui.click(screen.getByRole("button", { name: "Back" }));
-    await vi.waitFor(() => expect(results).toEqual([undefined]));
+    await waitFor(() => expect(results).toEqual([undefined]));
   });
 });
