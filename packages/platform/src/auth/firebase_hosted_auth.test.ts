@@ -49,10 +49,15 @@ function serverError(message: string) {
   return HttpResponse.json({ error: { code: 400, message, errors: [] } }, { status: 400 });
 }
 
+/** The ID tokens the stand-in gave, last one last (each holds the second it was issued in). */
+const issuedTokens: string[] = [];
+
 function signedIn(account: { localId: string; email?: string; phoneNumber?: string }) {
+  const token = idToken(account.localId);
+  issuedTokens.push(token);
   return HttpResponse.json({
     ...account,
-    idToken: idToken(account.localId),
+    idToken: token,
     refreshToken: `refresh-${account.localId}`,
     expiresIn: "3600",
   });
@@ -146,7 +151,7 @@ describe("FirebaseHostedAuth e-mail accounts on the emulator", () => {
       email: rider.email,
       phoneNumber: null,
     });
-    expect(await user.getIdToken()).toBe(idToken(rider.localId));
+    expect(await user.getIdToken()).toBe(issuedTokens.at(-1));
     expect((await auth.currentUser())?.uid).toBe(rider.localId);
 
     await auth.signOut();
