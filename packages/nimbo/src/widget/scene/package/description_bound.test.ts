@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   boundedDescription,
+  DESCRIPTION_PART_CHARS,
+  descriptionParts,
   MAX_DESCRIPTION_CHARS,
   MAX_DESCRIPTION_DEPTH,
 } from "./description_bound";
@@ -64,6 +66,48 @@ describe("boundedDescription", () => {
     ["an end tag that closes nothing", "</div></p><p>text"],
   ])("leaves %s unchanged", (_, html) => {
     expect(boundedDescription(html)).toBe(html);
+  });
+});
+
+describe("descriptionParts", () => {
+  const paragraph = (i: number) => `<p>Day ${i}: ${"a walk through the old town. ".repeat(20)}</p>`;
+  const days = (n: number) => Array.from({ length: n }, (_, i) => paragraph(i)).join("");
+
+  it("is the bounded description, in parts of about the part size, each ending after a block", () => {
+    const html = days(100);
+    const parts = descriptionParts(html);
+    expect(parts.join("")).toBe(boundedDescription(html));
+    expect(parts.length).toBeGreaterThan(5);
+    for (const part of parts.slice(0, -1)) {
+      expect(part.length).toBeGreaterThanOrEqual(DESCRIPTION_PART_CHARS);
+      expect(part.length).toBeLessThan(DESCRIPTION_PART_CHARS + paragraph(99).length);
+      expect(part.endsWith("</p>")).toBe(true);
+    }
+  });
+
+  it("cuts inside a wrapping section, between its blocks", () => {
+    const parts = descriptionParts(`<div><section>${days(40)}</section></div>`);
+    expect(parts.length).toBeGreaterThan(1);
+    expect(parts[1].startsWith("<p>")).toBe(true);
+  });
+
+  it.each([
+    [
+      "a list",
+      `<ul>${Array.from({ length: 60 }, (_, i) => `<li>${paragraph(i)}</li>`).join("")}</ul>`,
+    ],
+    [
+      "a table",
+      `<table>${Array.from({ length: 60 }, (_, i) => `<tr><td>${paragraph(i)}`).join("")}</table>`,
+    ],
+    ["a quote", `<blockquote>${days(60)}</blockquote>`],
+    [
+      "text in a span",
+      `<span>${"words ".repeat(3_000)}<b>bold</b>${"words ".repeat(3_000)}</span>`,
+    ],
+    ["a short description", "<p>Short.</p><p>Two.</p>"],
+  ])("keeps %s whole", (_, html) => {
+    expect(descriptionParts(html)).toEqual([boundedDescription(html)]);
   });
 });
 

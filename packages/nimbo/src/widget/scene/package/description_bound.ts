@@ -156,6 +156,23 @@ function endImplied(open: string[], tag: string): void {
   }
 }
 
+/** Containers whose content may be cut in two between blocks: they mean nothing in Markdown. */
+const SPLITTABLE = new Set([
+  "address",
+  "article",
+  "aside",
+  "center",
+  "div",
+  "footer",
+  "header",
+  "main",
+  "nav",
+  "section",
+]);
+
+/** Where a description is cut into parts for the view, each converted and drawn on its own. */
+export const DESCRIPTION_PART_CHARS = 5_000;
+
 /**
  * The description's HTML as the converter gets it: at most `MAX_DESCRIPTION_CHARS` of it, without
  * the start and end tags of elements that open below `MAX_DESCRIPTION_DEPTH` open elements (their
@@ -163,12 +180,34 @@ function endImplied(open: string[], tag: string): void {
  * unchanged.
  */
 export function boundedDescription(html: string): string {
+  return bound(html, Infinity).join("");
+}
+
+/**
+ * The bounded description in parts of about `DESCRIPTION_PART_CHARS`, each ending after a block
+ * that no list, table or paragraph holds, so that each part reads as a whole on its own and the
+ * view can convert and draw one at a time. A long block stays whole.
+ */
+export function descriptionParts(html: string): string[] {
+  return bound(html, DESCRIPTION_PART_CHARS);
+}
+
+function bound(html: string, partChars: number): string[] {
   const text = cut(html);
+  const parts: string[] = [];
   const open: string[] = [];
   // Elements opened past the bound whose end tags are still to come.
   let beyond = 0;
+  // The output from the last part up to `from` of the text.
   let out = "";
   let from = 0;
+  const endPartAt = (at: number) => {
+    out += text.slice(from, at);
+    from = at;
+    if (out.length < partChars) return;
+    parts.push(out);
+    out = "";
+  };
   TOKEN.lastIndex = 0;
   for (let token = TOKEN.exec(text); token !== null; token = TOKEN.exec(text)) {
     const [whole, slash, name] = token;
@@ -209,7 +248,16 @@ export function boundedDescription(html: string): string {
     if (!keep) {
       out += text.slice(from, token.index);
       from = token.index + whole.length;
+    } else if (
+      (slash === "/" || VOID.has(tag)) &&
+      ENDS_P.has(tag) &&
+      beyond === 0 &&
+      open.every((t) => SPLITTABLE.has(t))
+    ) {
+      endPartAt(TOKEN.lastIndex);
     }
   }
-  return from === 0 ? text : out + text.slice(from);
+  out += text.slice(from);
+  if (out !== "" || parts.length === 0) parts.push(out);
+  return parts;
 }
