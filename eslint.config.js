@@ -78,6 +78,7 @@ export default tseslint.config(
     ignores: [
       "**/node_modules/**",
       "**/dist/**",
+      "**/dist-shells/**",
       "packages/nimbo/android/**",
       "packages/nimbo/ios/**",
       "test-results/**",

@@ -6,6 +6,9 @@
  * category grid end to end, one step per frame, and prints the longest main-thread task seen
  * (PerformanceObserver "longtask", which reports tasks of 50 ms and more) and the longest frame.
  * Also keeps screenshots of each screen with the sandbox's own packages in e2e/screenshots/.
+ * Then opens one package whose description is 5 MB of text, and one with 1 MB of nested tags, and
+ * prints the longest main-thread task from the tap on its card to the description shown (a task
+ * over 200 ms fails).
  *
  *   npm run bench:packages [-- --cpu 4]     (--cpu: chromium's CPU slow-down factor, default 1)
  */
@@ -21,6 +24,7 @@ import { PHONE_CONTEXT, launchBenchChromium, startBenchServers } from "./bench_b
 const PACKAGES = 200;
 const STEP_PX = 40;
 const LIMIT_MS = 50;
+const OPEN_LIMIT_MS = 200;
 const root = fileURLToPath(new URL("..", import.meta.url));
 const screenshotDir = join(root, "e2e/screenshots/");
 
@@ -186,6 +190,49 @@ async function screens(page: Page, seed: Json[]): Promise<void> {
   await shot(page, "packages_list_failed_th");
 }
 
+/** Descriptions that once froze the detail screen: a huge text, and tags nested ever deeper. */
+function hugeDescriptions(): { what: string; html: string }[] {
+  const day = (i: number) =>
+    `<p>Day ${i}: a walk through <strong>Kampung Baru</strong> and <em>Chow Kit</em> market.</p>`;
+  const days: string[] = [];
+  for (let i = 1, size = 0; size < 5_000_000; i++) size += days[days.push(day(i)) - 1].length;
+  const levels = Math.floor(1_000_000 / "<div>x</div>".length);
+  return [
+    { what: "5 MB of text", html: days.join("") },
+    { what: "1 MB of nested tags", html: "<div>x".repeat(levels) + "</div>".repeat(levels) },
+  ];
+}
+
+interface OpenFigures {
+  longest: number;
+  shownMs: number;
+  chars: number;
+}
+
+/** Taps the package's card and waits for its description; the long tasks meanwhile. */
+async function openDescription(page: Page, seed: Json[], html: string): Promise<OpenFigures> {
+  const name = "Huge description";
+  await answerPackages(page, [
+    { ...seed.filter(offersType1)[0], id: 999, name, description: html },
+  ]);
+  await page.goto("/index.html?type=1");
+  await page.getByRole("button", { name: "Open packages" }).click();
+  const card = page.getByRole("button", { name: new RegExp(name) }).first();
+  await card.waitFor();
+  await settle(page);
+  await page.evaluate(() => (window.__longTasks = []));
+  const tapped = Date.now();
+  await card.click();
+  const description = page.getByTestId("package-description").filter({ hasText: /\S/ });
+  // Before its bound the conversion took minutes.
+  await description.waitFor({ timeout: 600_000 });
+  const shownMs = Date.now() - tapped;
+  await settle(page);
+  const tasks = await page.evaluate(() => window.__longTasks);
+  const chars = await description.evaluate((el) => el.textContent?.length ?? 0);
+  return { longest: Math.max(0, ...tasks), shownMs, chars };
+}
+
 async function main(): Promise<void> {
   const cpu = cpuFactor();
   mkdirSync(screenshotDir, { recursive: true });
@@ -252,6 +299,22 @@ async function main(): Promise<void> {
         : `  OK: no main-thread task over ${LIMIT_MS} ms while scrolling`,
     );
     if (worst > LIMIT_MS) process.exitCode = 1;
+
+    let worstOpen = 0;
+    for (const { what, html } of hugeDescriptions()) {
+      const opened = await openDescription(page, seed, html);
+      worstOpen = Math.max(worstOpen, opened.longest);
+      console.log(
+        `  open a package with ${what}: longest main-thread task ${opened.longest.toFixed(0)} ms, ` +
+          `description shown after ${opened.shownMs} ms (${opened.chars} characters of text)`,
+      );
+    }
+    console.log(
+      worstOpen > OPEN_LIMIT_MS
+        ? `  FAIL: a task of ${worstOpen.toFixed(0)} ms while opening a package`
+        : `  OK: no main-thread task over ${OPEN_LIMIT_MS} ms while opening a package`,
+    );
+    if (worstOpen > OPEN_LIMIT_MS) process.exitCode = 1;
   } finally {
     await browser.close();
     await servers.stop();

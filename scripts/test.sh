@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project, from a fresh clone: installs what is missing, then typecheck, lint,
-# format, unit tests, build and browser tests. Each runner prints its own summary.
+# format, unit tests, the web build, the maps keys of each build, the phone shells (synced from
+# their own build) and browser tests. Each runner prints its own summary.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
@@ -17,7 +18,10 @@ step "unit tests"
 npx vitest run
 step "build"
 npm run build --silent
+step "maps keys of each build"
+npx tsx scripts/check_build_keys.ts
 step "phone shells"
+VITE_TARGET=shells npm run build --silent
 bash scripts/check_shells.sh
 step "browser tests"
 npx playwright test -c e2e/playwright.config.ts

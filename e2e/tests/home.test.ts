@@ -179,11 +179,14 @@ test.describe("home map", () => {
     page.on("request", (request) => {
       if (/home_map_view|\/tiles\//.test(request.url())) mapCode.push(request.url());
     });
+    await page.clock.install();
     const rider = await makeRider(baseURL!);
     await signIn(page, rider);
     await expect(page.getByTestId("home-no-location")).toBeVisible();
     await page.getByRole("button", { name: "Retry" }).click();
-    await page.waitForTimeout(1500);
+    // Past the map's start delay at once: a map would now be on its way, its loading view shown.
+    await page.clock.runFor(1_500);
+    await expect(page.getByTestId("home-map-loading")).toHaveCount(0);
     await expect(page.getByTestId("home-no-location")).toBeVisible();
     await expect(page.getByTestId("home-map")).toHaveCount(0);
     expect(mapCode).toEqual([]);
@@ -196,16 +199,44 @@ test.describe("home map", () => {
     baseURL,
   }) => {
     await allowLocation(context);
-    await page.route("**/img/marker/driver.png", (route) =>
-      route.fulfill({ status: 200, contentType: "image/png", body: "<html>not a picture</html>" }),
-    );
+    let served!: () => void;
+    const iconServed = new Promise<void>((resolve) => (served = resolve));
+    await page.route("**/img/marker/driver.png", async (route) => {
+      await route.fulfill({
+        status: 200,
+        contentType: "image/png",
+        body: "<html>not a picture</html>",
+      });
+      served();
+    });
+    // The app's attempts to decode a picture, each settled or not.
+    await page.addInitScript(() => {
+      const decode = window.createImageBitmap.bind(window);
+      const w = window as unknown as { decodes: Promise<unknown>[] };
+      w.decodes = [];
+      window.createImageBitmap = ((...args: Parameters<typeof decode>) => {
+        const bitmap = decode(...args);
+        w.decodes.push(bitmap.catch(() => undefined));
+        return bitmap;
+      }) as typeof window.createImageBitmap;
+    });
+    const nearbyLookups: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/user/driver/nearby/")) nearbyLookups.push(request.url());
+    });
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     const rider = await makeRider(baseURL!);
     await signIn(page, rider);
     await expect(page.getByTestId("home-map")).toBeVisible();
-    await page.waitForTimeout(500);
+    // The picture came and the app failed to decode it: the lookup it would start comes now.
+    await iconServed;
+    await page.waitForFunction(
+      () => (window as unknown as { decodes: unknown[] }).decodes.length > 0,
+    );
+    await page.evaluate(() => Promise.all((window as unknown as { decodes: unknown[] }).decodes));
     await expect(markers(page)).toHaveCount(0);
+    expect(nearbyLookups).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -293,6 +293,12 @@ test("a system time-out offers FIND AGAIN and the no-driver dialog", async ({ pa
 });
 
 test("a slow reload is overtaken by a newer one", async ({ page }) => {
+  // The replies the app has read, from its own log.
+  const apiReplies: string[] = [];
+  page.on("console", (message) => {
+    const reply = /^API Response \(\d+\) <<< (.*)$/.exec(message.text());
+    if (reply !== null) apiReplies.push(reply[1]);
+  });
   const rider = await signUpToHome(page);
   const job = await book(rider.idToken);
   await step("jobs", job.id, "assign");
@@ -321,9 +327,26 @@ test("a slow reload is overtaken by a newer one", async ({ page }) => {
   await expect.poll(() => held).toBe(true);
   await step("jobs", job.id, "arrive");
   await expect(driverCard(detail)).toContainText("DRIVER HAS ARRIVED");
+
+  // Every text the card shows from now on.
+  await driverCard(detail).evaluate((card) => {
+    const seen: string[] = [card.textContent ?? ""];
+    (window as unknown as { cardTexts: string[] }).cardTexts = seen;
+    new MutationObserver(() => seen.push(card.textContent ?? "")).observe(card, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  const replies = () => apiReplies.filter((url) => url.endsWith(`/job/${job.id}`)).length;
+  const before = replies();
   releaseSlow();
-  await page.waitForTimeout(500);
-  await expect(driverCard(detail)).toContainText("DRIVER HAS ARRIVED");
+  // The app has read the reply that was let go; a newer load then moves the trip on.
+  await expect.poll(replies).toBe(before + 1);
+  await step("jobs", job.id, "start");
+  await expect(driverCard(detail)).toContainText("HEADING TO DESTINATION");
+  const texts = await page.evaluate(() => (window as unknown as { cardTexts: string[] }).cardTexts);
+  expect(texts.filter((t) => !/DRIVER HAS ARRIVED|HEADING TO DESTINATION/.test(t))).toEqual([]);
 });
 
 test("the history lists the trips and shows an updated card on return", async ({ page }) => {

@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync, readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { workspaceAliases } from "../../workspace.aliases.ts";
-import { buildSettingProblems } from "./src/config/build_check.ts";
+import { BUILD_DIRS, buildSettingProblems, buildTarget } from "./src/config/build_check.ts";
 
 const localeDir = fileURLToPath(new URL("../rova_lib/assets/locale/", import.meta.url));
 const localeUrl = "packages/rova_lib/assets/locale/";
@@ -48,8 +48,9 @@ function localeAssets(): Plugin {
 const envDir = fileURLToPath(new URL(".", import.meta.url));
 
 export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, envDir, "VITE_");
   if (command === "build") {
-    const problems = buildSettingProblems(loadEnv(mode, envDir, "VITE_"));
+    const problems = buildSettingProblems(env);
     if (problems.length > 0) throw new Error(`Cannot build the app:\n- ${problems.join("\n- ")}`);
   }
   return {
@@ -63,6 +64,8 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: "127.0.0.1" },
     // No source maps in the folder that ships; ROVA_SOURCEMAP=1 writes them for a size analysis.
     build: {
+      // The web build and the phone shells' build each have their folder (VITE_TARGET).
+      outDir: BUILD_DIRS[buildTarget(env) ?? "web"],
       target: "es2022",
       sourcemap: process.env.ROVA_SOURCEMAP === "1",
       chunkSizeWarningLimit: 1500,

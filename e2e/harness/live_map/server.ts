@@ -1,7 +1,10 @@
 /**
- * Builds the live-map harness page (production build, beside it in dist/) and serves it from a
- * sandbox of its own on a free 127.0.0.1 port, with the Auth emulator of the global setup.
+ * Builds the live-map harness page (production build, in a folder of this process) and serves it
+ * from a sandbox of its own on a free 127.0.0.1 port, with the Auth emulator of the global setup.
  */
+import { rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { startSandbox, type Sandbox } from "@rova/sandbox/server";
@@ -10,7 +13,8 @@ const here = fileURLToPath(new URL(".", import.meta.url));
 const configFile = fileURLToPath(
   new URL("../../../packages/nimbo/vite.config.ts", import.meta.url),
 );
-export const HARNESS_DIST = `${here}dist`;
+// One folder per process: two runs side by side must not empty each other's build.
+export const HARNESS_DIST = join(tmpdir(), `rova-live-map-harness-${process.pid}`);
 
 export async function buildLiveMapHarness(): Promise<void> {
   await build({
@@ -25,5 +29,17 @@ export async function startLiveMapSandbox(authEmulator: {
   url: string;
   projectId: string;
 }): Promise<Sandbox> {
-  return startSandbox({ authEmulator, appDir: HARNESS_DIST, timings: "manual", log: () => {} });
+  const sandbox = await startSandbox({
+    authEmulator,
+    appDir: HARNESS_DIST,
+    timings: "manual",
+    log: () => {},
+  });
+  return {
+    ...sandbox,
+    async close() {
+      await sandbox.close();
+      rmSync(HARNESS_DIST, { recursive: true, force: true });
+    },
+  };
 }

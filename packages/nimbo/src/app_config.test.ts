@@ -26,16 +26,30 @@ afterAll(() => vi.unstubAllEnvs());
 
 describe("AppConfig.getGoogleAPIKey", () => {
   // A browser never sends a phone's app-restricted key.
-  it.each<PlatformName>(["ios", "android", "web"])(
-    "on %s answers its own key",
-    async (platform) => {
-      const config = await configOn(platform, allKeys);
-      expect(config.getGoogleAPIKey()).toBe(KEYS[platform]);
-    },
-  );
+  it.each<[PlatformName, string]>([
+    ["ios", "shells"],
+    ["android", "shells"],
+    ["web", "web"],
+  ])("on %s answers its own key from the %s build", async (platform, target) => {
+    const config = await configOn(platform, { ...allKeys, VITE_TARGET: target });
+    expect(config.getGoogleAPIKey()).toBe(KEYS[platform]);
+  });
+
+  it.each<[PlatformName, string]>([
+    ["ios", "web"],
+    ["android", "web"],
+    ["web", "shells"],
+  ])("has no key for %s in the %s build, which does not carry it", async (platform, target) => {
+    const config = await configOn(platform, { ...allKeys, VITE_TARGET: target });
+    expect(config.getGoogleAPIKey()).toBe("");
+  });
 
   it("gives the browser the sandbox's key, never the Android one, when the build has none", async () => {
-    const config = await configOn("web", { ...allKeys, VITE_MAPS_KEY_BROWSER: "" });
+    const config = await configOn("web", {
+      ...allKeys,
+      VITE_TARGET: "",
+      VITE_MAPS_KEY_BROWSER: "",
+    });
     expect(config.getGoogleAPIKey()).toBe("sandbox-maps-key-browser-000000000000000");
   });
 });

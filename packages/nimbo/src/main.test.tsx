@@ -102,13 +102,13 @@ describe("RovaApp", () => {
       </StrictMode>,
     );
     await waitFor(() => expect(title()).toBe("Settings"));
-    await act(async () => await new Promise((resolve) => setTimeout(resolve, 10)));
+    // The check's unmount set its close for the next timer turn, due before this 0 ms timer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const { auth, app } = provided;
     expect([auth?.isClosed, app?.isClosed]).toEqual([false, false]);
     expect(log.mock.calls.filter(([line]) => String(line).startsWith("FIREBASE"))).toHaveLength(1);
 
     view.unmount();
-    await act(async () => await new Promise((resolve) => setTimeout(resolve, 10)));
-    expect([auth?.isClosed, app?.isClosed]).toEqual([true, true]);
+    await waitFor(() => expect([auth?.isClosed, app?.isClosed]).toEqual([true, true]));
   });
 });

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_DATABASE_URL?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_SERVICES?: string;
+  readonly VITE_TARGET?: string;
   readonly VITE_MAPS_KEY_ANDROID?: string;
   readonly VITE_MAPS_KEY_IOS?: string;
   readonly VITE_MAPS_KEY_BROWSER?: string;

@@ -664,14 +664,18 @@ describe("logging", () => {
     const lines: string[] = [];
     const logged = await startTestSandbox({ log: (line) => lines.push(line) });
     try {
-      await fetch(
+      const reply = await fetch(
         `${logged.url}/maps/api/directions/json?origin=1,1&destination=1,2&key=secret-key`,
       );
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/^GET \/maps\/api\/directions\/json 200 \d+ms$/);
+      await reply.arrayBuffer();
+      // The line is written once the response is done, a moment after the client has it.
+      await eventually(
+        () => lines.length,
+        (n) => n > 0,
+      );
     } finally {
       await logged.close();
     }
+    expect(lines).toEqual([expect.stringMatching(/^GET \/maps\/api\/directions\/json 200 \d+ms$/)]);
   });
 });

@@ -369,7 +369,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
     else socket.destroy();
   });
-  hub.attach(server);
+  hub.attach(server, (req) => foreignCaller(req, ownPort, { shells: true }));
 
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);

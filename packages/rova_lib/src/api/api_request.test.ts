@@ -110,7 +110,12 @@ describe("APIRequest.request headers", () => {
 
 describe("APIRequest.request logging", () => {
   const body = {
-    ...ok({ fcm_token: "secret-token", email: "aminah@example.com", profile: { name: "Aminah" } }),
+    ...ok({
+      fcm_token: "secret-token",
+      email: "aminah@example.com",
+      profile: { name: "Aminah Binti Ali" },
+      service_type: { name: "Economy" },
+    }),
   };
 
   it.each([
@@ -131,11 +136,13 @@ describe("APIRequest.request logging", () => {
       expect(lines[2]).toMatch(/^Body <<< \n \{/);
       expect(lines[2]).toContain('"fcm_token":"********"');
       expect(lines[2]).toContain('"email":"********"');
-      expect(lines[2]).toContain('"name":"Aminah"');
+      expect(lines[2]).toContain('"profile":{"name":"********"}');
+      expect(lines[2]).toContain('"name":"Economy"');
     }
     expect(lines).toHaveLength(bodyLogged ? 3 : 2);
     expect(lines.join("\n")).not.toContain("secret-token");
     expect(lines.join("\n")).not.toContain("aminah@example.com");
+    expect(lines.join("\n")).not.toContain("Aminah Binti Ali");
   });
 });
 

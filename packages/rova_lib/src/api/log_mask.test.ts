@@ -22,14 +22,24 @@ describe("maskReplyBody", () => {
       '{"other_token":"keep","name":"Aminah"}',
     ],
     [
-      "a rider's account",
-      '{"email":"a@b.my","phone_number":"+60123","profile":{"name":"A","phone":"0123"}}',
-      '{"email":"********","phone_number":"********","profile":{"name":"A","phone":"********"}}',
+      "a rider's account, the profile's full name and contact phone with it",
+      '{"email":"a@b.my","phone_number":"+60123","profile":{"name":"Aminah","phone":"0123"}}',
+      '{"email":"********","phone_number":"********","profile":{"name":"********","phone":"********"}}',
     ],
     [
-      "a driver's identity card, keeping its photo's address",
-      '{"profile":{"ic":"900101-14-5678","ic_photo":"https://x/ic.png","phone":60123}}',
-      '{"profile":{"ic":"********","ic_photo":"https://x/ic.png","phone":"********"}}',
+      "a driver's identity card and name, keeping its photo's address",
+      '{"profile":{"name":"Ravi","ic":"900101-14-5678","ic_photo":"https://x/ic.png","phone":60123}}',
+      '{"profile":{"name":"********","ic":"********","ic_photo":"https://x/ic.png","phone":"********"}}',
+    ],
+    [
+      "a profile under an escaped key",
+      '{"\\u0070rofile":{"n\\u0061me":"Aminah"}}',
+      '{"\\u0070rofile":{"n\\u0061me":"********"}}',
+    ],
+    [
+      "names outside a profile: a service type, a package, a profile's own records",
+      '{"name":"Economy","service_types":[{"name":"MPV"}],"profile":{"car":{"name":"Axia"}}}',
+      '{"name":"Economy","service_types":[{"name":"MPV"}],"profile":{"car":{"name":"Axia"}}}',
     ],
     ["an escaped key", '{"\\u0065mail":"a@b.my"}', '{"\\u0065mail":"********"}'],
     ["a list value as a whole", '{"phone":["0123","0456"]}', '{"phone":"********"}'],
@@ -52,6 +62,11 @@ describe("maskReplyBody", () => {
       '<p>"email":"********", "ic": "********"</p>',
     ],
     ["a reply with a trailing comma", '{"phone":"0123",}', '{"phone":"********",}'],
+    [
+      "a cut-off account",
+      '{"name":"Economy","profile" : {"phone":"0123", "name": "Amin',
+      '{"name":"Economy","profile" : {"phone":"********", "name": "********"',
+    ],
   ])("masks %s", (_label, text, masked) => {
     expect(maskReplyBody(text)).toBe(masked);
   });

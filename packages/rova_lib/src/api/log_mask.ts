@@ -1,8 +1,9 @@
 /**
  * What a debug build may log of a reply body: the text with the values of the members that hold a
  * push token, an e-mail address, a phone number or an identity-card number replaced by asterisks,
- * at any depth. Keys are compared once decoded, so an escaped key ("\u0065mail") is masked too,
- * and a value that is a list or an object goes as a whole.
+ * at any depth, and so is a profile's full name (a rider's or a driver's). Keys are compared once
+ * decoded, so an escaped key ("\u0065mail") is masked too, and a value that is a list or an object
+ * goes as a whole.
  */
 
 /** The records' keys whose values never reach the log. */
@@ -13,6 +14,11 @@ export const MASKED_KEYS: ReadonlySet<string> = new Set([
   "phone",
   "ic",
 ]);
+
+/** Keys masked only inside a "profile" object: "name" elsewhere names a service, a package, a place. */
+export const MASKED_PROFILE_KEYS: ReadonlySet<string> = new Set(["name"]);
+
+const PROFILE_KEY = "profile";
 
 const MASK = '"********"';
 
@@ -40,11 +46,12 @@ class Scanner {
     this.i++;
   }
 
-  private value(depth: number): void {
+  /** `key`: the member name the value stands under, if any. */
+  private value(depth: number, key?: string): void {
     if (depth > 1000) throw new NotJson();
     this.space();
     const char = this.text[this.i];
-    if (char === "{") this.object(depth);
+    if (char === "{") this.object(depth, key === PROFILE_KEY);
     else if (char === "[") this.list(depth);
     else if (char === '"') this.string(false);
     else {
@@ -75,7 +82,7 @@ class Scanner {
     }
   }
 
-  private object(depth: number): void {
+  private object(depth: number, isProfile: boolean): void {
     this.expect("{");
     this.space();
     if (this.text[this.i] === "}") {
@@ -89,8 +96,9 @@ class Scanner {
       this.expect(":");
       this.space();
       const start = this.i;
-      this.value(depth + 1);
-      if (MASKED_KEYS.has(key) && this.text.slice(start, this.i) !== "null") {
+      this.value(depth + 1, key);
+      const masked = MASKED_KEYS.has(key) || (isProfile && MASKED_PROFILE_KEYS.has(key));
+      if (masked && this.text.slice(start, this.i) !== "null") {
         this.spans.push([start, this.i]);
       }
       this.space();
@@ -124,10 +132,23 @@ class Scanner {
 }
 
 // For a text that is not JSON (an error page, a cut-off reply): the keys as written.
-const MASKED_VALUE_IN_TEXT = new RegExp(
-  `("(?:${[...MASKED_KEYS].join("|")})"\\s*:\\s*)("(?:[^"\\\\]|\\\\[\\s\\S])*"?|-?[0-9][0-9.eE+-]*)`,
-  "g",
-);
+const maskedValueIn = (keys: ReadonlySet<string>) =>
+  new RegExp(
+    `("(?:${[...keys].join("|")})"\\s*:\\s*)("(?:[^"\\\\]|\\\\[\\s\\S])*"?|-?[0-9][0-9.eE+-]*)`,
+    "g",
+  );
+const MASKED_VALUE_IN_TEXT = maskedValueIn(MASKED_KEYS);
+const MASKED_PROFILE_VALUE_IN_TEXT = maskedValueIn(MASKED_PROFILE_KEYS);
+/** A "profile" object up to its end or its first nested object. */
+const PROFILE_IN_TEXT = new RegExp(`"${PROFILE_KEY}"\\s*:\\s*\\{[^{}]*`, "g");
+
+function maskText(text: string): string {
+  return text
+    .replace(PROFILE_IN_TEXT, (profile) =>
+      profile.replace(MASKED_PROFILE_VALUE_IN_TEXT, `$1${MASK}`),
+    )
+    .replace(MASKED_VALUE_IN_TEXT, `$1${MASK}`);
+}
 
 /** The reply text as a debug build logs it. */
 export function maskReplyBody(text: string): string {
@@ -136,7 +157,7 @@ export function maskReplyBody(text: string): string {
     scanner.scan();
   } catch (error) {
     if (!(error instanceof NotJson)) throw error;
-    return text.replace(MASKED_VALUE_IN_TEXT, `$1${MASK}`);
+    return maskText(text);
   }
   // A masked value goes whole, with any masked member inside it.
   const spans = scanner.spans.sort(([a], [b]) => a - b);

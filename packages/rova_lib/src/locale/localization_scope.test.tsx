@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { memo, useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NavigatorHost, pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { applic } from "./application";
 import { Locale } from "./locale";
@@ -148,15 +148,18 @@ describe("LocalizationScope", () => {
     ["the last change finishes last", ["zh", "th"]],
   ])("lets the language chosen last win when %s", async (_case, releaseOrder) => {
     serveAll();
+    const loads = vi.spyOn(Translations, "load");
     render(<Root />);
     await screen.findByText("Hello");
     const release = { zh: locales.hold("zh"), th: locales.hold("th") };
     await changeLanguage("zh");
     await changeLanguage("th");
     for (const code of releaseOrder) {
+      const at = loads.mock.calls.findIndex(([locale]) => locale.languageCode === code);
+      // This load ends, and the scope has had it, before the next one is let go.
       await act(async () => {
         release[code as "zh" | "th"]();
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        await Promise.allSettled([loads.mock.results[at].value as unknown]);
       });
     }
     expect(screen.getByTestId("home-greeting")).toHaveTextContent("สวัสดี");

@@ -95,6 +95,15 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/**
+ * Resolves once every call that the spy has seen has settled. Code that awaited a call's promise
+ * reacted to it before this resolves (it attached first): the signal that a late reply has had its
+ * chance to change something.
+ */
+export function callsSettled(spy: { mock: { results: readonly { value: unknown }[] } }) {
+  return Promise.allSettled(spy.mock.results.map((result) => result.value));
+}
+
 /** Runs a push inside act without awaiting it there (it settles only when the entry closes). */
 export function pushNow<T>(push: () => Promise<T>): Promise<T> {
   let pending: Promise<T> | undefined;

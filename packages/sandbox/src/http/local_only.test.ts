@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isLoopbackHost, isLoopbackOrigin } from "./local_only";
+import { isLoopbackHost, isLoopbackOrigin, isShellOrigin } from "./local_only";
 
 describe("local-only callers", () => {
   it.each<[string, boolean]>([
@@ -31,5 +31,16 @@ describe("local-only callers", () => {
     ["capacitor://localhost", false],
   ])("Origin %j is loopback: %s", (origin, expected) => {
     expect(isLoopbackOrigin(origin)).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ["capacitor://localhost", true],
+    ["https://localhost", true],
+    ["HTTPS://LOCALHOST", true],
+    ["https://localhost:8443", false],
+    ["capacitor://evil.example", false],
+    ["https://localhost.evil.example", false],
+  ])("Origin %j is a phone shell's page: %s", (origin, expected) => {
+    expect(isShellOrigin(origin)).toBe(expected);
   });
 });

@@ -3,6 +3,8 @@
  * sandbox, read every SMS code), so they answer only calls from this machine: a Host that names
  * the loopback (so a page on another name cannot reach them through DNS rebinding) and, when a
  * browser sends one, an Origin on the loopback (so another site's page cannot post to them).
+ * The stream of driver locations and push messages takes the same callers and the app inside the
+ * phone shells (a shell on an emulator reaches the sandbox through a forwarded loopback port).
  */
 import type { IncomingMessage } from "node:http";
 
@@ -20,13 +22,24 @@ export function isLoopbackOrigin(origin: string): boolean {
   return m !== null && (m[2] === undefined || Number(m[2]) <= 65_535);
 }
 
+/** The app's page inside the phone shells: Capacitor's iOS scheme and its Android default. */
+const SHELL_ORIGINS = ["capacitor://localhost", "https://localhost"];
+
+export function isShellOrigin(origin: string): boolean {
+  return SHELL_ORIGINS.includes(origin.toLowerCase());
+}
+
 /** Why the request may not reach a local-only endpoint, or null when it may. */
-export function foreignCaller(req: IncomingMessage, port: number): string | null {
+export function foreignCaller(
+  req: IncomingMessage,
+  port: number,
+  { shells = false }: { shells?: boolean } = {},
+): string | null {
   const host = req.headers.host;
   if (host === undefined || !isLoopbackHost(host, port))
     return "Only callers on this machine may use this endpoint (the Host must be 127.0.0.1, localhost or [::1]).";
   const origin = req.headers.origin;
-  if (origin !== undefined && !isLoopbackOrigin(origin))
+  if (origin !== undefined && !isLoopbackOrigin(origin) && !(shells && isShellOrigin(origin)))
     return "Only pages served from this machine may use this endpoint.";
   return null;
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
+  afterTimersDue,
   bookingForm,
   eventually,
   openStream,
@@ -188,7 +189,8 @@ describe("the automatic run", () => {
     expect(seen).toEqual([2, 8, 3, 1, 6]);
     expect(positions.length).toBeGreaterThan(4);
     expect(jd?.meter?.fare).toBeGreaterThan(0);
-    expect(pushes().map((p) => p.action_type)).toContain("driver_complete_job");
+    // The push reaches this test's stream client a moment after the status changed.
+    await eventually(pushes, (list) => list.some((p) => p.action_type === "driver_complete_job"));
   });
 
   it("times out when no driver of the service type is free", async () => {
@@ -213,8 +215,14 @@ describe("the automatic run", () => {
     sandbox.simulator.setTimings(resolveTimings("fast"));
     const pickupAt = formatLocal(Date.now() + 3 * 3_600_000, "Asia/Kuala_Lumpur");
     const { jdIds } = await book(bookingForm({ pickup_at: pickupAt }));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // A trip for now, booked after it, has had its search and found a driver.
+    const now = await book();
+    await eventually(
+      () => jobDriver(now.jdIds[0])?.status,
+      (s) => s === 8,
+    );
     expect(jobDriver(jdIds[0])?.status).toBe(2);
+    expect(jobDriver(jdIds[0])?.driverId).toBeNull();
   });
 
   it("stops a driver that the rider cancels", async () => {
@@ -230,16 +238,19 @@ describe("the automatic run", () => {
     const driverId = jobDriver(jdIds[0])?.driverId ?? 0;
     const path = `rova/driver/${driverId}/last_location`;
     const stopped = JSON.stringify(sandbox.hub.getValue(path));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Any drive step the cancel had left would have moved the driver by then.
+    await afterTimersDue(sandbox.simulator.timings.stepMs);
     expect(JSON.stringify(sandbox.hub.getValue(path))).toBe(stopped);
     expect(jobDriver(jdIds[0])?.status).toBe(5);
   });
 
   it("switching to manual freezes a trip, switching back resumes it", async () => {
-    sandbox.simulator.setTimings(resolveTimings({ base: "fast", findDelayMs: 200 }));
+    const findDelayMs = 200;
+    sandbox.simulator.setTimings(resolveTimings({ base: "fast", findDelayMs }));
     const { jdIds } = await book();
     sandbox.simulator.setTimings(resolveTimings("manual"));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The search the booking had planned would have run by then.
+    await afterTimersDue(findDelayMs);
     expect(jobDriver(jdIds[0])?.status).toBe(2);
     sandbox.simulator.setTimings(resolveTimings("fast"));
     await eventually(

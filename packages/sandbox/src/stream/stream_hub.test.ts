@@ -11,6 +11,7 @@ import {
   eventually,
   openStream,
   startTestSandbox,
+  type StreamClient,
   type TestSandbox,
 } from "../testing/test_sandbox";
 
@@ -40,6 +41,15 @@ afterEach(async () => {
 });
 
 const PATH = "rova/driver/3/last_location";
+const OTHER = "rova/driver/4/last_location";
+
+let syncs = 0;
+/** Resolves once the hub has handled all that the client sent before: it answers in order. */
+async function handled(client: StreamClient): Promise<void> {
+  const path = `rova/sync/${++syncs}`;
+  client.send({ type: "subscribe", path });
+  await client.waitFor((m) => m.type === "value" && m.path === path);
+}
 
 describe("the stream", () => {
   it("answers a subscription with the value now and at every change", async () => {
@@ -53,11 +63,16 @@ describe("the stream", () => {
       (m) => m.type === "value" && JSON.stringify(m.value) === '{"lat":3.14,"lng":101.69}',
     );
     client.send({ type: "unsubscribe", path: PATH });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    client.send({ type: "subscribe", path: OTHER });
+    await client.waitFor((m) => m.type === "value" && m.path === OTHER);
     const count = client.messages.length;
     await sandbox.control("/drivers/3/move", { lat: 3.15, lng: 101.69 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(client.messages).toHaveLength(count);
+    // The hub writes to a connection in order: a value of the first move would come before this.
+    await sandbox.control("/drivers/4/move", { lat: 3.16, lng: 101.69 });
+    await client.waitFor(
+      (m) => m.path === OTHER && JSON.stringify(m.value) === '{"lat":3.16,"lng":101.69}',
+    );
+    expect(client.messages.slice(count).map((m) => m.path)).toEqual([OTHER]);
     client.close();
   });
 
@@ -67,7 +82,7 @@ describe("the stream", () => {
     const other = await openStream(sandbox.url);
     mine.send({ type: "register", token: "sandbox-mine" });
     other.send({ type: "register", token: "sandbox-other" });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all([handled(mine), handled(other)]);
     const reply = await sandbox.control("/push", {
       token: "sandbox-mine",
       action: "job_update",
@@ -152,6 +167,44 @@ describe("the stream", () => {
     expect((await sandbox.api("GET", "app", { uid: null })).status).toBe(200);
   });
 
+  it.each<[string, Record<string, string>, "open" | RegExp]>([
+    ["no Origin (a client outside a browser)", {}, "open"],
+    ["the page's own origin", { Origin: "ORIGIN" }, "open"],
+    ["a dev server's origin", { Origin: "http://localhost:5173" }, "open"],
+    ["the iOS shell", { Origin: "capacitor://localhost" }, "open"],
+    ["the Android shell", { Origin: "https://localhost" }, "open"],
+    ["localhost", { Host: "localhost:PORT" }, "open"],
+    ["another site", { Origin: "http://evil.example" }, /403/],
+    ["another site on https", { Origin: "https://evil.example" }, /403/],
+    ["an opaque origin", { Origin: "null" }, /403/],
+    ["a rebound name", { Host: "evil.example:PORT" }, /403/],
+    ["another port", { Host: "127.0.0.1:1" }, /403/],
+  ])("answers a connection from %s as it should", async (_caller, given, outcome) => {
+    const sandbox = await sandboxOn();
+    const headers = Object.fromEntries(
+      Object.entries(given).map(([k, v]) => [
+        k,
+        v.replace("ORIGIN", sandbox.url).replace("PORT", String(sandbox.port)),
+      ]),
+    );
+    const { Origin: origin, ...rest } = headers;
+    const socket = new WebSocket(`${sandbox.url.replace("http", "ws")}/__stream`, {
+      origin,
+      headers: rest,
+    });
+    const opened = new Promise((resolve, reject) => {
+      socket.once("open", () => resolve("open"));
+      socket.once("error", reject);
+    });
+    if (outcome === "open") await expect(opened).resolves.toBe("open");
+    else await expect(opened).rejects.toThrow(outcome);
+    socket.terminate();
+    await eventually(
+      () => sandbox.hub.clientCount,
+      (n) => n === 0,
+    );
+  });
+
   it("refuses upgrades on other paths", async () => {
     const sandbox = await sandboxOn();
     const socket = new WebSocket(`${sandbox.url.replace("http", "ws")}/api/app`);
@@ -181,7 +234,7 @@ describe("the platform's sandbox adapters over the real stream", () => {
     push.configure({ onLaunch: () => {}, onResume: () => {}, onMessage: (m) => messages.push(m) });
     const token = await push.getToken();
     expect(token).toMatch(/^sandbox-[0-9a-f]{32}$/);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Registered or not yet, the device gets it: the hub keeps a push for a moment.
     await sandbox.control("/push", {
       token,
       action: "job_update",
@@ -204,8 +257,19 @@ describe("the platform's sandbox adapters over the real stream", () => {
       (n) => n === 2,
     );
     stop();
+    const others: unknown[] = [];
+    new SandboxRealtimeDatabase(stream).onValue(OTHER, (value) => others.push(value));
+    await eventually(
+      () => others.length,
+      (n) => n === 1,
+    );
     await sandbox.control("/drivers/3/move", { lat: 3.3, lng: 101.7 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // One connection, in order: a value of the first move would come before this one.
+    await sandbox.control("/drivers/4/move", { lat: 3.31, lng: 101.7 });
+    await eventually(
+      () => others.length,
+      (n) => n === 2,
+    );
     expect(values).toHaveLength(2);
   });
 

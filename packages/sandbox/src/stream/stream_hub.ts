@@ -37,12 +37,24 @@ export class StreamHub {
   readonly #wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   #heartbeat: NodeJS.Timeout | null = null;
 
-  /** Takes over the HTTP server's upgrades: the stream path is accepted, any other is refused. */
-  attach(server: Server): void {
+  /**
+   * Takes over the HTTP server's upgrades: the stream path is accepted, any other is refused, and
+   * so is a caller for which `refusal` gives a reason (a page of another site reads driver
+   * positions and registers push tokens otherwise: a browser lets any page open a WebSocket).
+   */
+  attach(server: Server, refusal: (req: IncomingMessage) => string | null = () => null): void {
     server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const path = (req.url ?? "").split("?")[0];
       if (path !== STREAM_PATH) {
         socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+        return;
+      }
+      const refused = refusal(req);
+      if (refused !== null) {
+        socket.end(
+          "HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\n" +
+            `Content-Length: ${Buffer.byteLength(refused)}\r\n\r\n${refused}`,
+        );
         return;
       }
       this.#wss.handleUpgrade(req, socket, head, (ws) => this.#accept(ws));

@@ -167,6 +167,15 @@ export async function openStream(sandboxUrl: string): Promise<StreamClient> {
 }
 
 /** Waits until `test` holds, polling. */
+/**
+ * Resolves once every timer of this process that falls due within `ms` from now has run: Node runs
+ * timers in the order they fall due, and one set now for `ms` falls due after them. For a test that
+ * checks that a step planned for then did not happen.
+ */
+export function afterTimersDue(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export async function eventually<T>(
   read: () => Promise<T> | T,
   test: (value: T) => boolean,

@@ -11,8 +11,10 @@ import { AppSettingLoadedEvent } from "@rova/rova_lib/bloc/app/app_event";
 import { TranslationsProvider } from "@rova/rova_lib/locale/localization_scope";
 import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
+import { callsSettled } from "@rova/rova_lib/widget/widget_testing";
 import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messaging_handler";
 import { AdsBanner, App, AppSetting, User, UserProfile } from "@rova/rova_lib/object/json_object";
+import { DriverApi } from "../../api/driver_api";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { AuthUnauthenticateEvent } from "../../bloc/auth/auth_event";
 import { marker, stubRoutes } from "../../app/app_routes_testing";
@@ -65,6 +67,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const named = new UserProfile({ name: "Siti Aminah" });
@@ -185,11 +189,13 @@ describe("home map", () => {
   });
 
   it("maps not allowed: the no-location view, and retry changes nothing", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const ui = await renderHome({ app: { isSupportMap: false } });
     await screen.findByTestId("home-no-location");
     await ui.click(screen.getByRole("button", { name: "Retry" }));
     await screen.findByTestId("home-no-location");
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    // Past the map's start delay, after which a map would ask for the position.
+    await act(() => vi.advanceTimersByTimeAsync(1_100));
     expect(screen.getByTestId("home-no-location")).toBeInTheDocument();
     expect(api.platform.location.permissionRequests).toBe(0);
     expect(api.platform.location.watchCount).toBe(0);
@@ -208,9 +214,11 @@ describe("home map", () => {
       await renderHome({ app: { settings: settings({ map_driver_default_icon: url }) } });
       await firstFix();
       await waitFor(() => expect(iconRequests()).toHaveLength(url === undefined ? 0 : 1));
-      // A later position starts no lookup while there is no picture.
+      // A later position starts no lookup while there is no picture (a lookup would start by
+      // downloading the picture, at once).
+      const fetches = vi.spyOn(globalThis, "fetch");
       act(() => api.platform.location.moveTo(NORTH_600M.lat, NORTH_600M.lng));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(fetches).not.toHaveBeenCalled();
       expect(nearbyRequests()).toHaveLength(0);
       expect(iconRequests()).toHaveLength(url === undefined ? 0 : 1);
       expect(driverMarkers()).toHaveLength(0);
@@ -224,10 +232,13 @@ describe("home map", () => {
     ["a reply that is not JSON", () => new HttpResponse("<html>")],
   ])("a nearby lookup with %s leaves the map without markers", async (_case, reply) => {
     api.on("get", "user/driver/nearby/:lat/:lng", reply);
+    const lookups = vi.spyOn(DriverApi, "nearby");
     await renderHome();
     await firstFix();
-    await waitFor(() => expect(nearbyRequests()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(lookups).toHaveBeenCalledTimes(1));
+    // The map has had the lookup's outcome.
+    await act(() => callsSettled(lookups));
+    expect(nearbyRequests()).toHaveLength(1);
     expect(driverMarkers()).toHaveLength(0);
     expect(screen.getByTestId("home-map")).toBeInTheDocument();
   });
@@ -248,7 +259,7 @@ describe("home map", () => {
       { lat: 95, lng: 101 },
     ])
       act(() => api.platform.realtime.set(path("7"), value));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Each value reached the map at once, inside its act.
     expect(placeOf("7")).toBe(at);
     expect(driverMarkers()).toHaveLength(1);
   });
@@ -258,8 +269,10 @@ describe("home map", () => {
     await renderHome();
     await firstFix();
     await waitFor(() => expect(nearbyRequests()).toHaveLength(1));
+    // A lookup would start by downloading the marker picture, at once.
+    const fetches = vi.spyOn(globalThis, "fetch");
     act(() => api.platform.location.moveTo(KLCC.lat + 0.001, KLCC.lng)); // about 110 m
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetches).not.toHaveBeenCalled();
     expect(nearbyRequests()).toHaveLength(1);
     nearby(["2", "3"]);
     act(() => api.platform.location.moveTo(NORTH_600M.lat, NORTH_600M.lng));

@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { pageRoute } from "@rova/platform/navigator/navigator";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { MessageException } from "@rova/rova_lib/object/exception";
 import { User } from "@rova/rova_lib/object/json_object";
+import { callsSettled } from "@rova/rova_lib/widget/widget_testing";
+import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import {
   deferred,
   release,
@@ -18,6 +20,7 @@ import {
 import { LoginScene, RESULT_LOGINED, type LoginResult } from "./login_scene";
 
 const api = setUpApiServer();
+afterEach(() => vi.restoreAllMocks());
 setUpLanguageFiles();
 
 const EMAIL = "rider@rova.my";
@@ -98,9 +101,12 @@ describe("LoginScene session check on open", () => {
   it("stays open from a signed-out state even when the load on opening succeeds", async () => {
     api.platform.auth.signInAs({ uid: "uid-1", email: EMAIL });
     api.reply("post", "user/login", ok(userJson));
+    const checks = vi.spyOn(AuthBloc.prototype, "loadSession");
     const { authBloc } = await openLogin();
     await waitFor(() => expect(authBloc.isAuthenticated()).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The screen has had the check's answer.
+    await act(() => callsSettled(checks));
+    expect(checks).toHaveBeenCalled();
     expect(isOpen()).toBe(true);
   });
 });
@@ -213,6 +219,7 @@ describe("LoginScene after it has gone", () => {
       return HttpResponse.json(ok(userJson));
     });
     const { closed, navigator } = await openLogin();
+    const loads = vi.spyOn(AuthBloc.prototype, "loadUser");
     const user = await fillAndSubmit(EMAIL, PASSWORD);
     await waitFor(() =>
       expect(api.sent.filter((sent) => sent.url.endsWith("/login")).length).toBe(1),
@@ -222,7 +229,9 @@ describe("LoginScene after it has gone", () => {
     // Something else is on top by the time the answer comes.
     void pushNow(() => navigator.push(pageRoute(() => <main>other</main>)));
     await release(() => login.resolve());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The sign-in has had the session's answer.
+    await act(() => callsSettled(loads));
+    expect(loads).toHaveBeenCalledTimes(1);
     expect(screen.getByText("other")).toBeVisible();
     expect(navigator.routes()).toHaveLength(2);
   });

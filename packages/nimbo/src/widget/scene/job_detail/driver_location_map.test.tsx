@@ -1,8 +1,18 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { StrictMode, type ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from "vitest";
 import { BlocProvider } from "@rova/platform/bloc/bloc_provider";
 import { resetPlatform } from "@rova/platform/platform";
 import { installFakePlatform, type FakePlatform } from "@rova/platform/testing/fake_platform";
@@ -14,6 +24,7 @@ import { RovNotification } from "@rova/rova_lib/object/rov_notification";
 import { ServiceType } from "@rova/rova_lib/object/json_object";
 import { _$ServiceTypeFromJson } from "@rova/rova_lib/object/json_object.g";
 import { parseJson } from "@rova/rova_lib/object/json_value";
+import { callsSettled } from "@rova/rova_lib/widget/widget_testing";
 import { DriverLocationMap } from "./driver_location_map";
 import { DRIVER_PIN_HUE, defaultPin } from "./driver_location_map_marker";
 import {
@@ -24,7 +35,8 @@ import {
   testJob,
   testJobDriver,
 } from "./driver_location_map_testing";
-import { JobUpdateController } from "./job_update_stream";
+import { DriverLocationMapState } from "./driver_location_map_state";
+import { JobUpdateController, type JobUpdate } from "./job_update_stream";
 
 const ICON_URL = "http://rova.test/img/service/3.png";
 const PATH = "rova/driver/9/last_location";
@@ -65,6 +77,7 @@ let map: FakeMap;
 let codec: FakePictureCodec;
 let updates: JobUpdateController;
 let onClose: ReturnType<typeof vi.fn<() => void>>;
+let refreshes: MockInstance<() => Promise<void>>;
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: "error" });
@@ -78,6 +91,7 @@ beforeEach(() => {
   codec = new FakePictureCodec();
   updates = new JobUpdateController();
   onClose = vi.fn<() => void>();
+  refreshes = vi.spyOn(DriverLocationMapState.prototype, "_refreshDriverMarker");
   requests.length = 0;
   // A phone 360 CSS pixels wide at 3 device pixels per CSS pixel: 1080 physical pixels.
   vi.stubGlobal("innerWidth", 360);
@@ -92,6 +106,7 @@ afterEach(() => {
   server.resetHandlers();
   resetPlatform();
   vi.unstubAllGlobals();
+  refreshes.mockRestore();
 });
 afterAll(() => server.close());
 
@@ -113,18 +128,39 @@ function tree({ open = true, jobDriver = testJobDriver(), job = testJob() } = {}
   );
 }
 
-/** Lets pending replies, decodes and deliveries run. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+/** Resolves once every marker refresh started so far, with its picture's decoding, has ended. */
+const refreshed = () => act(() => callsSettled(refreshes).then(() => undefined));
+
+/** Adds an update and resolves once every listener has had it (this one listens last). */
+function delivered(value: JobUpdate): Promise<void> {
+  return act(
+    () =>
+      new Promise<void>((resolve) => {
+        const stop = updates.stream.listen((got) => {
+          if (got !== value) return;
+          stop();
+          resolve();
+        });
+        updates.add(value);
+      }),
+  );
+}
 
 async function open(options?: Parameters<typeof tree>[0]) {
   const view = render(tree(options));
-  await settle();
+  await refreshed();
   return view;
 }
 
+/** The realtime value of the driver's position reaches the map at once. */
 async function moveDriver(value: unknown) {
   act(() => platform.realtime.set(PATH, value));
-  await settle();
+  await refreshed();
+}
+
+/** Waits for the driver's picture to be on the map. */
+async function pictureShown() {
+  await waitFor(() => expect(driver()?.image.kind).toBe("picture"));
 }
 
 const driver = () => map.marker("driver");
@@ -172,13 +208,17 @@ describe("DriverLocationMap", () => {
   it("fits the camera to a position already stored when the map opens", async () => {
     platform.realtime.set(PATH, DRIVER);
     await open();
+    // The stored value comes a moment after the subscription, as from the service.
+    await waitFor(() =>
+      expect(driver()?.position).toEqual({ latitude: DRIVER.lat, longitude: DRIVER.lng }),
+    );
     expect(map.animations).toHaveLength(1);
-    expect(driver()?.position).toEqual({ latitude: DRIVER.lat, longitude: DRIVER.lng });
   });
 
   it("shows the picture, downloaded once in chunks, at 30 % of the screen before the camera moves, then sized by zoom", async () => {
     await open();
     await moveDriver(DRIVER);
+    await pictureShown();
     expect(requests.map((request) => request.url)).toEqual([ICON_URL]);
     expect(requests[0].headers.get("Authorization")).toBeNull();
     expect(codec.scaleToPng).toHaveBeenCalledWith(FakePictureCodec.PICTURE, 324);
@@ -194,7 +234,7 @@ describe("DriverLocationMap", () => {
       [16, 253],
     ] as const) {
       act(() => map.zoomTo(zoom));
-      await settle();
+      await refreshed();
       expect(driver()?.image.width).toBe(width / 3);
     }
     // Back to a zoom level already seen: its picture is not decoded again.
@@ -219,36 +259,54 @@ describe("DriverLocationMap", () => {
     await moveDriver(DRIVER);
     expect(driver()).toMatchObject({ image: defaultPin(DRIVER_PIN_HUE), anchor: { x: 0.5, y: 1 } });
     send();
-    await settle();
-    expect(driver()?.image.kind).toBe("picture");
+    await pictureShown();
   });
 
-  it.each<[string, { serviceTypeId?: number }, () => void]>([
-    ["no service type of that id", { serviceTypeId: 5 }, () => undefined],
+  it.each<[string, { serviceTypeId?: number }, () => void, () => void]>([
+    [
+      "no service type of that id",
+      { serviceTypeId: 5 },
+      () => undefined,
+      () => expect(requests).toHaveLength(0),
+    ],
     [
       "an error page instead of a picture",
       {},
       () =>
         server.use(http.get(ICON_URL, () => HttpResponse.html("<h1>502</h1>", { status: 502 }))),
+      () => expect(codec.scaleToPng).toHaveBeenCalled(),
     ],
-    ["a download that fails", {}, () => server.use(http.get(ICON_URL, () => HttpResponse.error()))],
-  ])("shows the driver with the blue default pin for %s", async (_case, jobDriver, arrange) => {
-    arrange();
-    await open({ jobDriver: testJobDriver(jobDriver) });
-    await moveDriver(DRIVER);
-    expect(driver()).toMatchObject({
-      image: defaultPin(DRIVER_PIN_HUE),
-      position: { latitude: DRIVER.lat, longitude: DRIVER.lng },
-    });
-  });
+    [
+      "a download that fails",
+      {},
+      () => server.use(http.get(ICON_URL, () => HttpResponse.error())),
+      () => expect(requests).toHaveLength(1),
+    ],
+  ])(
+    "shows the driver with the blue default pin for %s",
+    async (_case, jobDriver, arrange, tried) => {
+      arrange();
+      await open({ jobDriver: testJobDriver(jobDriver) });
+      await moveDriver(DRIVER);
+      // The picture was tried, and the marker refreshed after it.
+      await waitFor(tried);
+      await callsSettled(codec.scaleToPng);
+      await refreshed();
+      expect(driver()).toMatchObject({
+        image: defaultPin(DRIVER_PIN_HUE),
+        position: { latitude: DRIVER.lat, longitude: DRIVER.lng },
+      });
+    },
+  );
 
   it("decodes a broken picture once, not again at every refresh", async () => {
     server.use(http.get(ICON_URL, () => HttpResponse.html("<h1>502</h1>", { status: 502 })));
     await open();
     await moveDriver(DRIVER);
+    await waitFor(() => expect(codec.scaleToPng).toHaveBeenCalled());
     await moveDriver({ lat: 3.152, lng: 101.712 });
     act(() => map.zoomTo(12));
-    await settle();
+    await refreshed();
     expect(codec.scaleToPng).toHaveBeenCalledTimes(1);
     expect(driver()?.image).toEqual(defaultPin(DRIVER_PIN_HUE));
   });
@@ -264,6 +322,7 @@ describe("DriverLocationMap", () => {
   ])("ignores a value with %s: the marker stays where it was", async (_case, value) => {
     await open();
     await moveDriver(DRIVER);
+    await pictureShown();
     const before = driver();
     await moveDriver(value);
     expect(driver()).toBe(before);
@@ -288,25 +347,23 @@ describe("DriverLocationMap", () => {
   it("keeps exactly one driver marker: only the latest-started refresh lands", async () => {
     codec.hold();
     await open();
-    await moveDriver(DRIVER); // waits for the 324 px picture
-    act(() => map.zoomTo(15)); // waits for the 239 px picture
-    await settle();
+    act(() => platform.realtime.set(PATH, DRIVER));
+    await waitFor(() => expect(codec.widths()).toEqual([324])); // the 324 px picture waits
+    act(() => map.zoomTo(15));
+    await waitFor(() => expect(codec.widths()).toEqual([324, 239])); // so does the 239 px one
     codec.release(239);
-    await settle();
-    expect(driver()?.image.width).toBe(239 / 3);
+    await waitFor(() => expect(driver()?.image.width).toBe(239 / 3));
     codec.release(324); // the earlier refresh ends last and is dropped
-    await settle();
+    await refreshed();
     expect(driver()?.image.width).toBe(239 / 3);
     expect(map.markers.map((marker) => marker.id).sort()).toEqual(["destination", "driver"]);
   });
 
   it("closes on a return to the foreground, not on a push message", async () => {
     await open();
-    updates.add(new RovNotification("job_update", "driver_arrive", "40", "t", "b", true));
-    await settle();
+    await delivered(new RovNotification("job_update", "driver_arrive", "40", "t", "b", true));
     expect(onClose).not.toHaveBeenCalled();
-    updates.add(true);
-    await settle();
+    await delivered(true);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -320,13 +377,13 @@ describe("DriverLocationMap", () => {
     );
     const view = await open();
     await moveDriver(DRIVER);
+    await waitFor(() => expect(downloadSignal).toBeDefined());
     const shown = map.markers;
     view.rerender(tree({ open: false }));
-    await settle();
     expect(platform.realtime.listenerCount()).toBe(0);
-    expect(downloadSignal?.aborted).toBe(true);
+    await waitFor(() => expect(downloadSignal?.aborted).toBe(true));
     expect(map.stops).toBe(1);
-    updates.add(true);
+    await delivered(true);
     await moveDriver({ lat: 3.2, lng: 101.7 });
     expect(onClose).not.toHaveBeenCalled();
     expect(map.markers).toBe(shown);
@@ -338,19 +395,17 @@ describe("DriverLocationMap", () => {
     view.unmount();
     expect(platform.realtime.listenerCount()).toBe(0);
     expect(revoked).toHaveBeenCalledWith("blob:picture-1");
-    updates.add(true);
-    await settle();
+    await delivered(true);
     expect(onClose).not.toHaveBeenCalled();
   });
 
   it("follows the driver with one subscription through StrictMode's remount", async () => {
     render(<StrictMode>{tree()}</StrictMode>);
-    await settle();
+    await refreshed();
     expect(platform.realtime.listenerCount(PATH)).toBe(1);
     await moveDriver(DRIVER);
-    expect(driver()?.image.kind).toBe("picture");
-    updates.add(true);
-    await settle();
+    await pictureShown();
+    await delivered(true);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

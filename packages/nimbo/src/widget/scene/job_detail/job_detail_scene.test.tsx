@@ -73,6 +73,9 @@ async function open({
   }
   await screen.findByTestId("job-detail-scene");
   if (job !== undefined) await screen.findAllByRole("tabpanel");
+  // The screen and its tabs start listening for pushes in their effects, which the first drawing
+  // does not wait for: act runs them.
+  await act(() => Promise.resolve());
 }
 
 async function settle(): Promise<void> {

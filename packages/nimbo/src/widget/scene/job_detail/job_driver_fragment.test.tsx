@@ -35,6 +35,9 @@ const posts = () =>
 async function open(job: Json): Promise<void> {
   await renderTripScreen(() => <JobDetailScene jobID={40} job={readJob(job)} />);
   await screen.findAllByRole("tabpanel");
+  // The driver tab starts following the screen's updates in its effects, which the tab's first
+  // drawing does not wait for (a push before them would reach no one): act runs them.
+  await act(() => Promise.resolve());
 }
 
 async function settle(): Promise<void> {

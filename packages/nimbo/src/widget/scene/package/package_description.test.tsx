@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { descriptionMarkdown, PackageDescription } from "./package_description";
@@ -27,6 +27,20 @@ describe("descriptionMarkdown", () => {
 });
 
 describe("PackageDescription", () => {
+  it("draws a long description part after part, all of it in order", async () => {
+    const days = Array.from(
+      { length: 60 },
+      (_, i) => `<p>Day ${i + 1}: ${"walk. ".repeat(40)}</p>`,
+    );
+    render(<PackageDescription html={`<h3>Itinerary</h3>${days.join("")}`} />);
+    const box = screen.getByTestId("package-description");
+    await waitFor(() => expect(box.querySelectorAll("p")).toHaveLength(60));
+    expect(screen.getByRole("heading", { level: 3, name: "Itinerary" })).toBeInTheDocument();
+    expect([...box.querySelectorAll("p")].map((p) => p.textContent?.split(":")[0])).toEqual(
+      days.map((_, i) => `Day ${i + 1}`),
+    );
+  });
+
   const hostile = [
     "<h3>Old town</h3>",
     '<p onmouseover="steal()">Walk <a href="javascript:steal()" onclick="steal()">here</a>.</p>',

@@ -4,9 +4,10 @@
  * in the text, and links show as their text only.
  */
 import Box from "@mui/material/Box";
-import { useMemo, type ReactNode } from "react";
+import { memo, useDeferredValue, useMemo, type ReactNode } from "react";
 import Markdown, { type Components } from "react-markdown";
 import TurndownService from "turndown";
+import { boundedDescription, descriptionParts } from "./description_bound";
 
 // Code and embedded documents are not part of what a rider reads.
 const DROPPED_ELEMENTS: TurndownService.Filter = [
@@ -22,13 +23,17 @@ const DROPPED_ELEMENTS: TurndownService.Filter = [
 
 let converter: TurndownService | undefined;
 
-/** The description's Markdown; "" for none. */
-export function descriptionMarkdown(html: string | undefined): string {
-  if (html === undefined || html === "") return "";
+function toMarkdown(html: string): string {
   converter ??= new TurndownService({ headingStyle: "atx", bulletListMarker: "-" }).remove(
     DROPPED_ELEMENTS,
   );
   return converter.turndown(html);
+}
+
+/** The description's Markdown; "" for none. */
+export function descriptionMarkdown(html: string | undefined): string {
+  if (html === undefined || html === "") return "";
+  return toMarkdown(boundedDescription(html));
 }
 
 const components: Components = {
@@ -36,8 +41,20 @@ const components: Components = {
   a: ({ children }: { children?: ReactNode }) => <span>{children}</span>,
 };
 
+/** One part of the description, converted and drawn on its own. */
+const DescriptionPart = memo(function DescriptionPart({ html }: { html: string }) {
+  const markdown = useMemo(() => toMarkdown(html), [html]);
+  return <Markdown components={components}>{markdown}</Markdown>;
+});
+
 export function PackageDescription({ html }: { html: string | undefined }) {
-  const markdown = useMemo(() => descriptionMarkdown(html), [html]);
+  // The screen shows first; the parts follow in a render of their own, which React may break off
+  // between one part and the next to let the page draw, so that a long text is no long task.
+  const shown = useDeferredValue(html, undefined);
+  const parts = useMemo(
+    () => (shown === undefined || shown === "" ? [] : descriptionParts(shown)),
+    [shown],
+  );
   return (
     <Box
       data-testid="package-description"
@@ -48,7 +65,10 @@ export function PackageDescription({ html }: { html: string | undefined }) {
         "& p, & ul, & ol": { my: 1 },
       }}
     >
-      <Markdown components={components}>{markdown}</Markdown>
+      {parts.map((part, i) => (
+        // A part's place is its identity: the parts of a description never move.
+        <DescriptionPart key={i} html={part} />
+      ))}
     </Box>
   );
 }

@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
-import { deferred } from "@rova/rova_lib/widget/widget_testing";
+import { callsSettled, deferred } from "@rova/rova_lib/widget/widget_testing";
+import { PackageApi } from "../../../api/package_api";
 import { findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
 import {
   cardTexts,
@@ -19,7 +20,10 @@ import { FakeViewport, setUpFakeViewport } from "./package_testing";
 const api = setUpApiServer();
 setUpLanguageFiles();
 setUpFakeViewport();
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const CATALOGUE = [
   packageJson({ id: 1, name: "City", categoryId: 2, categoryName: "Towns", images: ["/p/1.svg"] }),
@@ -187,14 +191,17 @@ describe("PackageScene", () => {
       await reply.promise;
       return answer();
     });
+    const loads = vi.spyOn(PackageApi, "getPackages");
     const { result, back } = await open();
     await screen.findByTestId("busy-overlay");
     back();
     await expect(result).resolves.toBeUndefined();
+    // The screen has had the load's outcome, after which it would have shown it.
     await act(async () => {
       reply.resolve();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await callsSettled(loads);
     });
+    expect(loads).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByTestId("home")).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
@@ -110,16 +110,17 @@ describe("PlacePickerScene", () => {
     const { ui, results } = await openPicker();
     await ui.type(screen.getByRole("searchbox", { name: "Search" }), "Central");
     await ui.click(await screen.findByRole("button", { name: /^Central Market/ }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(results).toEqual([
-      {
-        placeId: "sbx_central_market",
-        name: "Central Market",
-        address: "Jalan Hang Kasturi, Kuala Lumpur",
-        latitude: 3.1456,
-        longitude: 101.6953,
-      },
-    ]);
+    await waitFor(() =>
+      expect(results).toEqual([
+        {
+          placeId: "sbx_central_market",
+          name: "Central Market",
+          address: "Jalan Hang Kasturi, Kuala Lumpur",
+          latitude: 3.1456,
+          longitude: 101.6953,
+        },
+      ]),
+    );
     // Typing pauses before a search: one request for the whole word.
     expect(sent).toEqual([
       {
@@ -141,7 +142,6 @@ describe("PlacePickerScene", () => {
   it("closed by back answers nothing", async () => {
     const { ui, results } = await openPicker();
     await ui.click(screen.getByRole("button", { name: "Back" }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(results).toEqual([undefined]);
+    await waitFor(() => expect(results).toEqual([undefined]));
   });
 });

@@ -5,7 +5,7 @@ import { fail, ok } from "@rova/rova_lib/api/api_testing";
 import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import { TourPackage } from "@rova/rova_lib/object/json_object";
-import { deferred } from "@rova/rova_lib/widget/widget_testing";
+import { callsSettled, deferred } from "@rova/rova_lib/widget/widget_testing";
 import {
   DIRECTIONS,
   appWith,
@@ -14,8 +14,10 @@ import {
   route,
   setUpRequestForm,
 } from "./request_scene_testing";
+import { RouteLookup } from "./route_lookup";
 
 const form = setUpRequestForm();
+afterEach(() => vi.restoreAllMocks());
 let translations: Translations;
 beforeAll(async () => {
   translations = await loadTranslationsForTest("en");
@@ -73,10 +75,9 @@ describe("opening", () => {
     await form.open(translations, { args: { privateDriver: [], preSelectPackageID: 12 } });
     expect(screen.getByTestId("busy-overlay")).toBeInTheDocument();
     expect(form.opened.serviceTypes).toHaveLength(0);
-    await act(async () => {
-      held.resolve(HttpResponse.json(ok({ id: 12, name: "Melaka Day Trip", service_types: [] })));
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    act(() =>
+      held.resolve(HttpResponse.json(ok({ id: 12, name: "Melaka Day Trip", service_types: [] }))),
+    );
     await screen.findByTestId("service-type-stub");
     expect(form.opened.serviceTypes[0].tourPackage).toBeInstanceOf(TourPackage);
     expect(screen.queryByTestId("busy-overlay")).toBeNull();
@@ -144,10 +145,7 @@ describe("booking", () => {
     await ui.dblClick(button);
     await waitFor(() => expect(posts).toBe(1));
     expect(screen.getByTestId("send-busy")).toBeInTheDocument();
-    await act(async () => {
-      held.resolve(HttpResponse.json(ok(JOB)));
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    act(() => held.resolve(HttpResponse.json(ok(JOB))));
     await screen.findByTestId("job-detail");
     expect(posts).toBe(1);
   });
@@ -416,6 +414,7 @@ describe("route", () => {
   });
 
   it("a lookup still running when the form is discarded shows and changes nothing", async () => {
+    const lookups = vi.spyOn(RouteLookup.prototype, "_canculateRoute");
     const held = deferred<Response>();
     form.api.server.use(http.get(DIRECTIONS, () => held.promise));
     form.setPlaces([place("central")]);
@@ -427,10 +426,12 @@ describe("route", () => {
       within(await findDialog("Discard booking")).getByRole("button", { name: "Discard booking" }),
     );
     await waitFor(() => expect(screen.queryByTestId("request-scene")).toBeNull());
+    // The lookup has ended, after which it would have shown or changed something.
     await act(async () => {
       held.resolve(HttpResponse.json({ status: "ZERO_RESULTS", routes: [] }));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await callsSettled(lookups);
     });
+    expect(lookups).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByTestId("home")).toBeInTheDocument();
   });
@@ -443,10 +444,7 @@ describe("route", () => {
     await pickDestination(ui, "central");
     expect(await screen.findByText("Finding route...")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Book now" })).toBeNull();
-    await act(async () => {
-      held.resolve(HttpResponse.json(route(2000)));
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    act(() => held.resolve(HttpResponse.json(route(2000))));
     expect(await screen.findByRole("button", { name: "Book now" })).toBeInTheDocument();
     expect(screen.getByTestId("distance")).toHaveTextContent("2.00 km");
   });
