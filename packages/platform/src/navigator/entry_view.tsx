@@ -164,7 +164,10 @@ function DialogFrame({ route, onDismiss, children }: DialogFrameProps) {
   }, [opener]);
 
   return (
+    // The barrier means nothing of its own: a tap on it is the outside tap, and keyboards close the
+    // dialog with Escape (the system back of the navigator).
     <div
+      role="presentation"
       className="rova-nav-barrier"
       data-testid="navigator-barrier"
       style={{ backgroundColor: route.barrierColor }}

@@ -114,7 +114,6 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
         <Toolbar sx={{ gap: 1 }}>
           <SceneBackButton />
           <InputBase
-            autoFocus
             fullWidth
             placeholder="Search"
             value={input}
