@@ -9,13 +9,13 @@ import { useEffect, useRef, useState } from "react";
 import { platformService } from "@rova/platform/platform";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
 import { dialogRoute } from "@rova/platform/navigator/navigator";
-import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { MessageException } from "@rova/rova_lib/object/exception";
 import { useBuildContext, type BuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
 import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { AuthBloc, type SessionOutcome } from "../../../bloc/auth/auth_bloc";
 import { Validator } from "../../../util/validator";
 import { showSignInFailure } from "./account_form";
@@ -200,51 +200,44 @@ export function LoginScene({ email: prefill = "", isEmailChangable = true }: Log
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <SceneAppBar />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <BusyOverlay busy={busy}>
-          <Box sx={{ height: "100%", overflowY: "auto" }} data-testid="login-scene">
-            {CommonWidget.buildTitle(t("title_sign_in"))}
-            {CommonWidget.buildTextField({
-              value: email,
-              onChange: setEmail,
-              icon: <Email />,
-              label: t("field_hint_email"),
-              keyboardType: "email",
-              error: errors.get("email"),
-              enabled: isEmailChangable,
-              name: "email",
-            })}
-            {CommonWidget.buildTextField({
-              value: password,
-              onChange: setPassword,
-              icon: <Lock />,
-              label: t("field_hint_password"),
-              error: errors.get("password"),
-              isPassword: true,
-              name: "password",
-            })}
-            <Box sx={{ px: 1, pt: 1 }}>
-              <Button
-                fullWidth
-                variant="contained"
-                onClick={() => {
-                  void _handleSignIn(context);
-                  dismissKeyboard();
-                }}
-              >
-                {t("button_text_sign_in")}
-              </Button>
-            </Box>
-            <Box sx={{ px: 1, py: 1, display: "flex", justifyContent: "center" }}>
-              <Button sx={{ color: "primary.dark" }} onClick={_changePassword}>
-                {t("text_forget_password")}
-              </Button>
-            </Box>
-          </Box>
-        </BusyOverlay>
+    <SceneFrame header={<SceneAppBar />} busy={busy} bodyTestId="login-scene">
+      {CommonWidget.buildTitle(t("title_sign_in"))}
+      {CommonWidget.buildTextField({
+        value: email,
+        onChange: setEmail,
+        icon: <Email />,
+        label: t("field_hint_email"),
+        keyboardType: "email",
+        error: errors.get("email"),
+        enabled: isEmailChangable,
+        name: "email",
+      })}
+      {CommonWidget.buildTextField({
+        value: password,
+        onChange: setPassword,
+        icon: <Lock />,
+        label: t("field_hint_password"),
+        error: errors.get("password"),
+        isPassword: true,
+        name: "password",
+      })}
+      <Box sx={{ px: 1, pt: 1 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => {
+            void _handleSignIn(context);
+            dismissKeyboard();
+          }}
+        >
+          {t("button_text_sign_in")}
+        </Button>
       </Box>
-    </Box>
+      <Box sx={{ px: 1, py: 1, display: "flex", justifyContent: "center" }}>
+        <Button sx={{ color: "primary.dark" }} onClick={_changePassword}>
+          {t("text_forget_password")}
+        </Button>
+      </Box>
+    </SceneFrame>
   );
 }

@@ -1,6 +1,5 @@
 import PlaceIcon from "@mui/icons-material/Place";
 import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputBase from "@mui/material/InputBase";
 import List from "@mui/material/List";
@@ -13,6 +12,7 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { PlacesClient, type PlacePrediction } from "@rova/rova_lib/util/places";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import type { PlacePickerArgs } from "../../../config/app_routes";
 import { PlacePicker } from "./place_picker";
 import { SceneBackButton } from "../../components/scene_app_bar";
@@ -106,28 +106,32 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
   const shown =
     step.kind === "results" || step.kind === "resolving" || step.kind === "detailsFailed";
   return (
-    <Box
-      data-testid="place-picker-scene"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.white }}
+    <SceneFrame
+      testId="place-picker-scene"
+      background={AppColors.white}
+      header={
+        <AppBar position="static" color="transparent" elevation={1}>
+          <Toolbar sx={{ gap: 1 }}>
+            <SceneBackButton />
+            <InputBase
+              fullWidth
+              placeholder="Search"
+              value={input}
+              inputProps={{ "aria-label": "Search", type: "search", enterKeyHint: "search" }}
+              onChange={(event) => {
+                setInput(event.target.value);
+                dispatch({ type: "typed", blank: event.target.value.trim() === "" });
+              }}
+            />
+            {(step.kind === "searching" || step.kind === "resolving") && (
+              <CircularProgress size={20} aria-label="Searching" color="inherit" />
+            )}
+          </Toolbar>
+        </AppBar>
+      }
+      scroll={false}
+      bodySx={{ display: "flex", flexDirection: "column" }}
     >
-      <AppBar position="static" color="transparent" elevation={1}>
-        <Toolbar sx={{ gap: 1 }}>
-          <SceneBackButton />
-          <InputBase
-            fullWidth
-            placeholder="Search"
-            value={input}
-            inputProps={{ "aria-label": "Search", type: "search", enterKeyHint: "search" }}
-            onChange={(event) => {
-              setInput(event.target.value);
-              dispatch({ type: "typed", blank: event.target.value.trim() === "" });
-            }}
-          />
-          {(step.kind === "searching" || step.kind === "resolving") && (
-            <CircularProgress size={20} aria-label="Searching" color="inherit" />
-          )}
-        </Toolbar>
-      </AppBar>
       {status !== undefined && (
         <Typography role="status" sx={{ p: 2, color: "text.secondary" }}>
           {status}
@@ -149,6 +153,6 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
           ))}
         </List>
       )}
-    </Box>
+    </SceneFrame>
   );
 }
