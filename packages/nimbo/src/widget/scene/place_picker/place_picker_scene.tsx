@@ -10,6 +10,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { PlacesClient, type PlacePrediction } from "@rova/rova_lib/util/places";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
@@ -63,6 +64,7 @@ const STATUS_TEXT: Partial<Record<PickerStep["kind"], string>> = {
  */
 export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
   const navigator = useNavigator();
+  const t = useTranslations().text;
   const [client] = useState(() => new PlacesClient(PlacePicker.apiKey()));
   const [input, setInput] = useState("");
   const [step, dispatch] = useReducer(reduce, { kind: "idle" });
@@ -115,16 +117,20 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
             <SceneBackButton />
             <InputBase
               fullWidth
-              placeholder="Search"
+              placeholder={t("field_hint_search")}
               value={input}
-              inputProps={{ "aria-label": "Search", type: "search", enterKeyHint: "search" }}
+              inputProps={{
+                "aria-label": t("field_hint_search"),
+                type: "search",
+                enterKeyHint: "search",
+              }}
               onChange={(event) => {
                 setInput(event.target.value);
                 dispatch({ type: "typed", blank: event.target.value.trim() === "" });
               }}
             />
             {(step.kind === "searching" || step.kind === "resolving") && (
-              <CircularProgress size={20} aria-label="Searching" color="inherit" />
+              <CircularProgress size={20} aria-label={t("text_searching")} color="inherit" />
             )}
           </Toolbar>
         </AppBar>
@@ -138,7 +144,7 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
         </Typography>
       )}
       {shown && (
-        <List sx={{ flex: 1, overflowY: "auto" }} aria-label="Places">
+        <List sx={{ flex: 1, overflowY: "auto" }} aria-label={t("text_places")}>
           {predictions.map((prediction) => (
             <ListItemButton
               key={prediction.placeId}
