@@ -1,0 +1,52 @@
+import { Component, type ReactElement, type ReactNode } from "react";
+import type { RouteInfo } from "./route";
+
+/** An entry whose content failed to draw. */
+export interface EntryFailure {
+  readonly error: unknown;
+  readonly route: RouteInfo;
+}
+
+/**
+ * What the app draws in place of an entry's content that failed to draw, inside that entry (its
+ * navigator acts on the entry). Nothing given: the entry draws nothing.
+ */
+export type EntryErrorView = (failure: EntryFailure) => ReactElement | null;
+
+interface EntryErrorBoundaryProps {
+  route: RouteInfo;
+  errorView: EntryErrorView | undefined;
+  children: ReactNode;
+}
+
+/** Only the error's kind and text: no props or state of the screen (they hold the rider's data). */
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+}
+
+interface EntryErrorBoundaryState {
+  /** Set once the content has failed: what it threw. */
+  failed: { error: unknown } | null;
+}
+
+/** Keeps a failure in one entry's content inside that entry: the rest of the stack goes on. */
+export class EntryErrorBoundary extends Component<
+  EntryErrorBoundaryProps,
+  EntryErrorBoundaryState
+> {
+  override state: EntryErrorBoundaryState = { failed: null };
+
+  static getDerivedStateFromError(this: void, error: unknown): EntryErrorBoundaryState {
+    return { failed: { error } };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(`Screen failed to draw: ${this.props.route.name ?? "unnamed"} ${describe(error)}`);
+  }
+
+  override render(): ReactNode {
+    const { failed } = this.state;
+    if (failed === null) return this.props.children;
+    return this.props.errorView?.({ error: failed.error, route: this.props.route }) ?? null;
+  }
+}
