@@ -25,7 +25,7 @@ import { Formatter } from "@rova/rova_lib/util/formatter";
 import { numberText } from "@rova/rova_lib/util/number_text";
 import { JobDriverStatus, StatusCode } from "@rova/rova_lib/util/status_code";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
-import type { GetMatrix } from "./job_detail_state";
+import type { GetMatrix } from "./job_detail_controller";
 
 /** The blinking texts fade in over this time and start again. */
 export const BLINK_MS = 2000;
