@@ -8,7 +8,9 @@ import type { JobDriver } from "@rova/rova_lib/object/json_object";
 import { DateTime } from "@rova/rova_lib/util/date_time";
 import { DistanceMatrix } from "@rova/rova_lib/util/distance_matrix";
 import { setUpLanguageFiles, text } from "../authentication/account_testing";
-import { isWithinFindAgainWindow, JobDriverCard, telAddress } from "./job_driver_card";
+import { JobDriverCard } from "./job_driver_card";
+import { isWithinFindAgainWindow } from "./job_driver_card_action";
+import { telAddress } from "./job_driver_card_title";
 import {
   driverJson,
   jobDriverJson,
