@@ -376,7 +376,7 @@ export class JobDetailController implements FirebaseMessagingListener, JobDriver
       const replied = await send();
       if (this.#deps.isShown()) void this._loadJob({ newJob: replied });
     } catch (error) {
-      this.#deps.showFailure(error);
+      if (this.#deps.isShown()) this.#deps.showFailure(error);
     } finally {
       if (busy && this.#deps.isShown()) this.#update({ loading: false });
     }
