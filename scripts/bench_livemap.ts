@@ -4,7 +4,9 @@
  * the longest main-thread task (limit 50 ms) and how often the marker picture was decoded per
  * zoom level (limit 1); exits with 1 when either is over its limit.
  *
- *   npm run bench:livemap [-- --via road|harness] [--seconds 60]
+ *   npm run bench:livemap [-- --via road|harness] [--seconds 60] [--cpu 4]
+ *
+ * --cpu: chromium's CPU slow-down factor, as on a phone (default 1, none).
  *
  * "road" (the default) opens the map as a rider does: job detail → the driver card's map button.
  * "harness" opens it over the browser tests' stand-in detail screen (e2e/harness/live_map).
@@ -17,7 +19,7 @@ import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
 import { startSandbox, type Sandbox } from "@rova/sandbox/server";
 import { buildLiveMapHarness, startLiveMapSandbox } from "../e2e/harness/live_map/server";
 import { liveMapRoute, openLiveMapByRoad } from "../e2e/tests/live_map_road";
-import { PHONE_CONTEXT, launchBenchChromium } from "./bench_browser";
+import { PHONE_CONTEXT, benchArgs, launchBenchChromium, throttleCpu } from "./bench_browser";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const args = process.argv.slice(2);
@@ -27,6 +29,7 @@ const option = (name: string, fallback: string) => {
 };
 const via = option("via", "road");
 const seconds = Number(option("seconds", "60"));
+const { cpu } = benchArgs(args);
 if (via !== "road" && via !== "harness") throw new Error('--via is "road" or "harness"');
 if (!Number.isInteger(seconds) || seconds < 5) throw new Error("--seconds is a whole number ≥ 5");
 
@@ -109,6 +112,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ baseURL: sandbox.url, ...PHONE_CONTEXT });
     const page = await context.newPage();
+    await throttleCpu(page, cpu);
     let route: Point[];
     let move: (point: Point) => Promise<void>;
     if (via === "road") {
@@ -158,7 +162,9 @@ async function main(): Promise<void> {
     const mostPerLevel = Math.max(0, ...perWidth.values());
     const longest = longestMainThreadTask(trace);
 
-    console.log(`live map (${via}): ${route.length} driver moves over ${seconds} s, 390 × 844 @2x`);
+    console.log(
+      `live map (${via}): ${route.length} driver moves over ${seconds} s, 390 × 844 @2x, CPU x${cpu}`,
+    );
     console.log(`longest main-thread task: ${longest.toFixed(1)} ms (limit ${LONG_TASK_LIMIT_MS})`);
     console.log(
       `marker picture decodes: ${decodes.length} over ${perWidth.size} zoom levels ` +
