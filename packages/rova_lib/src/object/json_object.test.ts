@@ -10,6 +10,7 @@ import {
   ServiceType,
   TourPackage,
 } from "./json_object";
+import * as records from "./json_object";
 import { jsonTextForm, parseJson } from "./json_value";
 
 function jobDriverJson(id: number, serviceTypeId: number): Record<string, unknown> {
@@ -147,6 +148,22 @@ describe("Job reading", () => {
     expect(job.id).toBeUndefined();
     expect(job.pickup_coordinate?.coordinates).toEqual([undefined, 2]);
     expect(job.job_drivers).toBeUndefined();
+  });
+
+  it.each([
+    ["a plain object", {}],
+    ["a parsed map", new Map()],
+  ])("reads %s without fields into any record, its fields absent or their defaults", (_, empty) => {
+    // Readers load fields by name: one named like a property every object inherits would fail.
+    const readers = Object.values(records).filter(
+      (value): value is typeof records.Job => typeof value === "function" && "fromJson" in value,
+    );
+    expect(readers.length).toBeGreaterThan(15);
+    for (const reader of readers) {
+      const read = reader.fromJson(empty) as object;
+      const present = Object.entries(read).filter(([, value]) => value !== undefined);
+      expect(present.every(([, value]) => typeof value === "boolean")).toBe(true);
+    }
   });
 
   it("never puts a value into the error text", () => {
