@@ -4,7 +4,7 @@
  * and push service ("production") or the sandbox's stream (the default).
  */
 import { WebAudioService } from "@rova/platform/audio/web_audio_service";
-import { FirebaseHostedAuth } from "@rova/platform/auth/firebase_hosted_auth";
+import { LazyHostedAuth } from "@rova/platform/auth/lazy_hosted_auth";
 import { CapacitorDeviceInfo } from "@rova/platform/device/capacitor_device_info";
 import type { AppLifecycle } from "@rova/platform/lifecycle/app_lifecycle";
 import { createAppLifecycle } from "@rova/platform/lifecycle/device_app_lifecycle";
@@ -35,10 +35,16 @@ function liveServices(lifecycle: AppLifecycle): {
 export function setUpPlatform(): void {
   const lifecycle = createAppLifecycle();
   installPlatform({
-    auth: new FirebaseHostedAuth({
-      ...buildSettings.firebase,
-      emulatorUrl: buildSettings.authEmulatorUrl,
-    }),
+    // The SDK comes in a chunk of its own, asked for now: the splash waits 2 s before it needs it.
+    auth: new LazyHostedAuth(buildSettings.firebase.projectId, () =>
+      import("@rova/platform/auth/firebase_hosted_auth").then(
+        (m) =>
+          new m.FirebaseHostedAuth({
+            ...buildSettings.firebase,
+            emulatorUrl: buildSettings.authEmulatorUrl,
+          }),
+      ),
+    ),
     preferences: new CapacitorPreferenceStore(),
     lifecycle,
     device: new CapacitorDeviceInfo({
