@@ -115,6 +115,10 @@ async function main(): Promise<void> {
       `FCP ${ms(result, "first-contentful-paint")}, LCP ${ms(result, "largest-contentful-paint")}, ` +
         `TBT ${ms(result, "total-blocking-time")}`,
     );
+    const lcpElement = result.lhr.audits["largest-contentful-paint-element"]?.details;
+    const lcpNode = (lcpElement?.items?.[0] as { items?: { node?: { snippet?: string } }[] })
+      ?.items?.[0]?.node?.snippet;
+    if (lcpNode !== undefined) console.log(`  LCP element: ${lcpNode}`);
     for (const ref of result.lhr.categories.accessibility?.auditRefs ?? []) {
       const audit = result.lhr.audits[ref.id];
       if (ref.weight > 0 && audit !== undefined && audit.score !== null && audit.score < 1) {
