@@ -4,8 +4,8 @@
  */
 import { lazy } from "react";
 import type { NamedRoutes } from "@rova/platform/navigator/navigator";
-import { SignupScene } from "../widget/scene/authentication/sign_up_scene";
 import { SplashScene } from "../widget/scene/splash_scene";
+import { SignupScene } from "./first_screens";
 import { namedRoutesOf, type RouteEntries } from "./route_entries";
 
 const LoginScene = lazy(() =>
