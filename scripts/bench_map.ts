@@ -82,13 +82,13 @@ try {
       }
     }).observe({ type: "longtask", buffered: true });
     // Long tasks are reported from 50 ms on; a 10 ms timer's lateness shows the shorter ones.
-    const p = window as unknown as { __gap: number };
+    const p = window as unknown as { __gap: number; __last: number };
     p.__gap = 0;
-    let last = performance.now();
+    p.__last = performance.now();
     setInterval(() => {
       const now = performance.now();
-      p.__gap = Math.max(p.__gap, now - last - 10);
-      last = now;
+      p.__gap = Math.max(p.__gap, now - p.__last - 10);
+      p.__last = now;
     }, 10);
   });
   await page.goto(sandbox.url);
@@ -135,7 +135,12 @@ try {
       // The forced collection blocks the page: it is ours, not the app's, so it is not counted.
       gapBeforeReading = await page.evaluate(() => (window as unknown as { __gap: number }).__gap);
       heapAt10 = await heapMb();
-      await page.evaluate(() => ((window as unknown as { __gap: number }).__gap = 0));
+      // A tick the collection held back counts from here, not from before it.
+      await page.evaluate(() => {
+        const p = window as unknown as { __gap: number; __last: number };
+        p.__gap = 0;
+        p.__last = performance.now();
+      });
     }
   }
   const {

@@ -5,8 +5,9 @@
  */
 import "leaflet/dist/leaflet.css";
 import L from "leaflet";
-import { memo, useMemo, useState } from "react";
+import { memo, useMemo, useState, useSyncExternalStore } from "react";
 import { CircleMarker, MapContainer, Marker, TileLayer } from "react-leaflet";
+import type { HomeMapStore } from "../scene/home/home_map_state";
 import type { LatLng, MarkerIcon } from "../scene/home/map_types";
 
 export const HOME_MAP_ZOOM = 15;
@@ -15,8 +16,8 @@ export interface HomeMapViewProps {
   tileUrl: string;
   camera: LatLng;
   current: LatLng;
-  markers: ReadonlyMap<string, LatLng>;
-  icon: MarkerIcon | undefined;
+  /** The drivers' markers and their picture. */
+  store: HomeMapStore;
 }
 
 /** A driver id as a class-name part: only letters, digits, "-" and "_". */
@@ -78,7 +79,14 @@ function DriverMarkers({
   );
 }
 
-export default function HomeMapView({ tileUrl, camera, current, markers, icon }: HomeMapViewProps) {
+/** The drivers' markers, following the store: a move redraws this layer, not the map. */
+function LiveDriverMarkers({ store }: { store: HomeMapStore }) {
+  const markers = useSyncExternalStore(store.subscribe, () => store.getSnapshot().markers);
+  const icon = useSyncExternalStore(store.subscribe, () => store.getSnapshot().icon);
+  return icon === undefined ? null : <DriverMarkers markers={markers} icon={icon} />;
+}
+
+export default function HomeMapView({ tileUrl, camera, current, store }: HomeMapViewProps) {
   // The camera is set when the map is made; later positions move only the rider's own dot.
   const center: [number, number] = [camera.lat, camera.lng];
   return (
@@ -98,7 +106,7 @@ export default function HomeMapView({ tileUrl, camera, current, markers, icon }:
         pathOptions={{ color: "#FFFFFF", weight: 2, fillColor: "#4285F4", fillOpacity: 1 }}
         className="rova-own-position"
       />
-      {icon !== undefined && <DriverMarkers markers={markers} icon={icon} />}
+      <LiveDriverMarkers store={store} />
     </MapContainer>
   );
 }

@@ -4,10 +4,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useSyncExternalStore } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { buildSettings } from "../../../config/build_settings";
-import type { HomeMapState } from "./home_map_state";
+import type { HomeMapStore } from "./home_map_state";
 
 const HomeMapView = lazy(() => import("../../components/home_map_view"));
 
@@ -58,8 +58,9 @@ function NoLocation({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export function HomeMapArea({ map, onRetry }: { map: HomeMapState; onRetry: () => void }) {
-  const step = map.step;
+/** The map area as the home map's store has it; the markers follow the store by themselves. */
+export function HomeMapArea({ store, onRetry }: { store: HomeMapStore; onRetry: () => void }) {
+  const step = useSyncExternalStore(store.subscribe, () => store.getSnapshot().step);
   if (step.kind === "starting") return <MapProgress />;
   if (step.kind === "noLocation") return <NoLocation onRetry={onRetry} />;
   return (
@@ -69,8 +70,7 @@ export function HomeMapArea({ map, onRetry }: { map: HomeMapState; onRetry: () =
           tileUrl={buildSettings.mapTileUrl}
           camera={step.camera}
           current={step.current}
-          markers={map.markers}
-          icon={map.icon}
+          store={store}
         />
       </Suspense>
     </Box>
