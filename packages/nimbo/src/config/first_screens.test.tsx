@@ -12,10 +12,12 @@ const shown = (element: ReactElement) =>
   render(<Suspense fallback={<p>loading</p>}>{element}</Suspense>);
 
 describe("screenLoadedAtStart", () => {
-  it("asks for the screen's code when made, and draws it at once when it is there", async () => {
+  it("asks for the screen's code right after it is made, and draws it at once when it is there", async () => {
     const load = vi.fn(() => Promise.resolve(Greeting));
     const Screen = screenLoadedAtStart(load);
-    expect(load).toHaveBeenCalledOnce();
+    // Right after the task that made it.
+    expect(load).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
     await act(() => Promise.resolve());
 
     shown(<Screen name="Aminah" />);
@@ -42,6 +44,7 @@ describe("screenLoadedAtStart", () => {
       .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
       .mockResolvedValue(Greeting);
     const Screen = screenLoadedAtStart(load);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
     await act(() => Promise.resolve());
 
     shown(<Screen name="Mei" />);

@@ -22,8 +22,9 @@ export function screenLoadedAtStart<P extends object>(
         throw error;
       },
     ));
-  // The screen that needs it asks again.
-  start().catch(() => undefined);
+  // In a task of its own, after the start's (asking adds a preload link per module of the chunk);
+  // a failure is asked again by the screen that needs it.
+  setTimeout(() => void start().catch(() => undefined), 0);
   const OnDemand = lazy(() => start().then((screen) => ({ default: screen })));
   return function Screen(props: P) {
     // Chosen once, so that the screen keeps its state when the chunk arrives while it waits.

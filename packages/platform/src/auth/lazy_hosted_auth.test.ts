@@ -40,14 +40,15 @@ async function rejection(promise: Promise<unknown>): Promise<AuthException> {
 }
 
 describe("LazyHostedAuth", () => {
-  it("asks for the real adapter when made, once, and knows the project before it is there", async () => {
+  it("asks for the real adapter right after it is made, once, and knows the project before it is there", async () => {
     const real = new FakeHostedAuth();
     const chunk = deferred<FakeHostedAuth>();
     const load = vi.fn(() => chunk.promise);
     const auth = new LazyHostedAuth("demo-rova", load);
     expect(auth.projectId).toBe("demo-rova");
-    await Promise.resolve();
-    expect(load).toHaveBeenCalledTimes(1);
+    // Right after the task that made it.
+    expect(load).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
 
     // A call made while the chunk is on its way waits for it.
     const user = real.signInAs({ uid: "rider-1" });

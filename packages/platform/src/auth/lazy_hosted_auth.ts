@@ -34,8 +34,9 @@ export class LazyHostedAuth implements HostedAuth {
   constructor(projectId: string, load: () => Promise<HostedAuth>) {
     this.projectId = projectId;
     this.#load = load;
-    // Failures show on first use.
-    this.#adapter().catch(() => undefined);
+    // In a task of its own, after the one that made this adapter (the app's start); failures
+    // show on first use.
+    setTimeout(() => void this.#adapter().catch(() => undefined), 0);
   }
 
   /** The real adapter; a load that failed is tried again by the next call. */
