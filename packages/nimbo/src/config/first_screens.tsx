@@ -1,7 +1,8 @@
 /**
- * The screens a start leads to before the rider has done anything, each in a chunk of its own
- * that is asked for as soon as the app starts: the chunk arrives while the splash waits its 2 s,
- * so the first bundle leaves it out without keeping anyone waiting.
+ * What a start needs once the splash has waited its 2 s, in chunks of their own that are asked for
+ * as soon as the app starts: the screens a start leads to before the rider has done anything, and
+ * the REST client's reading with the two calls of the start sequence. They arrive while the
+ * splash waits, so the first bundle leaves them out without keeping anyone waiting.
  */
 import { createElement, lazy, useState, type ComponentType } from "react";
 
@@ -37,3 +38,14 @@ export function screenLoadedAtStart<P extends object>(
 export const SignupScene = screenLoadedAtStart(() =>
   import("../widget/scene/authentication/sign_up_scene").then((m) => m.SignupScene),
 );
+
+// The settings and session calls of the splash (their classes load them again: the same modules).
+setTimeout(() => {
+  for (const load of [
+    () => import("@rova/rova_lib/api/rest_reply"),
+    () => import("@rova/rova_lib/api/setting_api"),
+    () => import("../api/account_repository"),
+  ]) {
+    void load().catch(() => undefined);
+  }
+}, 0);

@@ -3,7 +3,6 @@ import { Bloc } from "@rova/platform/bloc/bloc";
 import { platformService } from "@rova/platform/platform";
 import type { User } from "@rova/rova_lib/object/json_object";
 import { FCMTokenManager } from "@rova/rova_lib/util/fcm_token_manager";
-import { AccountRepository } from "../../api/account_repository";
 import { UserManager } from "../../util/user_manager";
 import { AuthLoadedEvent, AuthUnauthenticateEvent, type AuthEvent } from "./auth_event";
 import {
@@ -101,6 +100,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     if (firebaseUser === null) return this.#settle(load, false, new AuthUnauthenticateEvent());
     try {
       const token = await FCMTokenManager.getToken();
+      // The REST client's reading comes in a chunk of its own, asked for at start.
+      const { AccountRepository } = await import("../../api/account_repository");
       const user = await AccountRepository.login(token);
       const manager = UserManager.getInstance();
       return this.#settle(load, true, new AuthLoadedEvent(user, firebaseUser), () => {
