@@ -188,7 +188,8 @@ describe("the automatic run", () => {
     expect(seen).toEqual([2, 8, 3, 1, 6]);
     expect(positions.length).toBeGreaterThan(4);
     expect(jd?.meter?.fare).toBeGreaterThan(0);
-    expect(pushes().map((p) => p.action_type)).toContain("driver_complete_job");
+    // The push travels over the stream's socket: it arrives after the status has changed.
+    await eventually(pushes, (list) => list.some((p) => p.action_type === "driver_complete_job"));
   });
 
   it("times out when no driver of the service type is free", async () => {
