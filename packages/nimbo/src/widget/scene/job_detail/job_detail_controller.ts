@@ -152,10 +152,6 @@ export class JobDetailController implements FirebaseMessagingListener, JobDriver
     this.#updates.close();
   }
 
-  get running(): boolean {
-    return this.#running;
-  }
-
   get job(): Job | undefined {
     return this.#job;
   }
