@@ -48,8 +48,6 @@ function legJson(durationS: number): Json {
 }
 
 const jobGets = () => api.sent.filter((s) => s.method === "GET" && s.url.endsWith("/user/job/40"));
-const posts = () =>
-  api.sent.filter((s) => s.method === "POST").map((s) => s.url.split("/user/")[1]);
 const lookups = () => api.sent.filter((s) => s.url.startsWith(DIRECTIONS));
 
 async function open({
@@ -347,6 +345,3 @@ describe("JobDetailScene tabs", () => {
     expect(screen.getByRole("radio", { name: "2 Stars" })).toBeChecked();
   });
 });
-
-export {};
-void posts;
