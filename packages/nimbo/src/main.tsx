@@ -19,7 +19,7 @@ import { AuthBloc } from "./bloc/auth/auth_bloc";
 import { buildSettings } from "./config/build_settings";
 import { AppTheme } from "./config/app_theme";
 import { appRouteTable } from "./app/app_route_table";
-import { screenFailureView } from "./app/screen_failure";
+import { screenFailureView } from "./app/screen_failure_view";
 import { PlacePicker } from "./widget/scene/place_picker/place_picker";
 import { SplashScene } from "./widget/scene/splash_scene";
 

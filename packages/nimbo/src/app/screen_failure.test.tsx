@@ -11,7 +11,7 @@ import {
 import { Translations } from "@rova/rova_lib/locale/translations";
 import { LOCALE_FILES_DIR } from "@rova/rova_lib/locale/translations_testing";
 import { LocalizedRoot, readLocaleFilesFromDisk } from "@rova/rova_lib/widget/widget_testing";
-import { screenFailureView } from "./screen_failure";
+import { screenFailureView } from "./screen_failure_view";
 
 readLocaleFilesFromDisk();
 const english = JSON.parse(readFileSync(`${LOCALE_FILES_DIR}en.json`, "utf8")) as Record<

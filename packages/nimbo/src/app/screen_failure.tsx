@@ -1,9 +1,5 @@
 import { useEffect, useRef } from "react";
-import {
-  useNavigator,
-  type EntryErrorView,
-  type EntryFailure,
-} from "@rova/platform/navigator/navigator";
+import { useNavigator, type EntryFailure } from "@rova/platform/navigator/navigator";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
@@ -13,7 +9,7 @@ import { SceneAppBar } from "../widget/components/scene_app_bar";
  * In place of a screen that failed to draw: the failure dialog on top, and an empty screen whose
  * back button closes it. A failed dialog closes at once instead (it has no way back of its own).
  */
-function ScreenFailure({ failure }: { failure: EntryFailure }) {
+export function ScreenFailure({ failure }: { failure: EntryFailure }) {
   const context = useBuildContext();
   const navigator = useNavigator();
   const reported = useRef(false);
@@ -32,5 +28,3 @@ function ScreenFailure({ failure }: { failure: EntryFailure }) {
   if (isDialog) return null;
   return <SceneFrame testId="screen-failed" header={<SceneAppBar />} />;
 }
-
-export const screenFailureView: EntryErrorView = (failure) => <ScreenFailure failure={failure} />;

@@ -9,7 +9,7 @@ export interface EntryFailure {
 
 /**
  * What the app draws in place of an entry's content that failed to draw, inside that entry (its
- * navigator acts on the entry). Nothing given: the entry draws nothing.
+ * navigator acts on the entry). If it fails in turn, the entry draws nothing.
  */
 export type EntryErrorView = (failure: EntryFailure) => ReactElement | null;
 
@@ -47,6 +47,25 @@ export class EntryErrorBoundary extends Component<
   override render(): ReactNode {
     const { failed } = this.state;
     if (failed === null) return this.props.children;
-    return this.props.errorView?.({ error: failed.error, route: this.props.route }) ?? null;
+    const view = this.props.errorView?.({ error: failed.error, route: this.props.route });
+    if (view === undefined || view === null) return null;
+    return <FailureViewGuard>{view}</FailureViewGuard>;
+  }
+}
+
+/** The failure view's own failure ends in an empty entry. */
+class FailureViewGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(this: void): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(`Failure view not drawn: ${describe(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
   }
 }

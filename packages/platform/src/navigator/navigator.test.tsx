@@ -557,9 +557,12 @@ describe("an entry that fails to draw", () => {
     expect(heading()).toBe("next");
   });
 
-  it("draws nothing there without a view of the app's, and the stack goes on", () => {
+  it.each([
+    ["without a view of the app's", undefined],
+    ["when the app's view fails too", () => <Broken />],
+  ])("draws nothing there %s, and the stack goes on", (_case, errorView) => {
     quiet();
-    renderHost(() => <Page title="home" />);
+    renderHost(() => <Page title="home" />, { errorView });
     act(() => void getRootNavigator().push(dialogRoute(() => <Broken />)));
     expect(screen.getByRole("dialog")).toBeEmptyDOMElement();
     act(() => void getRootNavigator().pop());
