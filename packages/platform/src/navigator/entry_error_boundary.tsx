@@ -47,10 +47,18 @@ export class EntryErrorBoundary extends Component<
   override render(): ReactNode {
     const { failed } = this.state;
     if (failed === null) return this.props.children;
-    const view = this.props.errorView?.({ error: failed.error, route: this.props.route });
-    if (view === undefined || view === null) return null;
-    return <FailureViewGuard>{view}</FailureViewGuard>;
+    const { errorView, route } = this.props;
+    if (errorView === undefined) return null;
+    return (
+      <FailureViewGuard>
+        <FailureView view={errorView} failure={{ error: failed.error, route }} />
+      </FailureViewGuard>
+    );
   }
+}
+
+function FailureView({ view, failure }: { view: EntryErrorView; failure: EntryFailure }) {
+  return view(failure);
 }
 
 /** The failure view's own failure ends in an empty entry. */
