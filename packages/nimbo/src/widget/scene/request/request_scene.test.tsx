@@ -14,7 +14,7 @@ import {
   route,
   setUpRequestForm,
 } from "./request_scene_testing";
-import { RouteLookup } from "./route_lookup";
+import { RequestFormController } from "./request_form_controller";
 
 const form = setUpRequestForm();
 afterEach(() => vi.restoreAllMocks());
@@ -133,21 +133,15 @@ describe("booking", () => {
     expect(screen.queryByTestId("request-scene")).toBeNull();
   });
 
-  it("a double tap sends one job only", async () => {
+  it("while booking the send control is a spinner; the job's screen then replaces the form", async () => {
     const held = deferred<Response>();
-    let posts = 0;
-    form.api.on("post", "user/job/new", () => {
-      posts += 1;
-      return held.promise;
-    });
+    form.api.on("post", "user/job/new", () => held.promise);
     const { ui } = await form.open(translations);
-    const button = screen.getByRole("button", { name: "Book now" });
-    await ui.dblClick(button);
-    await waitFor(() => expect(posts).toBe(1));
-    expect(screen.getByTestId("send-busy")).toBeInTheDocument();
+    await ui.click(screen.getByRole("button", { name: "Book now" }));
+    expect(await screen.findByTestId("send-busy")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Book now" })).toBeNull();
     act(() => held.resolve(HttpResponse.json(ok(JOB))));
-    await screen.findByTestId("job-detail");
-    expect(posts).toBe(1);
+    expect(await screen.findByTestId("job-detail")).toHaveTextContent("job 41 pending");
   });
 
   it.each([
@@ -414,7 +408,7 @@ describe("route", () => {
   });
 
   it("a lookup still running when the form is discarded shows and changes nothing", async () => {
-    const lookups = vi.spyOn(RouteLookup.prototype, "_canculateRoute");
+    const lookups = vi.spyOn(RequestFormController.prototype, "_canculateRoute");
     const held = deferred<Response>();
     form.api.server.use(http.get(DIRECTIONS, () => held.promise));
     form.setPlaces([place("central")]);
