@@ -261,7 +261,11 @@ describe("the pre-selected package", () => {
   });
 
   it.each([
-    ["not found: no option", () => HttpResponse.json(fail(404), { status: 404 }), undefined],
+    [
+      "not found: the option holds no package",
+      () => HttpResponse.json(fail(404), { status: 404 }),
+      { kind: "package", tourPackage: undefined },
+    ],
     ["failing: no option", () => HttpResponse.error(), undefined],
   ])("%s, and the selection opens unlimited", async (_, reply, option) => {
     api.on("get", "user/package/12", reply);
@@ -1041,7 +1045,7 @@ describe("booking", () => {
     const forms = acceptJobs();
     const h = harness({ preSelectPackageID: 99, privateDriver: [new Driver({ id: 7 })] });
     h.controller.start();
-    await vi.waitFor(() => expect(h.selections).toHaveLength(1));
+    await vi.waitFor(() => expect(h.form().option).toEqual(tour(undefined)));
     await h.controller._onBookRide();
     expect(forms[0]).toEqual([
       ["pickup_lat", "3.1579"],

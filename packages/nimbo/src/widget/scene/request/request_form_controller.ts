@@ -141,15 +141,17 @@ export class RequestFormController {
   async _preSelectPackage(): Promise<void> {
     const id = this.#deps.preSelectPackageID;
     if (id === undefined) return;
+    let loaded = false;
     let found: TourPackage | undefined;
     try {
       found = await PackageApi.getPackage(id);
+      loaded = true;
     } catch (error) {
       console.log(`Package ${id} not loaded: ${String(error)}`);
     }
     this.#packageLoading = false;
-    // None (not found, or failed) leaves the option unset.
-    if (found !== undefined) this.#option = { kind: "package", tourPackage: found };
+    // A package the server does not know still marks the option, with none.
+    if (loaded) this.#option = { kind: "package", tourPackage: found };
     this.#publish();
     if (this.#alive) this.#openServiceTypes(found);
   }

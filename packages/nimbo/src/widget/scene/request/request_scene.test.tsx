@@ -85,19 +85,31 @@ describe("opening", () => {
   });
 
   it.each([
-    ["not found", () => HttpResponse.json(fail(404), { status: 404 })],
-    ["failing", () => HttpResponse.error()],
-  ])(
-    "with a pre-selected package %s: the option stays unset and the selection opens",
-    async (_, reply) => {
-      form.api.on("get", "user/package/12", reply);
-      await form.open(translations, { args: { privateDriver: [], preSelectPackageID: 12 } });
-      await screen.findByTestId("service-type-stub");
-      expect(form.opened.serviceTypes[0].tourPackage).toBeUndefined();
-      expect(screen.queryByTestId("busy-overlay")).toBeNull();
-      expect(screen.queryByTestId("option-description")).toBeNull();
-    },
-  );
+    [
+      "not found: the package option holds none",
+      () => HttpResponse.json(fail(404), { status: 404 }),
+      { pressed: "true", description: "", cancel: true },
+    ],
+    [
+      "failing: no option",
+      () => HttpResponse.error(),
+      { pressed: "false", description: null, cancel: false },
+    ],
+  ])("with a pre-selected package %s; the selection opens unlimited", async (_, reply, shown) => {
+    form.api.on("get", "user/package/12", reply);
+    const { ui } = await form.open(translations, {
+      args: { privateDriver: [], preSelectPackageID: 12 },
+    });
+    await screen.findByTestId("service-type-stub");
+    expect(form.opened.serviceTypes[0].tourPackage).toBeUndefined();
+    expect(screen.queryByTestId("busy-overlay")).toBeNull();
+    await ui.click(screen.getByRole("button", { name: "close services" }));
+    expect({
+      pressed: screen.getByRole("button", { name: "Package" }).getAttribute("aria-pressed"),
+      description: screen.queryByTestId("option-description")?.textContent ?? null,
+      cancel: screen.queryByRole("button", { name: "Cancel" }) !== null,
+    }).toEqual(shown);
+  });
 });
 
 describe("booking", () => {
