@@ -2,7 +2,7 @@
  * What the browser benchmarks share: Debian's chromium, the phone the browser tests are run on,
  * and the Auth emulator with a sandbox serving a built app.
  */
-import { chromium, type Browser, type BrowserContextOptions } from "@playwright/test";
+import { chromium, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
 import { startSandbox, type Sandbox } from "@rova/sandbox/server";
 import { chromiumPath } from "../e2e/chromium_path";
@@ -16,6 +16,39 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
   locale: "en-US",
   timezoneId: "Asia/Kuala_Lumpur",
 };
+
+/**
+ * The command line of a browser benchmark: `--cpu N` (chromium's CPU slow-down factor, as on a
+ * phone; 1, the default, is none) and the arguments that are not options, in order.
+ */
+export function benchArgs(argv: readonly string[] = process.argv.slice(2)): {
+  cpu: number;
+  positional: string[];
+} {
+  const positional: string[] = [];
+  let cpu = 1;
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === "--cpu") {
+      cpu = Number(argv[i + 1]);
+      if (!Number.isFinite(cpu) || cpu < 1) throw new Error("--cpu takes a factor of 1 or more");
+      i += 1;
+    } else if (arg.startsWith("--")) {
+      // Options of the benchmark itself, with their value.
+      i += 1;
+    } else {
+      positional.push(arg);
+    }
+  }
+  return { cpu, positional };
+}
+
+/** Slows the page's main thread down by `factor` (chromium's CPU throttling); 1 leaves it. */
+export async function throttleCpu(page: Page, factor: number): Promise<void> {
+  if (factor <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: factor });
+}
 
 export function launchBenchChromium(): Promise<Browser> {
   return chromium.launch({

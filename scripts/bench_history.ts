@@ -3,17 +3,19 @@
  * the list's reply to the first card painted, and the longest main-thread task while scrolling to
  * the end. Prints each run and the median.
  *
- *   npm run bench:history [-- runs]
+ *   npm run bench:history [-- runs] [--cpu 4]     (--cpu: chromium's CPU slow-down factor)
  *
  * The history is reached through the home screen's history button ("Trip history"). Goals: the
  * first card within 100 ms of the reply, no task over 50 ms.
  */
 import type { Page } from "@playwright/test";
+import { benchArgs } from "./bench_browser";
 import { median, openHistory, signUpToHome, startWorld } from "./bench_trip_support";
 
 const JOBS = 1_000;
 const DRIVERS_PER_JOB = 3;
-const runs = Number(process.argv[2] ?? 3);
+const { cpu, positional } = benchArgs();
+const runs = Number(positional[0] ?? 3);
 /** A quick fling: about 12,000 px a second. */
 const SCROLL_PX_PER_FRAME = 200;
 
@@ -210,7 +212,7 @@ async function oneRun(page: Page): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const world = await startWorld();
+  const world = await startWorld(cpu);
   try {
     await world.page.addInitScript(instrument);
     await signUpToHome(world);
@@ -236,8 +238,14 @@ async function main(): Promise<void> {
       `for scale: a plain JSON.parse of the ${(REPLY.length / 1e6).toFixed(2)} MB reply takes ` +
         `${plainParseMs.toFixed(1)} ms in the same page`,
     );
+    const warm = results.slice(1).map((r) => r.firstCardMs);
     console.log(
-      `history of ${JOBS} jobs × ${DRIVERS_PER_JOB} drivers, median of ${runs}: ` +
+      `history of ${JOBS} jobs × ${DRIVERS_PER_JOB} drivers, CPU x${cpu}: first card on the ` +
+        `first opening ${results[0].firstCardMs.toFixed(1)} ms after the reply` +
+        (warm.length > 0 ? `, on later openings median ${median(warm).toFixed(1)} ms` : ""),
+    );
+    console.log(
+      `median of ${runs}: ` +
         `first card ${median(results.map((r) => r.firstCardMs)).toFixed(1)} ms, ` +
         `longest task ${median(results.map((r) => r.longestTaskMs)).toFixed(0)} ms, ` +
         `longest frame ${median(results.map((r) => r.longestFrameMs)).toFixed(1)} ms`,

@@ -115,6 +115,22 @@ async function main(): Promise<void> {
       `FCP ${ms(result, "first-contentful-paint")}, LCP ${ms(result, "largest-contentful-paint")}, ` +
         `TBT ${ms(result, "total-blocking-time")}`,
     );
+    const lcpElement = result.lhr.audits["largest-contentful-paint-element"]?.details;
+    const lcpNode = (lcpElement?.items?.[0] as { items?: { node?: { snippet?: string } }[] })
+      ?.items?.[0]?.node?.snippet;
+    if (lcpNode !== undefined) console.log(`  LCP element: ${lcpNode}`);
+    // The main-thread tasks behind TBT, as Lighthouse simulates them on a phone.
+    const longTasks = (result.lhr.audits["long-tasks"]?.details?.items ?? []) as {
+      url?: string;
+      duration?: number;
+      startTime?: number;
+    }[];
+    for (const task of longTasks.slice(0, 8)) {
+      const where = (task.url ?? "").replace(sandbox.url, "");
+      console.log(
+        `  long task: ${Math.round(task.duration ?? 0)} ms at ${Math.round(task.startTime ?? 0)} ms, ${where}`,
+      );
+    }
     for (const ref of result.lhr.categories.accessibility?.auditRefs ?? []) {
       const audit = result.lhr.audits[ref.id];
       if (ref.weight > 0 && audit !== undefined && audit.score !== null && audit.score < 1) {

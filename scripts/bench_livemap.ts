@@ -1,10 +1,13 @@
 /**
  * The live driver map under load: the overlay in chromium at 390 × 844 while the sandbox moves
  * the driver once a second for 60 s (the map zoomed in once and back out once meanwhile). Prints
- * the longest main-thread task (limit 50 ms) and how often the marker picture was decoded per
+ * the longest main-thread task (limit 50 ms), also apart while following the driver and in the
+ * 1.5 s after each zoom gesture, and how often the marker picture was decoded per
  * zoom level (limit 1); exits with 1 when either is over its limit.
  *
- *   npm run bench:livemap [-- --via road|harness] [--seconds 60]
+ *   npm run bench:livemap [-- --via road|harness] [--seconds 60] [--cpu 4]
+ *
+ * --cpu: chromium's CPU slow-down factor, as on a phone (default 1, none).
  *
  * "road" (the default) opens the map as a rider does: job detail → the driver card's map button.
  * "harness" opens it over the browser tests' stand-in detail screen (e2e/harness/live_map).
@@ -17,7 +20,7 @@ import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
 import { startSandbox, type Sandbox } from "@rova/sandbox/server";
 import { buildLiveMapHarness, startLiveMapSandbox } from "../e2e/harness/live_map/server";
 import { liveMapRoute, openLiveMapByRoad } from "../e2e/tests/live_map_road";
-import { PHONE_CONTEXT, launchBenchChromium } from "./bench_browser";
+import { PHONE_CONTEXT, benchArgs, launchBenchChromium, throttleCpu } from "./bench_browser";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const args = process.argv.slice(2);
@@ -27,6 +30,7 @@ const option = (name: string, fallback: string) => {
 };
 const via = option("via", "road");
 const seconds = Number(option("seconds", "60"));
+const { cpu } = benchArgs(args);
 if (via !== "road" && via !== "harness") throw new Error('--via is "road" or "harness"');
 if (!Number.isInteger(seconds) || seconds < 5) throw new Error("--seconds is a whole number ≥ 5");
 
@@ -43,25 +47,38 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string };
 }
 
-/** The longest task of the renderer's main thread in a chromium trace, in milliseconds. */
-function longestMainThreadTask(trace: Buffer): number {
+/** A zoom gesture and the map's settling after it: tasks then are the rider's zoom, not following. */
+const ZOOM_SPAN_MS = 1500;
+const ZOOM_MARK = "bench-zoom";
+
+/**
+ * The longest tasks of the renderer's main thread in a chromium trace, in milliseconds: while the
+ * map follows its driver, and during the rider's zoom gestures (from each zoom mark on).
+ */
+function longestMainThreadTasks(trace: Buffer): { following: number; zooming: number } {
   const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
   const mains = new Set(
     events
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  let longest = 0;
+  const zooms = events.filter((e) => e.name === ZOOM_MARK).map((e) => e.ts);
+  const inZoom = (task: TraceEvent) =>
+    zooms.some((at) => task.ts + (task.dur ?? 0) >= at && task.ts <= at + ZOOM_SPAN_MS * 1000);
+  let following = 0;
+  let zooming = 0;
   for (const e of events) {
     if (e.name !== "RunTask" || e.ph !== "X" || e.dur === undefined) continue;
     if (!mains.has(`${e.pid}:${e.tid}`)) continue;
-    longest = Math.max(longest, e.dur / 1000);
+    if (inZoom(e)) zooming = Math.max(zooming, e.dur / 1000);
+    else following = Math.max(following, e.dur / 1000);
   }
-  return longest;
+  return { following, zooming };
 }
 
 /** `count` points from `start` to `end`, evenly spaced. */
@@ -87,6 +104,7 @@ async function zoom(page: Page, direction: "in" | "out"): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   if (direction === "out") await page.keyboard.down("Shift");
+  await page.evaluate((mark) => performance.mark(mark), ZOOM_MARK);
   await page.mouse.dblclick(x, y);
   if (direction === "out") await page.keyboard.up("Shift");
 }
@@ -109,6 +127,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ baseURL: sandbox.url, ...PHONE_CONTEXT });
     const page = await context.newPage();
+    await throttleCpu(page, cpu);
     let route: Point[];
     let move: (point: Point) => Promise<void>;
     if (via === "road") {
@@ -136,7 +155,12 @@ async function main(): Promise<void> {
     }
     await page.locator(".driver-location-map-driver").waitFor();
 
-    await browser.startTracing(page, { categories: ["disabled-by-default-devtools.timeline"] });
+    // Playwright's own helper script enters the page on first use: before the measuring.
+    await page.locator(".leaflet-container").boundingBox();
+    await page.evaluate(() => performance.now());
+    await browser.startTracing(page, {
+      categories: ["disabled-by-default-devtools.timeline", "blink.user_timing"],
+    });
     const started = Date.now();
     for (let i = 0; i < route.length; i++) {
       await move(route[i]);
@@ -156,10 +180,17 @@ async function main(): Promise<void> {
     const perWidth = new Map<number, number>();
     for (const { width } of decodes) perWidth.set(width, (perWidth.get(width) ?? 0) + 1);
     const mostPerLevel = Math.max(0, ...perWidth.values());
-    const longest = longestMainThreadTask(trace);
+    const { following, zooming } = longestMainThreadTasks(trace);
+    const longest = Math.max(following, zooming);
 
-    console.log(`live map (${via}): ${route.length} driver moves over ${seconds} s, 390 × 844 @2x`);
-    console.log(`longest main-thread task: ${longest.toFixed(1)} ms (limit ${LONG_TASK_LIMIT_MS})`);
+    console.log(
+      `live map (${via}): ${route.length} driver moves over ${seconds} s, 390 × 844 @2x, CPU x${cpu}`,
+    );
+    console.log(
+      `longest main-thread task: ${longest.toFixed(1)} ms (limit ${LONG_TASK_LIMIT_MS}); while ` +
+        `following the driver ${following.toFixed(1)} ms, in the ${ZOOM_SPAN_MS / 1000} s after ` +
+        `each of the two zoom gestures ${zooming.toFixed(1)} ms`,
+    );
     console.log(
       `marker picture decodes: ${decodes.length} over ${perWidth.size} zoom levels ` +
         `(${[...perWidth].map(([w, n]) => `${w} px × ${n}`).join(", ")}); ` +

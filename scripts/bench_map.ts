@@ -4,14 +4,15 @@
  * (PerformanceObserver "longtask") while the drivers move, and how much the JS heap grew from the
  * 10th to the 60th second (after a garbage collection at each reading). Not a timed test: figures.
  *
- *   npm run build && npm run bench:map [-- seconds]
+ *   npm run build && npm run bench:map [-- seconds] [--cpu 4]     (--cpu: chromium's CPU slow-down)
  */
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { launchBenchChromium, startBenchServers } from "./bench_browser";
+import { benchArgs, launchBenchChromium, startBenchServers, throttleCpu } from "./bench_browser";
 
 const DRIVERS = 50;
-const SECONDS = Number(process.argv[2] ?? 60);
+const { cpu, positional } = benchArgs();
+const SECONDS = Number(positional[0] ?? 60);
 const FIRST_READING_S = 10;
 const KLCC = { lat: 3.1579, lng: 101.7116 };
 const PASSWORD = "secret123";
@@ -69,6 +70,7 @@ try {
     permissions: ["geolocation"],
   });
   const page = await context.newPage();
+  await throttleCpu(page, cpu);
   await page.addInitScript(() => {
     const w = window as unknown as { __longest: number; __tasks: number };
     w.__longest = 0;
@@ -80,13 +82,13 @@ try {
       }
     }).observe({ type: "longtask", buffered: true });
     // Long tasks are reported from 50 ms on; a 10 ms timer's lateness shows the shorter ones.
-    const p = window as unknown as { __gap: number };
+    const p = window as unknown as { __gap: number; __last: number };
     p.__gap = 0;
-    let last = performance.now();
+    p.__last = performance.now();
     setInterval(() => {
       const now = performance.now();
-      p.__gap = Math.max(p.__gap, now - last - 10);
-      last = now;
+      p.__gap = Math.max(p.__gap, now - p.__last - 10);
+      p.__last = now;
     }, 10);
   });
   await page.goto(sandbox.url);
@@ -133,7 +135,12 @@ try {
       // The forced collection blocks the page: it is ours, not the app's, so it is not counted.
       gapBeforeReading = await page.evaluate(() => (window as unknown as { __gap: number }).__gap);
       heapAt10 = await heapMb();
-      await page.evaluate(() => ((window as unknown as { __gap: number }).__gap = 0));
+      // A tick the collection held back counts from here, not from before it.
+      await page.evaluate(() => {
+        const p = window as unknown as { __gap: number; __last: number };
+        p.__gap = 0;
+        p.__last = performance.now();
+      });
     }
   }
   const {
@@ -151,7 +158,7 @@ try {
   const moved = placesAfter.filter((place, i) => place !== placesBefore[i]).length;
 
   console.log(
-    `drivers on the map: ${markers} (${moved} of them seen to move), each moved once a second for ${SECONDS} s`,
+    `drivers on the map: ${markers} (${moved} of them seen to move), each moved once a second for ${SECONDS} s, CPU x${cpu}`,
   );
   console.log(`longest main-thread task at load (sign-in to all markers): ${atLoad.toFixed(0)} ms`);
   console.log(

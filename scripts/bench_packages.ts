@@ -19,7 +19,13 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { browseAndSelectPackage, SELECTED_PACKAGE } from "../e2e/package_steps.ts";
-import { PHONE_CONTEXT, launchBenchChromium, startBenchServers } from "./bench_browser";
+import {
+  PHONE_CONTEXT,
+  benchArgs,
+  launchBenchChromium,
+  startBenchServers,
+  throttleCpu,
+} from "./bench_browser";
 
 const PACKAGES = 200;
 const STEP_PX = 40;
@@ -29,13 +35,6 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const screenshotDir = join(root, "e2e/screenshots/");
 
 type Json = Record<string, unknown>;
-
-function cpuFactor(): number {
-  const at = process.argv.indexOf("--cpu");
-  const value = at === -1 ? 1 : Number(process.argv[at + 1]);
-  if (!Number.isFinite(value) || value < 1) throw new Error("--cpu takes a factor of 1 or more");
-  return value;
-}
 
 async function buildHarness(): Promise<string> {
   const outDir = join(tmpdir(), `rova-bench-packages-${process.pid}`);
@@ -234,7 +233,7 @@ async function openDescription(page: Page, seed: Json[], html: string): Promise<
 }
 
 async function main(): Promise<void> {
-  const cpu = cpuFactor();
+  const { cpu } = benchArgs();
   mkdirSync(screenshotDir, { recursive: true });
   const appDir = await buildHarness();
   const servers = await startBenchServers(appDir);
@@ -255,10 +254,7 @@ async function main(): Promise<void> {
     await screens(await context.newPage(), seed);
 
     const page = await context.newPage();
-    if (cpu > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-    }
+    await throttleCpu(page, cpu);
     await answerPackages(page, benchPackages(seed));
     await page.goto("/index.html?type=1");
     await page.getByRole("button", { name: "Open packages" }).click();

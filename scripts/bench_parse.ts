@@ -6,7 +6,7 @@
  */
 
 import { performance } from "node:perf_hooks";
-import { parseRestResponse } from "@rova/rova_lib/api/api_request";
+import { parseRestResponse } from "@rova/rova_lib/api/rest_reply";
 import { decodeBody } from "@rova/rova_lib/http/http_transport";
 import { readJobList } from "@rova/rova_lib/api/job_api";
 

@@ -3,7 +3,7 @@
  * arrive, start, complete, with a few slow replies among the reloads): prints the reloads the detail screen sent,
  * the most that were out at once, and the status it ends on against the server's.
  *
- *   npm run bench:push-storm
+ *   npm run bench:push-storm [-- --cpu 4]     (--cpu: chromium's CPU slow-down factor)
  *
  * The trip is opened from the history, reached through the home screen's history button.
  */
@@ -15,6 +15,7 @@ import {
   startWorld,
   type BenchWorld,
 } from "./bench_trip_support";
+import { benchArgs } from "./bench_browser";
 
 const PUSHES = 100;
 const SPAN_MS = 10_000;
@@ -36,7 +37,7 @@ const SLOW_AT = new Set([20, 70]);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function storm(world: BenchWorld): Promise<void> {
+async function storm(world: BenchWorld, cpu: number): Promise<void> {
   const { page, url } = world;
   await control(url, "POST", "timings", { mode: "manual" });
   const rider = await signUpToHome(world);
@@ -112,7 +113,7 @@ async function storm(world: BenchWorld): Promise<void> {
   const shownStatus = (await detail.getByTestId("job-status").textContent()) ?? "";
   const fareShown = (await detail.getByTestId("fare").count()) > 0;
 
-  console.log(`pushes sent: ${PUSHES} in ${(pushedInMs / 1000).toFixed(1)} s`);
+  console.log(`pushes sent: ${PUSHES} in ${(pushedInMs / 1000).toFixed(1)} s, CPU x${cpu}`);
   console.log(`reloads sent: ${sent}; most out at once: ${mostOut}`);
   console.log(
     `server: job ${serverJob.status_code ?? "?"}, driver status ${serverDriver?.status ?? "?"}; ` +
@@ -121,9 +122,10 @@ async function storm(world: BenchWorld): Promise<void> {
   console.log(`errors: ${errors.length + failedDialogs}`);
 }
 
-const world = await startWorld();
+const { cpu } = benchArgs();
+const world = await startWorld(cpu);
 try {
-  await storm(world);
+  await storm(world, cpu);
 } finally {
   await control(world.url, "POST", "timings", { mode: "fast" }).catch(() => undefined);
   await world.close();

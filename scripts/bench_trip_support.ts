@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from "@playwright/test";
 import globalSetup from "../e2e/global_setup";
-import { PHONE_CONTEXT, launchBenchChromium } from "./bench_browser";
+import { PHONE_CONTEXT, launchBenchChromium, throttleCpu } from "./bench_browser";
 
 const PASSWORD = "secret123";
 
@@ -16,7 +16,8 @@ export interface BenchWorld {
   close(): Promise<void>;
 }
 
-export async function startWorld(): Promise<BenchWorld> {
+/** The servers, chromium and a phone page, its CPU slowed down `cpu` times (1: not at all). */
+export async function startWorld(cpu = 1): Promise<BenchWorld> {
   const stopServers = await globalSetup();
   const url = (process.env.SANDBOX_URL ?? "").replace(/\/$/, "");
   const browser = await launchBenchChromium();
@@ -24,6 +25,7 @@ export async function startWorld(): Promise<BenchWorld> {
   // tsx names functions with a helper the page lacks; functions handed to the page need it.
   await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
   const page = await context.newPage();
+  await throttleCpu(page, cpu);
   return {
     url,
     browser,

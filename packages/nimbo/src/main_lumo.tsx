@@ -4,6 +4,7 @@ import { APIRequestBuilder } from "@rova/rova_lib/api/api_request";
 import { mapsServices } from "@rova/rova_lib/util/maps_services";
 import { AppConfig } from "./app_config";
 import { AppConfigLumo } from "./app_config_lumo";
+import { fetchFirstScreens } from "./app/first_screens";
 import { buildSettings } from "./config/build_settings";
 import { setUpPlatform } from "./config/platform_setup";
 import { RovaApp } from "./main";
@@ -22,6 +23,7 @@ export function main(): void {
   mapsServices.placesUrl = buildSettings.placesUrl;
   console.log("Lumo:" + AppConfigLumo.urlLive);
   setUpPlatform();
+  fetchFirstScreens();
   const container = document.getElementById("root");
   if (container === null) throw new Error("The page has no #root element");
   createRoot(container).render(

@@ -4,8 +4,8 @@
  * which a rider can open it has settled.
  */
 import { lazyPage, type NamedRoutes } from "@rova/platform/navigator/navigator";
-import { SignupScene } from "../widget/scene/authentication/sign_up_scene";
 import { SplashScene } from "../widget/scene/splash_scene";
+import { SignupScene } from "./first_screens";
 import { namedRoutesOf, type RouteEntries } from "./route_entries";
 
 const LoginScene = lazyPage(() =>
@@ -53,6 +53,7 @@ export const APP_ROUTE_ENTRIES: RouteEntries = {
   "/splash": { transition: "platform", page: () => <SplashScene /> },
   "/signup": {
     transition: "fromRight",
+    preload: SignupScene.preload,
     page: () => <SignupScene />,
     next: ["/login", "/phone_login"],
   },

@@ -5,11 +5,8 @@
  * (the default).
  */
 import { WebAudioService } from "@rova/platform/audio/web_audio_service";
-import { CapacitorPhoneVerifier } from "@rova/platform/auth/capacitor_phone_verifier";
-import {
-  FirebaseHostedAuth,
-  type NativePhoneVerifier,
-} from "@rova/platform/auth/firebase_hosted_auth";
+import type { NativePhoneVerifier } from "@rova/platform/auth/firebase_hosted_auth";
+import { LazyHostedAuth } from "@rova/platform/auth/lazy_hosted_auth";
 import { CapacitorDeviceInfo } from "@rova/platform/device/capacitor_device_info";
 import type { AppLifecycle } from "@rova/platform/lifecycle/app_lifecycle";
 import { createAppLifecycle } from "@rova/platform/lifecycle/device_app_lifecycle";
@@ -41,18 +38,24 @@ function liveServices(lifecycle: AppLifecycle): {
  * Phones sign in by SMS through the native plugin against the hosted service. The emulator checks
  * no app, so against it the browser's path works inside the shells too.
  */
-function nativePhoneVerifier(): NativePhoneVerifier | undefined {
-  if (PRODUCTION_SERVICES && buildSettings.authEmulatorUrl === undefined)
-    return new CapacitorPhoneVerifier();
-  return undefined;
+async function nativePhoneVerifier(): Promise<NativePhoneVerifier | undefined> {
+  if (!PRODUCTION_SERVICES || buildSettings.authEmulatorUrl !== undefined) return undefined;
+  const { CapacitorPhoneVerifier } = await import("@rova/platform/auth/capacitor_phone_verifier");
+  return new CapacitorPhoneVerifier();
 }
 
 export function setUpPlatform(): void {
   const lifecycle = createAppLifecycle();
   installPlatform({
-    auth: new FirebaseHostedAuth(
-      { ...buildSettings.firebase, emulatorUrl: buildSettings.authEmulatorUrl },
-      { nativePhoneVerifier: nativePhoneVerifier() },
+    // The SDK comes in a chunk of its own, asked for now: the splash waits 2 s before it needs it.
+    auth: new LazyHostedAuth(buildSettings.firebase.projectId, () =>
+      Promise.all([import("@rova/platform/auth/firebase_hosted_auth"), nativePhoneVerifier()]).then(
+        ([m, verifier]) =>
+          new m.FirebaseHostedAuth(
+            { ...buildSettings.firebase, emulatorUrl: buildSettings.authEmulatorUrl },
+            { nativePhoneVerifier: verifier },
+          ),
+      ),
     ),
     preferences: new CapacitorPreferenceStore(),
     lifecycle,

@@ -2,13 +2,8 @@ import { HttpResponse, delay, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MessageException } from "../object/exception";
 import { JsonDouble } from "../object/json_value";
-import {
-  APIRequestBuilder,
-  NOT_JSON_TEXT,
-  TIMEOUT_TEXT,
-  encodeForm,
-  pathSegment,
-} from "./api_request";
+import { APIRequestBuilder, TIMEOUT_TEXT, encodeForm, pathSegment } from "./api_request";
+import { NOT_JSON_TEXT } from "./rest_reply";
 import { API, TEST_SERVER_URL, fail, ok, setUpApiServer } from "./api_testing";
 
 const api = setUpApiServer();

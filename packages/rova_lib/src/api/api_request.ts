@@ -4,19 +4,12 @@
  */
 
 import { platformService } from "@rova/platform/platform";
-import { MessageException } from "../object/exception";
 import type { RestResponse } from "../object/json_object";
-import { _$RestResponseFromJson } from "../object/json_object.g";
-import { isJsonObject, jsonKind } from "../object/json_read";
-import { JsonSyntaxError, parseJson } from "../object/json_value";
-import { decodeBody, fetchWithin } from "../http/http_transport";
+import { fetchWithin } from "../http/http_transport";
 import { pageOrigin } from "../http/page_origin";
-import { maskReplyBody } from "./log_mask";
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const TIMEOUT_TEXT = "Request timeout, check your internet connection.";
-export const NOT_JSON_TEXT =
-  "Check your internet connection and please try again. If this problem still occur plase contact administrator.";
 
 /** A form body: text values, sent in insertion order. */
 export type FormFields = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
@@ -120,19 +113,6 @@ export function encodeForm(body: ReadonlyMap<string, string>): string {
   return pairs.join("&");
 }
 
-/** The envelope of a reply text. */
-export function parseRestResponse(text: string): RestResponse {
-  let json: unknown;
-  try {
-    json = parseJson(text);
-  } catch (error) {
-    if (error instanceof JsonSyntaxError) throw new MessageException(NOT_JSON_TEXT);
-    throw error;
-  }
-  if (!isJsonObject(json)) throw new TypeError(`The reply is ${jsonKind(json)}, not an object`);
-  return _$RestResponseFromJson(json);
-}
-
 export class APIRequest {
   /** Made by `APIRequestBuilder.build`. */
   constructor(
@@ -149,10 +129,9 @@ export class APIRequest {
     const reply = await fetchWithin(this.url, this.#fetchInit(), REQUEST_TIMEOUT_MS);
     if (reply === undefined) throw new Error(TIMEOUT_TEXT);
     console.log(`API Response (${reply.status}) <<< ${this.url}`);
-    const text = decodeBody(reply.bytes, reply.contentType);
-    // Reply bodies carry push tokens, e-mail addresses, phone and identity-card numbers.
-    if (APIRequestBuilder.isDebug) console.log("Body <<< \n " + maskReplyBody(text));
-    return parseRestResponse(text);
+    // The reading of replies comes in a chunk of its own, asked for at start (see rest_reply).
+    const { readRestReply } = await import("./rest_reply");
+    return readRestReply(reply, APIRequestBuilder.isDebug);
   }
 
   async #setAuthorizeHeader(): Promise<void> {

@@ -9,6 +9,7 @@ import {
   ServiceType,
 } from "./json_object";
 import { _$AppFromJson, _$JobFromJson, _$TourPackageFromJson } from "./json_object.g";
+import * as readers from "./json_object.g";
 import { jsonTextForm, parseJson } from "./json_value";
 
 function jobDriverJson(id: number, serviceTypeId: number): Record<string, unknown> {
@@ -146,6 +147,22 @@ describe("Job reading", () => {
     expect(job.id).toBeUndefined();
     expect(job.pickup_coordinate?.coordinates).toEqual([undefined, 2]);
     expect(job.job_drivers).toBeUndefined();
+  });
+
+  it.each([
+    ["a plain object", {}],
+    ["a parsed map", new Map()],
+  ])("reads %s without fields into any record, its fields absent or their defaults", (_, empty) => {
+    // Readers load fields by name: one named like a property every object inherits would fail.
+    const all = Object.entries(readers)
+      .filter(([name]) => /^_\$\w+FromJson$/.test(name))
+      .map(([, reader]) => reader);
+    expect(all.length).toBeGreaterThan(15);
+    for (const reader of all) {
+      const read: object = reader(empty);
+      const present = Object.entries(read).filter(([, value]) => value !== undefined);
+      expect(present.every(([, value]) => typeof value === "boolean")).toBe(true);
+    }
   });
 
   it("never puts a value into the error text", () => {

@@ -64,25 +64,40 @@ function wrongType(where: string, expected: string, value: unknown): TypeError {
   return new TypeError(`${where} must be ${expected}, not ${jsonKind(value)}`);
 }
 
-function asInt(value: unknown, where: string): number {
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  throw wrongType(where, "an integer", value);
+// The value checks answer undefined for a value of the wrong kind (never absent here): the
+// caller then names the field in the error, so that no text is built while all is well.
+
+function intOrUndefined(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
 }
 
-function asDouble(value: unknown, where: string): number {
+function doubleOrUndefined(value: unknown): number | undefined {
   if (typeof value === "number") return value;
-  if (value instanceof JsonDouble) return value.value;
-  throw wrongType(where, "a number", value);
+  return value instanceof JsonDouble ? value.value : undefined;
 }
 
-function asText(value: unknown, where: string): string {
-  if (typeof value === "string") return value;
-  throw wrongType(where, "a text", value);
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
 }
 
+const NO_FIELDS: { readonly [key: string]: unknown } = Object.freeze(
+  Object.create(null) as { readonly [key: string]: unknown },
+);
+
+/**
+ * Reads one record's fields, each by its key. A reader that has already taken the value out of
+ * `fields` (`r.int("id", f.id)`) passes it along: a load by a fixed name is several times faster
+ * than one by a key in a variable, and a list of jobs reads hundreds of thousands of fields. Given
+ * no value (or undefined), a method looks the key up itself.
+ */
 export class RecordReader {
-  private readonly object: JsonObject;
-  // Set for our parser's objects, the usual case, which are then read without the generic path.
+  /**
+   * The record's fields by name: the parsed object itself, for loads by the names of record fields
+   * (none of which an object inherits). Empty for our parser's `Map`s, whose fields the methods
+   * then look up by key.
+   */
+  readonly fields: { readonly [key: string]: unknown };
+  // Set for our parser's objects, which are looked up by key without the generic path.
   private readonly map: ReadonlyMap<string, unknown> | undefined;
 
   constructor(
@@ -90,103 +105,132 @@ export class RecordReader {
     private readonly recordName: string,
   ) {
     if (!isJsonObject(json)) throw wrongType(recordName, "an object", json);
-    this.object = json;
-    if (json instanceof Map) this.map = json as ReadonlyMap<string, unknown>;
+    if (json instanceof Map) {
+      this.map = json as ReadonlyMap<string, unknown>;
+      this.fields = NO_FIELDS;
+    } else {
+      this.fields = json as { readonly [key: string]: unknown };
+    }
   }
 
   private where(key: string): string {
     return `"${key}" of ${this.recordName}`;
   }
 
+  private fail(key: string, expected: string, value: unknown, item = ""): never {
+    throw wrongType(this.where(key) + item, expected, value);
+  }
+
   /** The raw value, absent for null. */
-  any(key: string): unknown {
-    const value = this.map !== undefined ? this.map.get(key) : jsonField(this.object, key);
+  any(key: string, value: unknown = this.lookUp(key)): unknown {
     return value === null ? undefined : value;
   }
 
-  int(key: string): number | undefined {
-    const value = this.any(key);
-    return value === undefined ? undefined : asInt(value, this.where(key));
+  private lookUp(key: string): unknown {
+    return this.map !== undefined ? this.map.get(key) : jsonField(this.fields, key);
   }
 
-  double(key: string): number | undefined {
-    const value = this.any(key);
-    return value === undefined ? undefined : asDouble(value, this.where(key));
+  int(key: string, value: unknown = this.lookUp(key)): number | undefined {
+    if (value === null || value === undefined) return undefined;
+    return intOrUndefined(value) ?? this.fail(key, "an integer", value);
   }
 
-  text(key: string): string | undefined {
-    const value = this.any(key);
-    return value === undefined ? undefined : asText(value, this.where(key));
+  double(key: string, value: unknown = this.lookUp(key)): number | undefined {
+    if (value === null || value === undefined) return undefined;
+    return doubleOrUndefined(value) ?? this.fail(key, "a number", value);
   }
 
-  bool(key: string): boolean | undefined {
-    const value = this.any(key);
-    if (value === undefined || typeof value === "boolean") return value;
-    throw wrongType(this.where(key), "a truth value", value);
+  text(key: string, value: unknown = this.lookUp(key)): string | undefined {
+    if (value === null || value === undefined) return undefined;
+    return typeof value === "string" ? value : this.fail(key, "a text", value);
+  }
+
+  bool(key: string, value: unknown = this.lookUp(key)): boolean | undefined {
+    if (value === null || value === undefined) return undefined;
+    return typeof value === "boolean" ? value : this.fail(key, "a truth value", value);
   }
 
   /** A date-time text; with "Z" or an offset a UTC time, without one a local time. */
-  dateTime(key: string): DateTime | undefined {
-    const value = this.text(key);
-    if (value === undefined) return undefined;
+  dateTime(key: string, value: unknown = this.lookUp(key)): DateTime | undefined {
+    const text = this.text(key, value);
+    if (text === undefined) return undefined;
     try {
-      return DateTime.parse(value);
+      return DateTime.parse(text);
     } catch {
       throw new TypeError(`${this.where(key)} is not a date-time`);
     }
   }
 
-  record<T>(key: string, read: (json: unknown) => T): T | undefined {
-    const value = this.any(key);
-    return value === undefined ? undefined : read(value);
+  record<T>(
+    key: string,
+    read: (json: unknown) => T,
+    value: unknown = this.lookUp(key),
+  ): T | undefined {
+    return value === null || value === undefined ? undefined : read(value);
   }
 
+  /** The list under `key`, each element through `item` (undefined: of the wrong kind). */
   private list<T>(
     key: string,
-    item: (value: unknown, where: string) => T,
+    value: unknown,
+    item: (element: unknown) => T | undefined,
+    expected: string,
   ): (T | undefined)[] | undefined {
-    const value = this.any(key);
-    if (value === undefined) return undefined;
-    if (!Array.isArray(value)) throw wrongType(this.where(key), "a list", value);
-    const where = this.where(key);
-    // A null element stays an absent element.
-    return value.map((element: unknown) =>
-      element === null || element === undefined ? undefined : item(element, `${where} item`),
-    );
+    if (value === null || value === undefined) return undefined;
+    if (!Array.isArray(value)) return this.fail(key, "a list", value);
+    const elements = value as unknown[];
+    const list = new Array<T | undefined>(elements.length);
+    for (let i = 0; i < elements.length; i += 1) {
+      const element = elements[i];
+      // A null element stays an absent element.
+      if (element === null || element === undefined) {
+        list[i] = undefined;
+        continue;
+      }
+      const read = item(element);
+      list[i] = read !== undefined ? read : this.fail(key, expected, element, " item");
+    }
+    return list;
   }
 
   /** A list kept as sent. */
-  anyList(key: string): unknown[] | undefined {
-    const value = this.any(key);
-    if (value === undefined || Array.isArray(value)) return value;
-    throw wrongType(this.where(key), "a list", value);
+  anyList(key: string, value: unknown = this.lookUp(key)): unknown[] | undefined {
+    if (value === null || value === undefined) return undefined;
+    return Array.isArray(value) ? (value as unknown[]) : this.fail(key, "a list", value);
   }
 
-  recordList<T>(key: string, read: (json: unknown) => T): (T | undefined)[] | undefined {
-    return this.list(key, (value) => read(value));
+  recordList<T>(
+    key: string,
+    read: (json: unknown) => T,
+    value: unknown = this.lookUp(key),
+  ): (T | undefined)[] | undefined {
+    return this.list(key, value, read, "a record");
   }
 
-  doubleList(key: string): (number | undefined)[] | undefined {
-    return this.list(key, asDouble);
+  doubleList(key: string, value: unknown = this.lookUp(key)): (number | undefined)[] | undefined {
+    return this.list(key, value, doubleOrUndefined, "a number");
   }
 
-  textList(key: string): (string | undefined)[] | undefined {
-    return this.list(key, asText);
+  textList(key: string, value: unknown = this.lookUp(key)): (string | undefined)[] | undefined {
+    return this.list(key, value, textOrUndefined, "a text");
   }
 
   /** An object whose values must all be texts (null values stay absent), in key order. */
-  textMap(key: string): Map<string, string | undefined> | undefined {
-    const value = this.any(key);
-    if (value === undefined) return undefined;
-    if (!isJsonObject(value)) throw wrongType(this.where(key), "an object", value);
-    const entries = value instanceof Map ? [...value] : Object.entries(value);
-    const where = this.where(key);
+  textMap(
+    key: string,
+    value: unknown = this.lookUp(key),
+  ): Map<string, string | undefined> | undefined {
+    if (value === null || value === undefined) return undefined;
+    if (!isJsonObject(value)) return this.fail(key, "an object", value);
+    const entries: Iterable<[string, unknown]> =
+      value instanceof Map
+        ? (value as ReadonlyMap<string, unknown>)
+        : Object.entries(value as Record<string, unknown>);
     const map = new Map<string, string | undefined>();
-    for (const [name, item] of entries as [string, unknown][]) {
-      map.set(
-        name,
-        item === null || item === undefined ? undefined : asText(item, `${where} value`),
-      );
+    for (const [name, item] of entries) {
+      if (item === null || item === undefined) map.set(name, undefined);
+      else if (typeof item === "string") map.set(name, item);
+      else this.fail(key, "a text", item, " value");
     }
     return map;
   }

@@ -91,6 +91,10 @@ describe("parseJson", () => {
     ["minus zero", "[-0]"],
     ["index-like keys, which plain objects reorder", '{"b":1,"10":2,"2":3}'],
     ["a __proto__ key", '{"__proto__":{"x":1}}'],
+    ["an index-like key with blanks before its colon", '{"b":1,"2" \n: 3}'],
+    ["a whole fraction after a text that ends in a backslash", '{"a":"x\\\\","b":5.0}'],
+    ["a whole fraction after an escaped quote", '{"a":"say \\"hi\\"","b":[1,-0.0]}'],
+    ["an exponent at the end", '{"a":"1e3","b":2E-3}'],
   ])("reads a text with %s exactly as its own parser does", (_case, text) => {
     expect(parseJson(text)).toEqual(parseJsonStrictly(text));
   });
@@ -105,6 +109,18 @@ describe("parseJson", () => {
       b: 2,
       a: { x: [1.5, "1.5 in a string", true, null, 101.68692999999999, "1.2.3.4.5.6.7.8.9"] },
     });
+  });
+
+  it.each([
+    ["numbers and keys inside texts", '{"a":"5.0 1e3 -0 12345678901234567","b":"\\"12\\": 1"}'],
+    ["a long fraction that is not whole", "[101.68692999999999,-3.1390000000000001]"],
+    ["the longest exact integer", "[9007199254740991,-9007199254740991]"],
+    ["keys that only look like indexes", '{"01":1,"1a":2,"-1":3,"__proto":4}'],
+  ])("leaves %s to JSON.parse, with plain objects", (_case, text) => {
+    const value = parseJson(text);
+    expect(Object.getPrototypeOf(value)).not.toBe(Map.prototype);
+    expect(value).toEqual(JSON.parse(text));
+    expect(jsonTextForm(value)).toBe(jsonTextForm(parseJsonStrictly(text)));
   });
 
   it("reads deep but sane nesting", () => {

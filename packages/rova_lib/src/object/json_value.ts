@@ -8,12 +8,11 @@
  * `JsonDouble`, so that integer fields refuse it; every other number is a plain `number`.
  *
  * Most replies hold none of what `JSON.parse` gets wrong, and it reads them several times faster
- * than any parser of ours: those come back from it, with plain objects. A reply that may hold a
+ * than any parser of ours: those come back from it, with plain objects. A reply that holds a
  * whole number written with a fraction or an exponent, an integer beyond the safe range, a long
- * fraction that reads as a whole number, or an object key that reads as an array index (which plain objects
- * move to the front) goes through our own parser, with `Map`s. (`JSON.parse` itself takes any
- * nesting without exhausting the stack; our parser refuses more than 1,000 levels.) The check may send a reply to our
- * parser that did not need it (the same text inside a string), never the other way round.
+ * fraction that reads as a whole number, or an object key that reads as an array index (which
+ * plain objects move to the front) goes through our own parser, with `Map`s. (`JSON.parse` itself
+ * takes any nesting without exhausting the stack; our parser refuses more than 1,000 levels.)
  */
 
 import { numberText } from "../util/number_text";
@@ -299,29 +298,90 @@ class Parser {
   }
 }
 
-/**
- * Where plain `JSON.parse` would read a text differently: a whole fraction ("5.0", "-0.00"), any
- * exponent, a key that is an array index ("12": ...), and the two our parser reads its own way:
- * "-0" (zero) and a "__proto__" key.
- */
-const NEEDS_OWN_PARSER =
-  /[0-9]\.0+(?![0-9])|[0-9][eE]|-0(?![0-9.])|"(?:0|[1-9][0-9]*|__proto__)"\s*:/;
+const POINT = 0x2e;
+const COLON = 0x3a;
+
+function isBlank(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/** Whether the quote at `at` is escaped: an odd number of backslashes before it. */
+function isEscaped(text: string, at: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(at - 1 - backslashes) === BACKSLASH) backslashes += 1;
+  return backslashes % 2 === 1;
+}
+
+/** A key that a plain object would move to the front ("0", "12"), or "__proto__". */
+function isSpecialKey(text: string, start: number, end: number): boolean {
+  const length = end - start;
+  if (length === 9) return text.startsWith("__proto__", start);
+  const first = text.charCodeAt(start);
+  if (length === 0 || !isDigit(first) || (first === ZERO && length > 1)) return false;
+  for (let i = start + 1; i < end; i += 1) if (!isDigit(text.charCodeAt(i))) return false;
+  return true;
+}
 
 /**
- * Runs of 16 digits or more (with a point in them or not), beyond what a double keeps exactly:
- * common in coordinates ("101.68692999999999"), and harmless unless the fraction reads as a whole
- * number or the integer is beyond the safe range.
+ * Where plain `JSON.parse` would read a text differently: a number written with a whole fraction
+ * ("5.0", "-0.00") or an exponent, "-0" (zero for our parser), a run of 16 digits or more (beyond
+ * what a double keeps exactly; common in coordinates such as "101.68692999999999") that reads as a
+ * whole number or an integer beyond the safe range, and a key that is an array index ("12": ...)
+ * or "__proto__". One pass that skips over texts; what is inside a text is never a number or a
+ * key. A text that is not JSON may go either way: `JSON.parse` then refuses it too.
  */
-const LONG_NUMBER = /[0-9][0-9.]{15,}/g;
-
 function readsDifferently(text: string): boolean {
-  if (NEEDS_OWN_PARSER.test(text)) return true;
-  for (const [digits] of text.matchAll(LONG_NUMBER)) {
-    const point = digits.indexOf(".");
-    // More than one point: a text inside a string, which no parser reads as a number.
-    if (point !== digits.lastIndexOf(".")) continue;
-    const value = Number(digits);
-    if (point >= 0 ? Number.isInteger(value) : !Number.isSafeInteger(value)) return true;
+  const length = text.length;
+  let pos = 0;
+  while (pos < length) {
+    const code = text.charCodeAt(pos);
+    if (code === QUOTE) {
+      const start = pos + 1;
+      let end = text.indexOf('"', start);
+      while (end > 0 && text.charCodeAt(end - 1) === BACKSLASH && isEscaped(text, end)) {
+        end = text.indexOf('"', end + 1);
+      }
+      if (end < 0) return false;
+      pos = end + 1;
+      // Only a key that starts with a digit or "_" can be special.
+      const first = text.charCodeAt(start);
+      if ((isDigit(first) || first === 0x5f) && isSpecialKey(text, start, end)) {
+        let after = pos;
+        while (isBlank(text.charCodeAt(after))) after += 1;
+        if (text.charCodeAt(after) === COLON) return true;
+      }
+    } else if (code === MINUS || isDigit(code)) {
+      const start = code === MINUS ? pos + 1 : pos;
+      pos = start;
+      while (isDigit(text.charCodeAt(pos))) pos += 1;
+      // A sign without digits is not JSON.
+      if (pos === start) return false;
+      const integerEnd = pos;
+      let next = text.charCodeAt(pos);
+      let wholeFraction = false;
+      if (next === POINT) {
+        pos += 1;
+        wholeFraction = true;
+        next = text.charCodeAt(pos);
+        while (isDigit(next)) {
+          if (next !== ZERO) wholeFraction = false;
+          next = text.charCodeAt(++pos);
+        }
+        // A point without digits is not JSON.
+        if (pos === integerEnd + 1) return false;
+      }
+      if (wholeFraction || next === 0x65 || next === 0x45) return true;
+      // "-0", which our parser reads as zero.
+      if (code === MINUS && pos === start + 1 && text.charCodeAt(start) === ZERO) return true;
+      if (pos - start >= 16) {
+        const value = Number(text.slice(start, pos));
+        if (pos === integerEnd ? !Number.isSafeInteger(value) : Number.isInteger(value)) {
+          return true;
+        }
+      }
+    } else {
+      pos += 1;
+    }
   }
   return false;
 }

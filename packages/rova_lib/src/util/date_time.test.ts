@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateTime, FormatException } from "./date_time";
 
 // The test run is pinned to Asia/Kuala_Lumpur (UTC+8, no daylight saving).
@@ -33,6 +33,35 @@ describe("DateTime.parse", () => {
 
   it("reads a zone-less text as local time", () => {
     expect(DateTime.parse("2027-01-05 08:00:00").ms).toBe(Date.UTC(2027, 0, 5, 0, 0, 0));
+  });
+
+  describe("in a zone with daylight saving", () => {
+    afterEach(() => {
+      process.env.TZ = "Asia/Kuala_Lumpur";
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ["an ordinary winter time", "2027-01-05 14:30:00"],
+      ["the hour before the clocks go forward", "2027-03-28 01:59:59"],
+      ["a time the clocks skip", "2027-03-28 02:30:00"],
+      ["the hour after", "2027-03-28 03:00:00"],
+      ["a time that comes twice", "2027-10-31 02:30:00"],
+      ["the hour after the clocks go back", "2027-10-31 03:15:00"],
+      ["a summer time", "2027-07-01 23:59:59"],
+    ])("reads %s like the Date constructor", (_case, text) => {
+      // The local offsets kept for a second are dropped, as after a change of zone.
+      vi.useFakeTimers({ now: Date.UTC(2027, 0, 1), toFake: ["Date"] });
+      process.env.TZ = "Europe/Berlin";
+      vi.setSystemTime(Date.UTC(2027, 0, 2));
+      const [date, time] = text.split(" ");
+      const [year, month, day] = date.split("-").map(Number);
+      const [hour, minute, second] = time.split(":").map(Number);
+      const expected = new Date(year, month - 1, day, hour, minute, second).getTime();
+      // Twice: the second time by the offset kept for the hour.
+      expect(DateTime.parse(text).ms).toBe(expected);
+      expect(DateTime.parse(text).ms).toBe(expected);
+    });
   });
 
   it.each([

@@ -45,6 +45,73 @@ function fieldsToMs(
   return date.getTime();
 }
 
+const HOUR_MS = 3_600_000;
+/**
+ * The local zone's offset by the hour of local (wall-clock) time it holds for: finding the offset
+ * is the slow part of reading a local time, and the date-times of a job list fall in few hours.
+ * An hour in which the offset changes is kept as undefined. Kept for a second only, as a reply is
+ * read: the device may change its zone.
+ */
+const localOffsets = new Map<number, number | undefined>();
+const KEEP_OFFSETS_MS = 1000;
+let offsetsKeptSince = 0;
+
+/** The offset that holds for all of this wall-clock hour, or undefined when it changes in it. */
+function offsetOfHour(hour: number): number | undefined {
+  const start = hour * HOUR_MS;
+  const end = start + HOUR_MS - 1;
+  const from = new Date(start);
+  const to = new Date(end);
+  const startOffset =
+    start -
+    fieldsToMs(
+      false,
+      from.getUTCFullYear(),
+      from.getUTCMonth() + 1,
+      from.getUTCDate(),
+      from.getUTCHours(),
+    );
+  const endOffset =
+    end -
+    fieldsToMs(
+      false,
+      to.getUTCFullYear(),
+      to.getUTCMonth() + 1,
+      to.getUTCDate(),
+      to.getUTCHours(),
+      59,
+      59,
+      999,
+    );
+  return startOffset === endOffset ? startOffset : undefined;
+}
+
+/** `fieldsToMs(false, ...)` for whole seconds, by the offset kept for the hour when there is one. */
+function localMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): number {
+  const wallClock = Date.UTC(year, month - 1, day, hour, minute, second);
+  const key = Math.floor(wallClock / HOUR_MS);
+  const now = Date.now();
+  if (now - offsetsKeptSince > KEEP_OFFSETS_MS || now < offsetsKeptSince) {
+    localOffsets.clear();
+    offsetsKeptSince = now;
+  }
+  let offset = localOffsets.get(key);
+  if (offset === undefined && !localOffsets.has(key)) {
+    offset = offsetOfHour(key);
+    localOffsets.set(key, offset);
+  }
+  return offset !== undefined
+    ? wallClock - offset
+    : fieldsToMs(false, year, month, day, hour, minute, second);
+}
+
 /** The number written by `count` digits from `start`, or -1 when one of them is not a digit. */
 function digitsAt(text: string, start: number, count: number): number {
   let value = 0;
@@ -87,7 +154,7 @@ function parseServerForm(text: string): DateTime | undefined {
   // Fields out of range overflow into the next unit, as on the general path.
   const ms = isUtc
     ? Date.UTC(year, month - 1, day, hour, minute, second)
-    : new Date(year, month - 1, day, hour, minute, second).getTime();
+    : localMs(year, month, day, hour, minute, second);
   return new DateTime(ms, isUtc);
 }
 

@@ -3,7 +3,6 @@ import { Bloc } from "@rova/platform/bloc/bloc";
 import { platformService } from "@rova/platform/platform";
 import type { User } from "@rova/rova_lib/object/json_object";
 import { FCMTokenManager } from "@rova/rova_lib/util/fcm_token_manager";
-import { AccountRepository } from "../../api/account_repository";
 import { UserManager } from "../../util/user_manager";
 import { AuthLoadedEvent, AuthUnauthenticateEvent, type AuthEvent } from "./auth_event";
 import {
@@ -121,6 +120,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return this.#settle(load, false, new AuthUnauthenticateEvent(), noSession);
     try {
       const token = await FCMTokenManager.getToken();
+      // The REST client's reading comes in a chunk of its own, asked for at start.
+      const { AccountRepository } = await import("../../api/account_repository");
       const user = await AccountRepository.login(token);
       const manager = UserManager.getInstance();
       return this.#settle(load, true, new AuthLoadedEvent(user, firebaseUser), () => {
@@ -147,6 +148,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       const token = await FCMTokenManager.getToken();
       // A session loaded meanwhile has sent its own token.
       if (token === "" || token === carried || session !== this.#decided) return;
+      const { AccountRepository } = await import("../../api/account_repository");
       await AccountRepository.login(token);
       if (session === this.#decided) this.#loginToken = token;
     } catch (error) {

@@ -6,10 +6,11 @@
 import "leaflet/dist/leaflet.css";
 import Box from "@mui/material/Box";
 import L from "leaflet";
-import { memo, useMemo, useState } from "react";
+import { memo, useMemo, useState, useSyncExternalStore } from "react";
 import { CircleMarker, MapContainer, Marker, TileLayer } from "react-leaflet";
 import type { LatLng } from "@rova/rova_lib/util/coordinator";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import type { HomeMapStore } from "../scene/home/home_map_state";
 import type { MarkerIcon } from "../scene/home/map_types";
 
 export const HOME_MAP_ZOOM = 15;
@@ -18,8 +19,8 @@ export interface HomeMapViewProps {
   tileUrl: string;
   camera: LatLng;
   current: LatLng;
-  markers: ReadonlyMap<string, LatLng>;
-  icon: MarkerIcon | undefined;
+  /** The drivers' markers and their picture. */
+  store: HomeMapStore;
   /** The height at the bottom that the screen's own buttons cover: the tile credit sits above. */
   bottomInset?: number;
 }
@@ -83,12 +84,18 @@ function DriverMarkers({
   );
 }
 
+/** The drivers' markers, following the store: a move redraws this layer, not the map. */
+function LiveDriverMarkers({ store }: { store: HomeMapStore }) {
+  const markers = useSyncExternalStore(store.subscribe, () => store.getSnapshot().markers);
+  const icon = useSyncExternalStore(store.subscribe, () => store.getSnapshot().icon);
+  return icon === undefined ? null : <DriverMarkers markers={markers} icon={icon} />;
+}
+
 export default function HomeMapView({
   tileUrl,
   camera,
   current,
-  markers,
-  icon,
+  store,
   bottomInset = 0,
 }: HomeMapViewProps) {
   // The camera is set when the map is made; later positions move only the rider's own dot.
@@ -116,7 +123,7 @@ export default function HomeMapView({
           }}
           className="rova-own-position"
         />
-        {icon !== undefined && <DriverMarkers markers={markers} icon={icon} />}
+        <LiveDriverMarkers store={store} />
       </MapContainer>
     </Box>
   );

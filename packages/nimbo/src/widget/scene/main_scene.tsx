@@ -36,7 +36,7 @@ import { AppBanner } from "../components/app_banner";
 import { Announcement, announcementText } from "./home/announcement";
 import { HomeMapArea } from "./home/home_map_area";
 import { HomeMapController } from "./home/home_map_controller";
-import { homeMapReducer, INITIAL_HOME_MAP } from "./home/home_map_state";
+import { HomeMapStore } from "./home/home_map_state";
 import { _setupNotification } from "./home/home_push";
 import { _showUpdateProfileDialog } from "./home/profile_reminder";
 import { useSessionWatch } from "./home/session_watch";
@@ -90,7 +90,7 @@ function MainViewScene() {
   const _appBloc = useBloc(AppBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [map, dispatchMap] = useReducer(homeMapReducer, INITIAL_HOME_MAP);
+  const [map] = useState(() => new HomeMapStore());
   const controller = useRef<HomeMapController | null>(null);
   const screenBox = useRef<HTMLDivElement>(null);
   // The rider as of this rebuild; the checks before booking read the session afresh.
@@ -114,14 +114,15 @@ function MainViewScene() {
   }, [_authBloc]);
   useSessionWatch(_authBloc, { onReloaded: rebuild, onLost: () => void _logout() });
   useEffect(() => {
-    const made = new HomeMapController(_appBloc, dispatchMap);
+    const made = new HomeMapController(_appBloc, map.dispatch);
     controller.current = made;
     void made.initMap();
     return () => {
       made.dispose();
+      map.dispose();
       if (controller.current === made) controller.current = null;
     };
-  }, [_appBloc]);
+  }, [_appBloc, map]);
 
   useAfterFirstLayout(() => {
     const current = _authBloc.getUser();
@@ -196,7 +197,7 @@ function MainViewScene() {
             {/* Its own stacking context: the map's panes and the boxes over it stay below dialogs. */}
             <Box sx={{ position: "relative", flex: 1, minHeight: 0, isolation: "isolate" }}>
               <HomeMapArea
-                map={map}
+                store={map}
                 onRetry={() => void controller.current?.initMap()}
                 bottomInset={BUTTON_ROW_EDGE + HISTORY_BUTTON_SIZE + 8}
               />

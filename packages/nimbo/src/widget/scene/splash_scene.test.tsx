@@ -72,6 +72,48 @@ const tap = () => act(() => void fireEvent.click(logo()));
 const wait = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 describe("SplashScene", () => {
+  describe("takes over from the page's own splash", () => {
+    let pageSplash: HTMLElement;
+    let decoded: ReturnType<typeof deferred<void>>;
+    beforeEach(() => {
+      pageSplash = document.body.appendChild(document.createElement("div"));
+      pageSplash.id = "page-splash";
+      decoded = deferred<void>();
+      HTMLImageElement.prototype.decode = () => decoded.promise;
+      appBloc.initialise.mockReturnValue(new Promise(() => undefined));
+    });
+    afterEach(() => {
+      pageSplash.remove();
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    });
+
+    it("removing it at the frame after its own logo is decoded", async () => {
+      renderSplash();
+      await wait(100);
+      expect(pageSplash.isConnected).toBe(true);
+      decoded.resolve();
+      await wait();
+      expect(pageSplash.isConnected).toBe(true);
+      await wait(20);
+      expect(pageSplash.isConnected).toBe(false);
+      expect(screen.getByTestId("splash-scene")).toBeInTheDocument();
+    });
+
+    it("also when its logo cannot be decoded", async () => {
+      renderSplash();
+      decoded.reject(new Error("EncodingError"));
+      await wait(20);
+      expect(pageSplash.isConnected).toBe(false);
+    });
+
+    it("at the latest when it goes", () => {
+      const view = renderSplash();
+      expect(pageSplash.isConnected).toBe(true);
+      view.unmount();
+      expect(pageSplash.isConnected).toBe(false);
+    });
+  });
+
   it("shows the version once the platform tells it", async () => {
     const info = deferred<PackageInfo>();
     platform.device.info = info.promise;

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
 import type { PackageInfo } from "@rova/platform/device/device_info";
 import { useNavigator } from "@rova/platform/navigator/navigator";
@@ -22,6 +22,37 @@ const RING_INSET = 3;
 const RING_STROKE = 15;
 /** The logo circle's share of the screen width. */
 const LOGO_WIDTH_FACTOR = 0.6;
+
+/** The page's own drawing of this screen (index.html), shown before the app's code has run. */
+const PAGE_SPLASH_ID = "page-splash";
+
+/**
+ * Takes over from the page's splash: this one is drawn exactly like it underneath, so the page's
+ * is removed once this one's logo can be painted, and at the latest when this screen goes.
+ */
+function useTakeOverPageSplash(logo: RefObject<HTMLImageElement | null>): void {
+  useEffect(() => {
+    const pageSplash = document.getElementById(PAGE_SPLASH_ID);
+    if (pageSplash === null) return;
+    let frame = 0;
+    let current = true;
+    const image = logo.current;
+    // Without decode() (an old web view) the next frame has to do.
+    const decoded =
+      image !== null && typeof image.decode === "function" ? image.decode() : Promise.resolve();
+    // A logo that cannot be decoded shows as it is.
+    void decoded
+      .catch(() => undefined)
+      .then(() => {
+        if (current) frame = requestAnimationFrame(() => pageSplash.remove());
+      });
+    return () => {
+      current = false;
+      cancelAnimationFrame(frame);
+      pageSplash.remove();
+    };
+  }, [logo]);
+}
 
 function useScreenWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -69,6 +100,8 @@ export function SplashScene() {
   // Once the splash has gone, neither the timer nor a running sequence goes on.
   const alive = useRef(false);
   const diameter = useScreenWidth() * LOGO_WIDTH_FACTOR;
+  const logo = useRef<HTMLImageElement>(null);
+  useTakeOverPageSplash(logo);
   const retry = useTranslations().text("text_retry");
   // A tap on the idle logo starts the sequence again: its name says so.
   const logoName = retry === "" ? "Rova" : `Rova, ${retry}`;
@@ -156,6 +189,7 @@ export function SplashScene() {
           }}
         >
           <img
+            ref={logo}
             src={LOGO_URL}
             alt="Rova"
             style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: "50%" }}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PlatformName } from "@rova/platform/device/device_info";
-import { NOT_JSON_TEXT } from "../../api/api_request";
+import { NOT_JSON_TEXT } from "../../api/rest_reply";
 import { fail, ok, setUpApiServer } from "../../api/api_testing";
 import { AppBloc } from "./app_bloc";
 import { AppLoadedState, AppLoadFailState, InitialAppState, type AppState } from "./app_state";

@@ -1,6 +1,5 @@
 import { Bloc } from "@rova/platform/bloc/bloc";
 import { platformService } from "@rova/platform/platform";
-import { SettingApi } from "../../api/setting_api";
 import type { App, ServiceType } from "../../object/json_object";
 import { AppSettingLoadedEvent, AppSettingLoadFailEvent, type AppEvent } from "./app_event";
 import { AppLoadedState, AppLoadFailState, InitialAppState, type AppState } from "./app_state";
@@ -45,6 +44,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private async _intialialise(): Promise<boolean> {
     try {
+      // The REST client's reading comes in a chunk of its own, asked for at start.
+      const { SettingApi } = await import("../../api/setting_api");
       const app = await SettingApi.getApp();
       // Whether maps show is the device's call, whatever the server sent.
       app.isSupportMap = true;

@@ -4,11 +4,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useSyncExternalStore } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { buildSettings } from "../../../config/build_settings";
-import type { HomeMapState } from "./home_map_state";
+import type { HomeMapStore } from "./home_map_state";
 
 const HomeMapView = lazy(() => import("../../components/home_map_view"));
 
@@ -58,17 +58,18 @@ function NoLocation({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The map area as the home map's store has it; the markers follow the store by themselves. */
 export function HomeMapArea({
-  map,
+  store,
   onRetry,
   bottomInset,
 }: {
-  map: HomeMapState;
+  store: HomeMapStore;
   onRetry: () => void;
   /** The height at the bottom of the map that the screen's own buttons cover. */
   bottomInset?: number;
 }) {
-  const step = map.step;
+  const step = useSyncExternalStore(store.subscribe, () => store.getSnapshot().step);
   if (step.kind === "starting") return <MapProgress />;
   if (step.kind === "noLocation") return <NoLocation onRetry={onRetry} />;
   return (
@@ -78,8 +79,7 @@ export function HomeMapArea({
           tileUrl={buildSettings.mapTileUrl}
           camera={step.camera}
           current={step.current}
-          markers={map.markers}
-          icon={map.icon}
+          store={store}
           bottomInset={bottomInset}
         />
       </Suspense>

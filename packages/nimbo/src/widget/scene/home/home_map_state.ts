@@ -22,7 +22,9 @@ export type HomeMapAction =
   | { readonly type: "noLocation" }
   | { readonly type: "position"; readonly position: LatLng }
   | { readonly type: "icon"; readonly icon: MarkerIcon }
-  | { readonly type: "marker"; readonly id: string; readonly position: LatLng };
+  | { readonly type: "marker"; readonly id: string; readonly position: LatLng }
+  /** Several drivers' moves at once, in the order they came. */
+  | { readonly type: "markers"; readonly moves: ReadonlyMap<string, LatLng> };
 
 export const INITIAL_HOME_MAP: HomeMapState = {
   step: { kind: "starting" },
@@ -44,14 +46,72 @@ export function homeMapReducer(state: HomeMapState, action: HomeMapAction): Home
     }
     case "icon":
       return { ...state, icon: action.icon };
-    case "marker": {
-      const old = state.markers.get(action.id);
-      const to = action.position;
-      if (old?.latitude === to.latitude && old.longitude === to.longitude) return state;
-      // The driver's one marker is replaced in one step.
-      const markers = new Map(state.markers);
-      markers.set(action.id, action.position);
-      return { ...state, markers };
+    case "marker":
+      return homeMapReducer(state, {
+        type: "markers",
+        moves: new Map([[action.id, action.position]]),
+      });
+    case "markers": {
+      let markers: Map<string, LatLng> | undefined;
+      for (const [id, position] of action.moves) {
+        const old = (markers ?? state.markers).get(id);
+        if (old?.latitude === position.latitude && old.longitude === position.longitude) continue;
+        // Each driver's one marker is replaced, all in one step.
+        markers ??= new Map(state.markers);
+        markers.set(id, position);
+      }
+      return markers === undefined ? state : { ...state, markers };
     }
+  }
+}
+
+/**
+ * The home map's state outside the home screen's own: the controller tells it, and only the parts
+ * of the map that changed follow it (`useSyncExternalStore`), so a driver's move redraws its
+ * marker, not the screen. Drivers' moves arrive one message each, dozens a second: they are put
+ * in together once a frame.
+ */
+export class HomeMapStore {
+  #state: HomeMapState = INITIAL_HOME_MAP;
+  readonly #listeners = new Set<() => void>();
+  readonly #moves = new Map<string, LatLng>();
+  #frame: number | undefined;
+
+  readonly dispatch = (action: HomeMapAction): void => {
+    if (action.type === "marker") {
+      // The latest position of each driver counts; its first move keeps its place.
+      this.#moves.set(action.id, action.position);
+      this.#frame ??= requestAnimationFrame(() => this.#putMoves());
+      return;
+    }
+    this.#put(action);
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): HomeMapState => this.#state;
+
+  /** Ends the frame's wait (the screen has gone). */
+  dispose(): void {
+    if (this.#frame !== undefined) cancelAnimationFrame(this.#frame);
+    this.#frame = undefined;
+    this.#moves.clear();
+  }
+
+  #putMoves(): void {
+    this.#frame = undefined;
+    const moves = new Map(this.#moves);
+    this.#moves.clear();
+    this.#put({ type: "markers", moves });
+  }
+
+  #put(action: HomeMapAction): void {
+    const next = homeMapReducer(this.#state, action);
+    if (next === this.#state) return;
+    this.#state = next;
+    for (const listener of [...this.#listeners]) listener();
   }
 }

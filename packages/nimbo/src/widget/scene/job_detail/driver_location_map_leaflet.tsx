@@ -107,7 +107,8 @@ export function LeafletMapView({
       zoomControl={false}
       style={{ width: "100%", height: "100%" }}
     >
-      <TileLayer url={buildSettings.mapTileUrl} />
+      {/* Tiles for the zoom the camera lands on, not for every step of its flight. */}
+      <TileLayer url={buildSettings.mapTileUrl} updateWhenZooming={false} />
       <CameraEvents
         onMapCreated={onMapCreated}
         onCameraMove={onCameraMove}
