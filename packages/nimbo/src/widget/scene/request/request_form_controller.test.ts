@@ -3,7 +3,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { Airports } from "@rova/rova_lib/enum/airports";
 import { MessageException } from "@rova/rova_lib/object/exception";
-import { Driver, ServiceType, TourPackage, type Job } from "@rova/rova_lib/object/json_object";
+import {
+  Driver,
+  FareType,
+  ServiceType,
+  TourPackage,
+  type Job,
+} from "@rova/rova_lib/object/json_object";
 import type { PickResult } from "@rova/rova_lib/object/picked_place";
 import { DateTime } from "@rova/rova_lib/util/date_time";
 import { DistanceMatrix } from "@rova/rova_lib/util/distance_matrix";
@@ -843,6 +849,12 @@ describe("total distance and fare", () => {
       2 * 600 + 900,
     ],
     ["the minimum when the product is not above it", [[economy, 1]] as const, 2000, 500],
+    [
+      "the minimum of a type without a rate",
+      [[new ServiceType({ id: 2, fare_type: new FareType({ fare_min: 900 }) }), 1]] as const,
+      3000,
+      900,
+    ],
     ["nothing chosen", [] as const, 3000, 0],
     ["a type without a fare", [[new ServiceType({ id: 9 }), 1]] as const, 3000, undefined],
   ])("%s", (_, entries, metres, fare) => {
