@@ -172,7 +172,7 @@ describe("JobsBloc.updateJob", () => {
       update: 9,
       shown: "loaded[1,2]",
     },
-  ])("$name, in place, as a new state", async ({ list, update, shown }) => {
+  ])("$name, as a new state with a new list", async ({ list, update, shown }) => {
     const jobs = list.map((id) => job(id));
     const { bloc, states } = await loaded(jobs);
     const before = bloc.state;
@@ -180,8 +180,9 @@ describe("JobsBloc.updateJob", () => {
     await settle();
     expect(kinds(states.slice(1))).toEqual([shown]);
     expect(bloc.state).not.toBe(before);
-    expect((bloc.state as JobsLoadedState).jobs).toBe(jobs);
+    // The list delivered before is left as it was.
     expect((before as JobsLoadedState).jobs).toBe(jobs);
+    expect(kinds([before])).toEqual([`loaded[${list.join(",")}]`]);
   });
 
   it("does nothing while the list loads and does not remember the job", async () => {

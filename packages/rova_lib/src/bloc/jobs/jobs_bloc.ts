@@ -50,9 +50,10 @@ export class JobsBloc extends Bloc<JobsEvent, JobsState> {
   updateJob(job: Job): void {
     const state = this.state;
     if (!(state instanceof JobsLoadedState)) return;
+    // A new list: the delivered one may still be drawn or held by a listener.
     const index = state.jobs.findIndex((listed) => listed.id === job.id);
-    if (index >= 0) state.jobs[index] = job;
-    this.add(new JobsLoadedEvent(state.jobs));
+    const jobs = index < 0 ? state.jobs : state.jobs.with(index, job);
+    this.add(new JobsLoadedEvent(jobs));
   }
 
   override close(): void {
