@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { authRejection, phoneRequest as newPhoneRequest } from "./auth_testing";
 import { FakeHostedAuth } from "./fake_hosted_auth";
-import { AuthException, type AuthCredential, type PhoneVerificationRequest } from "./hosted_auth";
+import { AuthException, type PhoneVerificationRequest } from "./hosted_auth";
 
 // Every request ends with its test: a sent code leaves a 120 s auto-retrieval timer otherwise.
 const pending: AbortController[] = [];
@@ -11,32 +12,7 @@ afterEach(() => {
 function phoneRequest(phoneNumber: string, extra: Partial<PhoneVerificationRequest> = {}) {
   const controller = new AbortController();
   pending.push(controller);
-  const calls = {
-    codeSent: vi.fn<(id: string) => void>(),
-    completed: vi.fn<(credential: AuthCredential) => void>(),
-    failed: vi.fn<(error: AuthException) => void>(),
-    timedOut: vi.fn<(id: string) => void>(),
-  };
-  const request: PhoneVerificationRequest = {
-    phoneNumber,
-    timeoutMs: 120_000,
-    onCodeSent: calls.codeSent,
-    onVerificationCompleted: calls.completed,
-    onVerificationFailed: calls.failed,
-    onCodeAutoRetrievalTimeout: calls.timedOut,
-    signal: controller.signal,
-    ...extra,
-  };
-  return { request, ...calls };
-}
-
-async function rejection(promise: Promise<unknown>): Promise<AuthException> {
-  const error: unknown = await promise.then(
-    () => undefined,
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(AuthException);
-  return error as AuthException;
+  return newPhoneRequest(phoneNumber, { signal: controller.signal, ...extra });
 }
 
 describe("FakeHostedAuth e-mail accounts", () => {
@@ -64,7 +40,9 @@ describe("FakeHostedAuth e-mail accounts", () => {
     const auth = new FakeHostedAuth();
     auth.addUser({ email: "taken@example.com", password: "secret1" });
 
-    expect((await rejection(auth.createUserWithEmailAndPassword(email, password))).code).toBe(code);
+    expect((await authRejection(auth.createUserWithEmailAndPassword(email, password))).code).toBe(
+      code,
+    );
     expect(auth.current).toBeNull();
   });
 
@@ -77,7 +55,7 @@ describe("FakeHostedAuth e-mail accounts", () => {
       const auth = new FakeHostedAuth();
       auth.addUser({ email: "rider@example.com", password: "secret1" });
 
-      const error = await rejection(auth.signInWithEmailAndPassword(email, password));
+      const error = await authRejection(auth.signInWithEmailAndPassword(email, password));
       expect(error.code).toBe(code);
       expect(error.message).not.toBe("");
     },
@@ -96,7 +74,7 @@ describe("FakeHostedAuth e-mail accounts", () => {
     auth.addUser({ email: "rider@example.com", password: "secret1" });
 
     await auth.sendPasswordResetEmail("rider@example.com");
-    const error = await rejection(auth.sendPasswordResetEmail("nobody@example.com"));
+    const error = await authRejection(auth.sendPasswordResetEmail("nobody@example.com"));
 
     expect(error.code).toBe("auth/user-not-found");
     expect(auth.passwordResetEmails).toEqual(["rider@example.com"]);
@@ -156,7 +134,7 @@ describe("FakeHostedAuth phone verification", () => {
     await auth.verifyPhoneNumber(request);
     if (expire) auth.expireVerification();
 
-    const error = await rejection(
+    const error = await authRejection(
       auth.signInWithPhoneCode(codeSent.mock.calls[0]?.[0] ?? "", code),
     );
     expect(error.code).toBe(errorCode);

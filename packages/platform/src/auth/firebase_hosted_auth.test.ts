@@ -2,6 +2,7 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { authRejection } from "./auth_testing";
 import { CapacitorPhoneVerifier } from "./capacitor_phone_verifier";
 import { FakePhoneAuthPlugin } from "./fake_phone_auth_plugin";
 import { AUTH_ERROR_MESSAGES, FirebaseHostedAuth, toAuthException } from "./firebase_hosted_auth";
@@ -117,15 +118,6 @@ const config = {
   emulatorUrl: EMULATOR,
 };
 
-async function rejection(promise: Promise<unknown>): Promise<AuthException> {
-  const error: unknown = await promise.then(
-    () => undefined,
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(AuthException);
-  return error as AuthException;
-}
-
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 
 afterEach(() => server.resetHandlers());
@@ -159,7 +151,7 @@ describe("FirebaseHostedAuth e-mail accounts on the emulator", () => {
     ["a wrong password", rider.email, "wrong", "auth/wrong-password"],
     ["an unknown address", "nobody@example.com", "secret1", "auth/user-not-found"],
   ])("fails a sign-in with %s as an AuthException", async (_case, email, password, code) => {
-    const error = await rejection(auth.signInWithEmailAndPassword(email, password));
+    const error = await authRejection(auth.signInWithEmailAndPassword(email, password));
 
     expect(error.code).toBe(code);
     // The service's sentence, not the web SDK's "Firebase: Error (auth/...)."
@@ -169,7 +161,7 @@ describe("FirebaseHostedAuth e-mail accounts on the emulator", () => {
   it("keeps the SDK's text for a code without a sentence", async () => {
     server.use(http.post(accounts("signInWithPassword"), () => serverError("USER_DISABLED")));
 
-    const error = await rejection(auth.signInWithEmailAndPassword(rider.email, rider.password));
+    const error = await authRejection(auth.signInWithEmailAndPassword(rider.email, rider.password));
     expect(error).toMatchObject({
       code: "auth/user-disabled",
       message: "Firebase: Error (auth/user-disabled).",
@@ -183,7 +175,7 @@ describe("FirebaseHostedAuth e-mail accounts on the emulator", () => {
 
   it("sends a reset mail, and fails for an unknown address", async () => {
     await expect(auth.sendPasswordResetEmail(rider.email)).resolves.toBeUndefined();
-    expect((await rejection(auth.sendPasswordResetEmail("nobody@example.com"))).code).toBe(
+    expect((await authRejection(auth.sendPasswordResetEmail("nobody@example.com"))).code).toBe(
       "auth/user-not-found",
     );
   });
@@ -191,7 +183,7 @@ describe("FirebaseHostedAuth e-mail accounts on the emulator", () => {
   it("fails a sign-in without a network with the SDK's code", async () => {
     server.use(http.post(accounts("signInWithPassword"), () => HttpResponse.error()));
 
-    const error = await rejection(auth.signInWithEmailAndPassword(rider.email, rider.password));
+    const error = await authRejection(auth.signInWithEmailAndPassword(rider.email, rider.password));
     expect(error.code).toBe("auth/network-request-failed");
   });
 });
@@ -272,7 +264,9 @@ describe("FirebaseHostedAuth phone verification", () => {
   ])("refuses %s", async (_case, verificationId, code, errorCode) => {
     const auth = new FirebaseHostedAuth(config, { isNativePlatform: false });
 
-    expect((await rejection(auth.signInWithPhoneCode(verificationId, code))).code).toBe(errorCode);
+    expect((await authRejection(auth.signInWithPhoneCode(verificationId, code))).code).toBe(
+      errorCode,
+    );
   });
 
   it("hands an SMS the phone read by itself on as a credential that signs in, with no second confirmation", async () => {

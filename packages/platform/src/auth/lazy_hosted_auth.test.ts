@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { authRejection, phoneRequest } from "./auth_testing";
 import { FakeHostedAuth, FakePhoneCredential } from "./fake_hosted_auth";
-import { AuthException, type AuthCredential, type PhoneVerificationRequest } from "./hosted_auth";
+import type { AuthCredential } from "./hosted_auth";
 import { LazyHostedAuth } from "./lazy_hosted_auth";
 
 function deferred<T>() {
@@ -11,32 +12,6 @@ function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
-}
-
-function phoneRequest(phoneNumber: string, signal?: AbortSignal) {
-  const calls = {
-    codeSent: vi.fn<(id: string) => void>(),
-    failed: vi.fn<(error: AuthException) => void>(),
-  };
-  const request: PhoneVerificationRequest = {
-    phoneNumber,
-    timeoutMs: 120_000,
-    onCodeSent: calls.codeSent,
-    onVerificationCompleted: () => undefined,
-    onVerificationFailed: calls.failed,
-    onCodeAutoRetrievalTimeout: () => undefined,
-    signal,
-  };
-  return { request, ...calls };
-}
-
-async function rejection(promise: Promise<unknown>): Promise<AuthException> {
-  const error: unknown = await promise.then(
-    () => undefined,
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(AuthException);
-  return error as AuthException;
 }
 
 describe("LazyHostedAuth", () => {
@@ -72,7 +47,9 @@ describe("LazyHostedAuth", () => {
     expect(real.current?.email).toBe("known@example.com");
     await auth.sendPasswordResetEmail("known@example.com");
     expect(real.passwordResetEmails).toEqual(["known@example.com"]);
-    const refused = await rejection(auth.signInWithEmailAndPassword("known@example.com", "wrong"));
+    const refused = await authRejection(
+      auth.signInWithEmailAndPassword("known@example.com", "wrong"),
+    );
     expect(refused.code).toBe("auth/wrong-password");
   });
 
@@ -84,7 +61,7 @@ describe("LazyHostedAuth", () => {
       .mockResolvedValue(real);
     const auth = new LazyHostedAuth("demo-rova", load);
 
-    const failure = await rejection(auth.currentUser());
+    const failure = await authRejection(auth.currentUser());
     expect(failure.code).toBe("auth/network-request-failed");
     expect(failure.cause).toBeInstanceOf(TypeError);
 
@@ -102,7 +79,7 @@ describe("LazyHostedAuth", () => {
 
     const aborted = new AbortController();
     aborted.abort();
-    const late = phoneRequest("+60123456789", aborted.signal);
+    const late = phoneRequest("+60123456789", { signal: aborted.signal });
     await new LazyHostedAuth("demo-rova", load).verifyPhoneNumber(late.request);
     expect(late.failed).not.toHaveBeenCalled();
   });
