@@ -1,0 +1,222 @@
+/**
+ * The app by keyboard alone: each change of screen moves the focus (to the new screen's title, and
+ * back to the control that opened a screen when it closes), and every stop of the Tab key shows a
+ * focus ring of at least 2 px that stands out 3:1 from what surrounds it.
+ */
+import type { Locator, Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { expect, screenshot, settled, test } from "../fixtures";
+import { uniqueEmail } from "../support";
+
+const PASSWORD = "secret123";
+
+// Near the Petronas towers: home shows its map and the form its pickup.
+test.use({ geolocation: { latitude: 3.1579, longitude: 101.7116 }, permissions: ["geolocation"] });
+
+function texts(code: string): Record<string, string> {
+  return JSON.parse(
+    readFileSync(
+      new URL(`../../packages/rova_lib/assets/locale/${code}.json`, import.meta.url),
+      "utf8",
+    ),
+  ) as Record<string, string>;
+}
+
+const isFocused = (target: Locator) =>
+  target.evaluate((element) => element === document.activeElement);
+
+/** Presses Tab until `target` has the focus. */
+async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
+  for (let i = 0; i < most && !(await isFocused(target)); i++) await page.keyboard.press("Tab");
+  await expect(target).toBeFocused();
+}
+
+/** What the focused element shows of its focus ring. */
+interface FocusMark {
+  /** Tag and accessible text, to tell the stops apart in a failure. */
+  what: string;
+  /** A text field, which shows its focus by its own frame instead. */
+  field: boolean;
+  style: string;
+  width: number;
+  /** Of the ring's colour against the first opaque colour behind it. */
+  contrast: number;
+}
+
+function focusMark(page: Page): Promise<FocusMark | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body) return null;
+    const style = getComputedStyle(element);
+    const rgba = (colour: string) => {
+      const parts = /rgba?\(([^)]+)\)/
+        .exec(colour)?.[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean);
+      const [r, g, b, a = 1] = (parts ?? ["0", "0", "0", "0"]).map(Number);
+      return { r, g, b, a };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const linear = (value: number) => {
+        const v = value / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    // A ring inside the edge stands on the control itself, one outside on what holds it.
+    let node: HTMLElement | null =
+      parseFloat(style.outlineOffset) < 0 ? element : element.parentElement;
+    let behind = { r: 255, g: 255, b: 255, a: 1 };
+    for (; node !== null; node = node.parentElement) {
+      const colour = rgba(getComputedStyle(node).backgroundColor);
+      if (colour.a >= 1) {
+        behind = colour;
+        break;
+      }
+    }
+    const ring = luminance(rgba(style.outlineColor));
+    const back = luminance(behind);
+    return {
+      what: `${element.tagName.toLowerCase()} "${(element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 40)}"`,
+      field: element.matches("input, textarea"),
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      contrast: (Math.max(ring, back) + 0.05) / (Math.min(ring, back) + 0.05),
+    };
+  });
+}
+
+/**
+ * Tabs through the screen from where the focus is until it comes round again (or `most` stops;
+ * past the last stop the focus leaves the page once, then starts again at the top), checks the
+ * ring of every stop and keeps a picture of the first `pictures` of them. Answers the stops.
+ */
+async function tabThrough(page: Page, name: string, pictures: number, most = 40): Promise<number> {
+  const seen: string[] = [];
+  let outside = 0;
+  for (let press = 0; press < most + 2; press++) {
+    await page.keyboard.press("Tab");
+    const mark = await focusMark(page);
+    if (mark === null) {
+      if (++outside > 1) break;
+      continue;
+    }
+    const key = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement & { rovaStop?: string };
+      element.rovaStop ??= String(Math.random());
+      return element.rovaStop;
+    });
+    if (seen.includes(key) || seen.length === most) break;
+    seen.push(key);
+    if (!mark.field) {
+      expect(mark.style, mark.what).not.toBe("none");
+      expect(mark.width, mark.what).toBeGreaterThanOrEqual(2);
+      expect(mark.contrast, mark.what).toBeGreaterThanOrEqual(3);
+    }
+    if (seen.length <= pictures) {
+      await screenshot(page, `${name}_${String(seen.length).padStart(2, "0")}`);
+    }
+  }
+  return seen.length;
+}
+
+test("sign-up, e-mail sign-in and back again by keyboard: the focus follows the screens", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId("email")).toBeVisible();
+  await settled(page);
+  const signIn = page.getByRole("button", { name: "Sign in", exact: true });
+  await tabTo(page, signIn);
+  await page.keyboard.press("Enter");
+  const login = page.getByTestId("login-scene");
+  await expect(login.getByRole("heading", { name: "Sign in" })).toBeFocused();
+
+  // Back to sign-up with the screen's back button: the focus is on what opened the sign-in.
+  await tabTo(page, page.getByRole("button", { name: "Back" }));
+  await page.keyboard.press("Enter");
+  await expect(login).toHaveCount(0);
+  await expect(signIn).toBeFocused();
+
+  // Once more, leaving by the browser's back this time.
+  await page.keyboard.press("Enter");
+  await expect(login.getByRole("heading", { name: "Sign in" })).toBeFocused();
+  await page.goBack();
+  await expect(login).toHaveCount(0);
+  await expect(signIn).toBeFocused();
+});
+
+async function saveProfile(email: string): Promise<void> {
+  const base = process.env.SANDBOX_URL!.replace(/\/$/, "");
+  const reply = await fetch(
+    `${base}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+    },
+  );
+  const { idToken } = (await reply.json()) as { idToken: string };
+  const profile = await fetch(`${base}/api/user/profile`, {
+    method: "POST",
+    headers: { Accept: "application/json", Authorization: `Bearer ${idToken}` },
+    body: new URLSearchParams({ name: "Nurul Huda", phone: "+60123456783" }),
+  });
+  const saved = (await profile.json()) as { success: boolean; message: string };
+  if (!saved.success) throw new Error(`Profile failed: ${saved.message}`);
+}
+
+for (const code of ["en", "th"]) {
+  test(`every Tab stop shows its focus ring: sign-up, home and the request form (${code})`, async ({
+    page,
+  }) => {
+    const t = texts(code);
+    await page.addInitScript((lang) => localStorage.setItem("CapacitorStorage.lang", lang), code);
+    await page.goto("/");
+    await expect(page.getByTestId("email")).toBeVisible();
+    await settled(page);
+    expect(await tabThrough(page, `focus_${code}_sign_up`, 8)).toBeGreaterThan(0);
+
+    const email = uniqueEmail("focus");
+    await page.getByTestId("email").fill(email);
+    await page.getByTestId("password").fill(PASSWORD);
+    await page.getByTestId("cpassword").fill(PASSWORD);
+    await page.getByRole("button", { name: t.title_sign_up, exact: true }).click();
+    await expect(page.getByTestId("main-scene")).toBeVisible();
+    // The profile reminder first: its buttons, then home behind it.
+    const reminder = page.getByTestId("profile-reminder");
+    await expect(reminder).toBeVisible();
+    await tabThrough(page, `focus_${code}_reminder`, 2, 6);
+    await reminder.getByRole("button", { name: t.text_later }).press("Enter");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // Only a rider with a profile may book: one through the REST service, and the app again.
+    await saveProfile(email);
+    await page.reload();
+    await expect(page.getByTestId("main-scene")).toBeVisible();
+    await settled(page);
+    expect(await tabThrough(page, `focus_${code}_home`, 10)).toBeGreaterThan(0);
+
+    // The drawer's rows, then back to home with Escape.
+    await tabTo(page, page.getByRole("button", { name: t.button_menu }));
+    await page.keyboard.press("Enter");
+    const drawer = page.locator(".MuiDrawer-paper");
+    await expect(drawer).toBeVisible();
+    await settled(page);
+    expect(await tabThrough(page, `focus_${code}_drawer`, 4, 12)).toBeGreaterThan(0);
+    await page.keyboard.press("Escape");
+    await expect(drawer).toBeHidden();
+
+    const findDriver = page.getByRole("button", { name: t.text_find_driver });
+    await tabTo(page, findDriver);
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("service-type-scene")).toBeVisible();
+    await expect(page.getByRole("main", { name: t.text_service_needed })).toBeFocused();
+    await settled(page);
+    await tabThrough(page, `focus_${code}_service_type`, 4, 20);
+    await tabTo(page, page.getByTestId("service-tile").first());
+    await page.keyboard.press("Enter");
+    await expect(page.getByTestId("request-scene")).toBeVisible();
+    await settled(page);
+    expect(await tabThrough(page, `focus_${code}_request_form`, 14)).toBeGreaterThan(0);
+  });
+}
