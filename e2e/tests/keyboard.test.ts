@@ -196,15 +196,24 @@ for (const code of ["en", "th"]) {
     await settled(page);
     expect(await tabThrough(page, `focus_${code}_home`, 10)).toBeGreaterThan(0);
 
-    // The drawer's rows, then back to home with Escape.
+    // The drawer's rows; its settings row opens the settings with the focus on their title, and
+    // back home the focus is on home's title (the row that opened them has gone with the drawer).
     await tabTo(page, page.getByRole("button", { name: t.button_menu }));
     await page.keyboard.press("Enter");
     const drawer = page.locator(".MuiDrawer-paper");
     await expect(drawer).toBeVisible();
     await settled(page);
     expect(await tabThrough(page, `focus_${code}_drawer`, 4, 12)).toBeGreaterThan(0);
-    await page.keyboard.press("Escape");
+    await tabTo(page, drawer.getByRole("button", { name: t.drawer_item_setting }));
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("heading", { name: t.title_setting })).toBeFocused();
+    await settled(page);
+    // Still there once the drawer has closed beneath.
+    await expect(page.getByRole("heading", { name: t.title_setting })).toBeFocused();
+    await tabTo(page, page.getByRole("button", { name: t.button_back }));
+    await page.keyboard.press("Enter");
     await expect(drawer).toBeHidden();
+    await expect(page.getByRole("heading", { name: t.app_name })).toBeFocused();
 
     const findDriver = page.getByRole("button", { name: t.text_find_driver });
     await tabTo(page, findDriver);
