@@ -10,6 +10,7 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import type { Sandbox } from "@rova/sandbox/server";
 import { expect, screenshot, test } from "../fixtures";
+import { tabThrough } from "../keyboard_steps";
 import { startOwnSandbox, uniqueEmail } from "../support";
 
 const PASSWORD = "secret123";
@@ -298,6 +299,9 @@ test("the blinking status lines stay readable, and stand still for riders who as
   const onTheWay = await blinkContrast(blinking);
   expect(onTheWay.animations).toBe(1);
   expect(onTheWay.lowest).toBeGreaterThanOrEqual(4.5);
+
+  // Every control of the screen shows the keyboard's focus.
+  await tabThrough(page, "focus_en_trip_on_the_way", 10);
 
   // Less motion: no blink at all, the line in its full colour.
   await page.emulateMedia({ reducedMotion: "reduce" });
