@@ -10,6 +10,7 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import type { Sandbox } from "@rova/sandbox/server";
 import { expect, screenshot, test } from "../fixtures";
+import { tabThrough } from "../keyboard_steps";
 import { startOwnSandbox, uniqueEmail } from "../support";
 
 const PASSWORD = "secret123";
@@ -221,6 +222,97 @@ test("the road of a trip: search, on the way, arrived, complete, rated", async (
   await expect(page.getByTestId("main-scene")).toBeVisible();
   const again = await openTrip(page, job.id);
   await expect(driverCard(again).getByRole("img", { name: "4 Stars" })).toBeVisible();
+});
+
+/**
+ * The contrast of a blinking line against the card at the darkest and the palest moments of its
+ * blink (sampled along one round of it), and the number of animations it runs.
+ */
+async function blinkContrast(line: Locator): Promise<{ lowest: number; animations: number }> {
+  return line.evaluate((element) => {
+    const rgba = (colour: string) => {
+      const parts = /rgba?\(([^)]+)\)/
+        .exec(colour)?.[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean);
+      const [r, g, b, a = 1] = (parts ?? ["0", "0", "0", "0"]).map(Number);
+      return { r, g, b, a };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const linear = (value: number) => {
+        const v = value / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    let behind = { r: 255, g: 255, b: 255, a: 1 };
+    for (let node = element.parentElement; node !== null; node = node.parentElement) {
+      const colour = rgba(getComputedStyle(node).backgroundColor);
+      if (colour.a >= 1) {
+        behind = colour;
+        break;
+      }
+    }
+    const contrast = () => {
+      const style = getComputedStyle(element);
+      const text = rgba(style.color);
+      // A translucent text colour, or a faded line, shows blended with what is behind it.
+      const alpha = text.a * Number(style.opacity);
+      const mix = (a: number, b: number) => alpha * a + (1 - alpha) * b;
+      const shown = {
+        r: mix(text.r, behind.r),
+        g: mix(text.g, behind.g),
+        b: mix(text.b, behind.b),
+      };
+      const [light, dark] = [luminance(behind), luminance(shown)].sort((x, y) => y - x);
+      return (light + 0.05) / (dark + 0.05);
+    };
+    const animations = element.getAnimations();
+    let lowest = contrast();
+    for (const animation of animations) {
+      const duration = Number(animation.effect?.getComputedTiming().duration ?? 0);
+      animation.pause();
+      for (const part of [0, 0.25, 0.5, 0.75, 0.999]) {
+        animation.currentTime = part * duration;
+        lowest = Math.min(lowest, contrast());
+      }
+      animation.play();
+    }
+    return { lowest, animations: animations.length };
+  });
+}
+
+test("the blinking status lines stay readable, and stand still for riders who ask for less motion", async ({
+  page,
+}) => {
+  const rider = await signUpToHome(page);
+  const job = await book(rider.idToken);
+  const detail = await openTrip(page, job.id);
+  const blinking = driverCard(detail).locator('[data-blink="true"]');
+  await expect(blinking).toHaveText("Finding a driver");
+  const finding = await blinkContrast(blinking);
+  expect(finding.animations).toBe(1);
+  expect(finding.lowest).toBeGreaterThanOrEqual(4.5);
+
+  await step("jobs", job.id, "assign");
+  await expect(driverCard(detail).getByTestId("arrival")).toBeVisible();
+  const onTheWay = await blinkContrast(blinking);
+  expect(onTheWay.animations).toBe(1);
+  expect(onTheWay.lowest).toBeGreaterThanOrEqual(4.5);
+
+  // Every control of the screen shows the keyboard's focus.
+  await tabThrough(page, "focus_en_trip_on_the_way", 10);
+
+  // Less motion: no blink at all, the line in its full colour.
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await expect.poll(async () => (await blinkContrast(blinking)).animations).toBe(0);
+  const steady = await blinkContrast(blinking);
+  const fullColour = await driverCard(detail)
+    .getByTestId("arrival")
+    .evaluate((element) => getComputedStyle(element).color);
+  expect(await blinking.evaluate((element) => getComputedStyle(element).color)).toBe(fullColour);
+  expect(steady.lowest).toBeGreaterThan(onTheWay.lowest);
+  await screenshot(page, "trip_on_the_way_reduced_motion");
 });
 
 test("the rider cancels a driver, and the job of another booking", async ({ page }) => {

@@ -1,5 +1,10 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { AppColors, ButtonColorScheme } from "@rova/rova_lib/widget/app_colors";
+import { focusRing, insetFocusRing, lightFocusRing } from "@rova/rova_lib/widget/focus_ring";
+
+// Doubled class: wins over the ring every control of the toolkit gets, whatever the order the
+// rules are written in.
+const INSET = { "&&.Mui-focusVisible": insetFocusRing };
 
 export class AppTheme {
   static readonly buttonScheme = ButtonColorScheme;
@@ -25,8 +30,22 @@ export class AppTheme {
       typography: { button: { textTransform: "none" } },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { backgroundColor: AppColors.background } },
+          styleOverrides: {
+            body: { backgroundColor: AppColors.background },
+            // Focusable elements of our own and of the map and gallery libraries; `:where` keeps
+            // it below any rule of a component's own.
+            ":where(a, button, [role='button'], [tabindex]):focus-visible": focusRing,
+            ".leaflet-container :is(a, button):focus-visible": focusRing,
+            ".yarl__button:focus-visible": lightFocusRing,
+          },
         },
+        // Every button, icon button, tile, row, tab and segment of the toolkit.
+        MuiButtonBase: {
+          styleOverrides: { root: { "&.Mui-focusVisible": focusRing } },
+        },
+        MuiListItemButton: { styleOverrides: { root: INSET } },
+        MuiMenuItem: { styleOverrides: { root: INSET } },
+        MuiToggleButton: { styleOverrides: { root: INSET } },
         MuiAppBar: {
           defaultProps: { color: "transparent", elevation: 0 },
           styleOverrides: {
@@ -46,6 +65,7 @@ export class AppTheme {
               color: AppColors.primary,
               opacity: 0.7,
               "&.Mui-selected": { color: AppColors.primary, opacity: 1 },
+              ...INSET,
             },
           },
         },

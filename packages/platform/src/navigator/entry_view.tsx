@@ -26,6 +26,8 @@ interface EntryViewProps {
   animateExit: boolean;
   covered: boolean;
   isTop: boolean;
+  focusOnShow: boolean;
+  returnFocus: readonly Element[];
   errorView: EntryErrorView | undefined;
 }
 
@@ -39,9 +41,12 @@ export const EntryView = memo(function EntryView({
   animateExit,
   covered,
   isTop,
+  focusOnShow,
+  returnFocus,
   errorView,
 }: EntryViewProps) {
   const theme = useTheme();
+  const box = useRef<HTMLDivElement>(null);
   const scope = useMemo<EntryScope>(
     () => ({
       controller,
@@ -53,6 +58,7 @@ export const EntryView = memo(function EntryView({
   const [content] = useState(() => route.build((value) => controller.pop(id, value)));
   const [info] = useState(() => ({ id, name: route.name, kind: route.kind }));
   useSettled(route, animateEnter);
+  useFocusOnTop(box, route.kind, isTop, focusOnShow, returnFocus);
   const style = {
     "--rova-nav-ms": `${route.transitionMs}ms`,
     backgroundColor: route.opaque ? theme.palette.background.default : undefined,
@@ -61,6 +67,7 @@ export const EntryView = memo(function EntryView({
   return (
     <EntryScopeContext.Provider value={scope}>
       <div
+        ref={box}
         className="rova-nav-entry"
         data-kind={route.kind}
         data-transition={route.transition}
@@ -86,6 +93,89 @@ export const EntryView = memo(function EntryView({
     </EntryScopeContext.Provider>
   );
 });
+
+/** A screen's title, where the focus goes when the screen is shown. */
+const SCREEN_TITLE = "[data-screen-title], h1";
+/** Else its main region, named by a label or by what it points to. */
+const SCREEN_REGION =
+  ':is(main, [role="main"]):is([aria-label], [aria-labelledby]):not([aria-label=""])';
+
+/** Focuses the element, made focusable by script alone (no tab stop, no ring) if it is not. */
+function focusQuietly(element: HTMLElement): void {
+  if (!element.hasAttribute("tabindex")) {
+    element.tabIndex = -1;
+    element.setAttribute("data-nav-focus", "");
+  }
+  element.focus({ preventScroll: true });
+}
+
+function titleOf(box: HTMLElement): HTMLElement | null {
+  return (
+    box.querySelector<HTMLElement>(SCREEN_TITLE) ?? box.querySelector<HTMLElement>(SCREEN_REGION)
+  );
+}
+
+/**
+ * When the entry becomes the top entry, tells assistive technology and keyboards that another
+ * screen is on show: a pushed page gives its title the focus (a field of its own that took the
+ * focus keeps it); an entry shown again as those above it leave gives it back to the control that
+ * opened them, or to its title when that control is gone. Dialogs focus themselves when they
+ * open. A title drawn late (a screen still loading its data) gets the focus once it is there,
+ * unless the rider has moved it meanwhile.
+ */
+function useFocusOnTop(
+  box: RefObject<HTMLDivElement | null>,
+  kind: Route<unknown>["kind"],
+  isTop: boolean,
+  focusOnShow: boolean,
+  returnFocus: readonly Element[],
+): void {
+  const wasBelow = useRef(false);
+  // Read at the moment the entry is shown again, not on every later change of the list.
+  const returnTo = useRef(returnFocus);
+  returnTo.current = returnFocus;
+
+  useEffect(() => {
+    const entry = box.current;
+    if (!isTop) {
+      wasBelow.current = true;
+      return;
+    }
+    const shownAgain = wasBelow.current;
+    wasBelow.current = false;
+    if (entry === null || (!shownAgain && (!focusOnShow || kind === "dialog"))) return;
+    if (!shownAgain && entry.contains(document.activeElement)) return;
+
+    const opener = returnTo.current.find(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement && element.isConnected && entry.contains(element),
+    );
+    if (opener !== undefined) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    const target =
+      kind === "dialog" ? entry.querySelector<HTMLElement>('[role="dialog"]') : titleOf(entry);
+    if (target !== null) {
+      focusQuietly(target);
+      return;
+    }
+    // No title yet: the entry holds the focus (the page beneath is inert) until one is drawn.
+    focusQuietly(entry);
+    const observer = new MutationObserver(() => {
+      if (document.activeElement !== entry && document.activeElement !== document.body) {
+        observer.disconnect();
+        return;
+      }
+      const title = titleOf(entry);
+      if (title === null) return;
+      observer.disconnect();
+      focusQuietly(title);
+    });
+    observer.observe(entry, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [box, kind, isTop, focusOnShow]);
+}
 
 /**
  * Once the entry has settled (drawn, its enter transition over), fetches the code of the screens

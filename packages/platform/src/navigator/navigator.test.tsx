@@ -225,6 +225,163 @@ describe("dialogs", () => {
   });
 });
 
+describe("the focus on a change of screen", () => {
+  /** A screen with a control that opens `next`, and one that takes that control away. */
+  function Opener({ next }: { next: () => ReactElement }) {
+    const navigator = useNavigator();
+    const [shown, setShown] = useState(true);
+    return (
+      <Page title="home">
+        <>
+          {shown && <button onClick={() => void navigator.push(pageRoute(next))}>open</button>}
+          <button onClick={() => setShown(false)}>hide</button>
+        </>
+      </Page>
+    );
+  }
+
+  function LateTitle() {
+    const [shown, setShown] = useState(false);
+    useEffect(() => setShown(true), []);
+    return shown ? <h1>late</h1> : <p>loading</p>;
+  }
+
+  it.each([
+    ["its title", () => <Page title="next" />, () => screen.getByRole("heading", { name: "next" })],
+    [
+      "its named main region, without a title",
+      () => (
+        <main aria-label="places">
+          <p>list</p>
+        </main>
+      ),
+      () => screen.getByRole("main", { name: "places" }),
+    ],
+    ["a title drawn after the screen", () => <LateTitle />, () => screen.getByText("late")],
+    [
+      "its own field that took the focus, kept",
+      () => (
+        <Page title="code">
+          {/* eslint-disable-next-line jsx-a11y/no-autofocus */}
+          <input aria-label="digit" autoFocus />
+        </Page>
+      ),
+      () => screen.getByRole("textbox", { name: "digit" }),
+    ],
+  ])("a pushed page gives the focus to %s", async (_case, next, focused) => {
+    const user = userEvent.setup();
+    renderHost(() => <Opener next={next} />);
+    await user.click(screen.getByRole("button", { name: "open" }));
+    await waitFor(() => expect(focused()).toHaveFocus());
+  });
+
+  it("leaves the focus alone on the app's first screen", () => {
+    renderHost(() => <Page title="home" />);
+    expect(document.body).toHaveFocus();
+  });
+
+  it.each([
+    ["to the control that opened it", false, () => screen.getByRole("button", { name: "open" })],
+    ["to the title when that control is gone", true, () => screen.getByRole("heading")],
+  ])("a popped page gives the focus back %s", async (_case, hideOpener, focused) => {
+    const user = userEvent.setup();
+    let next: AppNavigator | undefined;
+    renderHost(() => (
+      <Opener
+        next={() => (
+          <Page title="next">
+            <Grab into={(n) => (next = n)} />
+          </Page>
+        )}
+      />
+    ));
+    await user.click(screen.getByRole("button", { name: "open" }));
+    expect(screen.getByRole("heading", { name: "next" })).toHaveFocus();
+    if (hideOpener) act(() => screen.getByText("hide").click());
+    act(() => next!.pop());
+    expect(heading()).toBe("home");
+    expect(focused()).toHaveFocus();
+  });
+
+  it("gives it back to what opened a replaced page, and to what opened the first of several popped", async () => {
+    const user = userEvent.setup();
+    let phone: AppNavigator | undefined;
+    renderHost(() => (
+      <Opener
+        next={() => (
+          <Page title="phone">
+            <Grab into={(n) => (phone = n)} />
+          </Page>
+        )}
+      />
+    ));
+    await user.click(screen.getByRole("button", { name: "open" }));
+    act(() => void phone!.pushReplacement(pageRoute(() => <Page title="main" />)));
+    expect(screen.getByRole("heading", { name: "main" })).toHaveFocus();
+    browserBack();
+    await waitFor(() => expect(screen.getByRole("button", { name: "open" })).toHaveFocus());
+
+    await user.click(screen.getByRole("button", { name: "open" }));
+    act(() => void getRootNavigator().push(pageRoute(() => <Page title="above" />)));
+    act(() => getRootNavigator().popUntil(withName("/")));
+    expect(screen.getByRole("button", { name: "open" })).toHaveFocus();
+  });
+
+  it("goes back to the opener when a screen's code fails to arrive", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    let fail!: (error: Error) => void;
+    const Failing = lazyPage<object>(
+      () => new Promise<() => ReactElement>((_resolve, reject) => (fail = reject)),
+    );
+    function LazyOpener() {
+      const navigator = useNavigator();
+      const open = () =>
+        void navigator.push(pageRoute(() => <Failing />, { preload: Failing.preload }));
+      return (
+        <Page title="home">
+          <button onClick={open}>open</button>
+        </Page>
+      );
+    }
+    const user = userEvent.setup();
+    renderHost(() => <LazyOpener />);
+    await user.click(screen.getByRole("button", { name: "open" }));
+    // The page beneath is inert while the code is on its way, which takes the focus off it (as
+    // browsers do; jsdom does not).
+    act(() => (document.activeElement as HTMLElement).blur());
+    await act(() => {
+      fail(new Error("chunk failed"));
+      return Promise.resolve();
+    });
+    await waitFor(() => expect(screen.getByRole("button", { name: "open" })).toHaveFocus());
+    vi.restoreAllMocks();
+  });
+
+  it("returns to a dialog's button from a page pushed above the dialog", async () => {
+    const user = userEvent.setup();
+    renderHost(() => <Page title="home" />);
+    act(
+      () =>
+        void getRootNavigator().push(
+          dialogRoute(() => (
+            <button
+              onClick={() =>
+                void getRootNavigator().push(pageRoute(() => <Page title="history" />))
+              }
+            >
+              history
+            </button>
+          )),
+        ),
+    );
+    expect(screen.getByRole("dialog")).toHaveFocus();
+    await user.click(screen.getByRole("button", { name: "history" }));
+    expect(screen.getByRole("heading", { name: "history" })).toHaveFocus();
+    browserBack();
+    await waitFor(() => expect(screen.getByRole("button", { name: "history" })).toHaveFocus());
+  });
+});
+
 describe("the caller's own entry", () => {
   it("is what pop and replacement act on; once gone they change nothing", async () => {
     let middle: AppNavigator | undefined;

@@ -141,6 +141,8 @@ export function NavigatorHost({
           animateExit={entry.animateExit}
           covered={entry.covered}
           isTop={entry.isTop}
+          focusOnShow={entry.focusOnShow}
+          returnFocus={entry.returnFocus}
           errorView={errorView}
         />
       ))}

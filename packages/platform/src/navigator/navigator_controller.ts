@@ -53,6 +53,13 @@ export interface EntrySnapshot {
   /** An opaque entry lies above it. */
   readonly covered: boolean;
   readonly isTop: boolean;
+  /** The focus moves into it when it is shown (every entry but the first of the app). */
+  readonly focusOnShow: boolean;
+  /**
+   * The top entry only: what had the focus when the entries that just left above it were pushed
+   * (where the focus goes back to when it is shown again).
+   */
+  readonly returnFocus: readonly Element[];
 }
 
 export interface SnackBarSnapshot {
@@ -74,6 +81,8 @@ interface EntryRecord {
   readonly route: Route<unknown>;
   readonly resolve: (value: unknown) => void;
   readonly willPop: Set<{ handler: WillPopHandler }>;
+  /** What had the focus when it was pushed (a replacement takes over its predecessor's). */
+  readonly opener: Element | null;
   exiting: boolean;
   animateEnter: boolean;
   animateExit: boolean;
@@ -98,6 +107,15 @@ function prefersReducedMotion(): boolean {
   );
 }
 
+/** The element that has the focus, none when it is the page itself. */
+function focusedElement(): Element | null {
+  if (typeof document === "undefined") return null;
+  const active = document.activeElement;
+  return active === null || active === document.body ? null : active;
+}
+
+const NO_ELEMENTS: readonly Element[] = [];
+
 function infoOf(entry: EntryRecord): RouteInfo {
   return { id: entry.id, name: entry.route.name, kind: entry.route.kind };
 }
@@ -112,12 +130,19 @@ export class NavigatorController {
   #namedRoutes: NamedRoutes;
   #animations: boolean;
   #snapshot: NavigatorSnapshot;
+  /** The top entry at the last change, and the entries retired since. */
+  readonly #first: EntryRecord;
+  #lastTop: EntryRecord;
+  #retiredSinceChange: EntryRecord[] = [];
+  #returnFocus: readonly Element[] = [];
   readonly #listeners = new Set<() => void>();
 
   constructor({ home, namedRoutes = {}, animations = true }: NavigatorControllerOptions) {
     this.#namedRoutes = namedRoutes;
     this.#animations = animations;
-    this.#entries.push(this.#record(home, () => undefined, false));
+    this.#first = this.#record(home, () => undefined, false, null);
+    this.#entries.push(this.#first);
+    this.#lastTop = this.#first;
     this.#snapshot = this.#buildSnapshot();
   }
 
@@ -175,7 +200,7 @@ export class NavigatorController {
 
   push<T>(route: Route<T>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.#record(route, resolve, this.#animating());
+      const entry = this.#record(route, resolve, this.#animating(), focusedElement());
       this.#entries.push(entry);
       this.#load(entry);
       this.#changed();
@@ -203,7 +228,7 @@ export class NavigatorController {
     return new Promise<T | undefined>((resolve) => {
       // The top on show, or the top still loading above it.
       const wasTop = old === this.#shownTop() || old === this.#top();
-      const entry = this.#record(route, resolve, wasTop && this.#animating());
+      const entry = this.#record(route, resolve, wasTop && this.#animating(), old.opener);
       this.#entries.splice(this.#entries.indexOf(old) + 1, 0, entry);
       this.#load(entry);
       this.#retire(old, result, wasTop ? "linger" : "drop", route.transitionMs, entry);
@@ -219,7 +244,7 @@ export class NavigatorController {
       doomed.push(stack[i]);
     return new Promise<T | undefined>((resolve) => {
       const top = this.#shownTop();
-      const entry = this.#record(route, resolve, this.#animating());
+      const entry = this.#record(route, resolve, this.#animating(), focusedElement());
       this.#entries.push(entry);
       this.#load(entry);
       for (const old of doomed) {
@@ -308,12 +333,14 @@ export class NavigatorController {
     route: Route<T>,
     resolve: (value: T | undefined) => void,
     animateEnter: boolean,
+    opener: Element | null,
   ): EntryRecord {
     return {
       id: this.#nextId++,
       route,
       resolve: resolve as (value: unknown) => void,
       willPop: new Set(),
+      opener,
       exiting: false,
       animateEnter,
       animateExit: false,
@@ -377,6 +404,7 @@ export class NavigatorController {
     successor?: EntryRecord,
   ): void {
     entry.willPop.clear();
+    this.#retiredSinceChange.push(entry);
     if (entry.pending) {
       if (successor !== undefined) this.#handOver(entry, successor, ms);
       this.#remove(entry);
@@ -461,6 +489,14 @@ export class NavigatorController {
 
   #changed(): void {
     this.#updateLoading();
+    const top = this.#top();
+    if (top !== this.#lastTop) {
+      // Shown again after the entries above it left: the focus goes back to what opened them.
+      const retired = this.#retiredSinceChange;
+      this.#returnFocus = retired.flatMap((entry) => (entry.opener === null ? [] : [entry.opener]));
+      this.#lastTop = top;
+    }
+    this.#retiredSinceChange = [];
     this.#snapshot = this.#buildSnapshot();
     for (const listener of [...this.#listeners]) listener();
   }
@@ -496,6 +532,8 @@ export class NavigatorController {
         animateExit: entry.animateExit,
         covered: coveredBelow,
         isTop: entry === top,
+        focusOnShow: entry !== this.#first,
+        returnFocus: entry === top ? this.#returnFocus : NO_ELEMENTS,
       });
       // An entry replaced by one still loading keeps covering what lies beneath it.
       if (entry.route.opaque && (!entry.exiting || entry.lingerFor !== undefined))

@@ -26,6 +26,8 @@ export const NAVIGATOR_CSS = `
   position: absolute; inset: 0;
   display: flex; align-items: center; justify-content: center;
 }
+/* Titles and entries focused by script on a change of screen: a place to start from, no control. */
+[data-nav-focus]:focus { outline: none; }
 .rova-nav-dialog { outline: none; max-width: 100%; max-height: 100%; }
 .rova-nav-loading { position: absolute; inset: 0; }
 @keyframes rova-nav-slide-in { from { transform: translateX(100%); } to { transform: none; } }

@@ -41,6 +41,11 @@ export const AppColors = {
   pinRedEdge: "#a52714",
   /** Behind a picture shown full screen: black at 86.7 %. */
   galleryBackground: "rgba(0, 0, 0, 0.867)",
+  /**
+   * Where a job driver's blinking status fades down to, grey 0xFF757575: 4.6:1 on the card's
+   * white, so that the line can be read at every moment of the blink.
+   */
+  blinkLow: "#757575",
 } as const;
 
 /** The dark colour scheme of the theme's buttons. */

@@ -6,6 +6,7 @@ import { applic } from "../locale/application";
 import { SUPPORTED_LANGUAGE_NAMES } from "../locale/language_names";
 import { useTranslations } from "../locale/localization_scope";
 import { useBuildContext } from "./build_context";
+import { insetFocusRing } from "./focus_ring";
 import { CommonDialog } from "./common_dialog";
 
 export const LANGUAGE_BAR_HEIGHT = 60;
@@ -29,7 +30,14 @@ export function LanguageBar() {
     <ButtonBase
       data-testid="language-bar"
       onClick={() => void open()}
-      sx={{ height: LANGUAGE_BAR_HEIGHT, flexShrink: 0, width: "100%", color: "primary.dark" }}
+      sx={{
+        height: LANGUAGE_BAR_HEIGHT,
+        flexShrink: 0,
+        width: "100%",
+        color: "primary.dark",
+        // As wide as the screen: the ring goes inside.
+        "&&.Mui-focusVisible": insetFocusRing,
+      }}
     >
       <Typography component="span">{name}</Typography>
       <ArrowDropDownIcon />

@@ -42,6 +42,22 @@ describe("PinInput", () => {
     expect(places()).toEqual(["4", "2", "", "", "", ""]);
   });
 
+  it("rings the place the next digit goes to while it has the focus, the last one when full", async () => {
+    const user = userEvent.setup();
+    render(<Controlled />);
+    const ringed = () =>
+      screen
+        .getAllByTestId("pin-place")
+        .map((place) => getComputedStyle(place).outline.startsWith("2px solid"));
+    expect(ringed()).toEqual([true, false, false, false, false, false]);
+    await user.keyboard("12");
+    expect(ringed()).toEqual([false, false, true, false, false, false]);
+    await user.keyboard("3456");
+    expect(ringed()).toEqual([false, false, false, false, false, true]);
+    await user.tab();
+    expect(ringed()).toEqual([false, false, false, false, false, false]);
+  });
+
   it.each([
     ["12a3-4", "1234"],
     ["1234567", "123456"],

@@ -5,6 +5,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { useState, type KeyboardEvent } from "react";
+import { focusRing } from "./focus_ring";
 
 export interface PinInputProps {
   /** The code as typed so far (digits only). */
@@ -61,7 +62,11 @@ export function PinInput({
           key={i}
           aria-hidden
           data-testid="pin-place"
+          data-current={focused && i === current ? "true" : undefined}
           sx={{
+            // The yellow underline alone hardly stands out on white: the focus ring marks the
+            // place the next digit goes to as well.
+            ...(focused && i === current ? { ...focusRing, borderRadius: "2px" } : {}),
             flex: `0 1 ${PLACE_WIDTH}px`,
             height: 48,
             display: "flex",

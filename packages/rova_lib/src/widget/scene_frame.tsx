@@ -16,6 +16,8 @@ export interface SceneFrameProps {
   busy?: boolean;
   /** The screen's landmark: "main" where the screen is named as the page's main content. */
   component?: "div" | "main";
+  /** The landmark's name, for a screen that shows no title of its own. */
+  label?: string;
   /** The screen's background; none draws the page's. */
   background?: string;
   /** Keeps the content clear of the phone's notch and rounded corners. */
@@ -46,6 +48,7 @@ export function SceneFrame({
   scroll = true,
   busy,
   component = "div",
+  label,
   background,
   safeArea = false,
   testId,
@@ -58,6 +61,7 @@ export function SceneFrame({
     <Box
       ref={ref}
       component={component}
+      aria-label={label}
       data-testid={testId}
       sx={{
         height: "100%",

@@ -160,6 +160,8 @@ export function SplashScene() {
 
   return (
     <Box
+      component="main"
+      aria-label="Rova"
       data-testid="splash-scene"
       sx={{
         position: "relative",

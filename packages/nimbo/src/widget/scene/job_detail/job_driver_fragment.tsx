@@ -13,6 +13,7 @@ import { JobDriverStatus } from "@rova/rova_lib/util/status_code";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { insetFocusRing } from "@rova/rova_lib/widget/focus_ring";
 import type { GetMatrix, JobDriverActions } from "./job_detail_controller";
 import { JobDriverCard } from "./job_driver_card";
 import { ConfirmDialog, NoDriverDialog } from "./job_driver_dialogs";
@@ -160,7 +161,13 @@ export function JobDriverFragment({
           <Box sx={{ bgcolor: AppColors.red, height: 44, width: "100%", flexShrink: 0 }}>
             <Button
               fullWidth
-              sx={{ height: 44, color: AppColors.white, borderRadius: 0 }}
+              sx={{
+                height: 44,
+                color: AppColors.white,
+                borderRadius: 0,
+                // As wide as the screen, at its foot: the ring goes inside.
+                "&&.Mui-focusVisible": insetFocusRing,
+              }}
               onClick={_onCancelJob}
             >
               {t("text_cancel")}

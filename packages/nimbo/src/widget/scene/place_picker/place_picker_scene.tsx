@@ -110,6 +110,8 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
   return (
     <SceneFrame
       testId="place-picker-scene"
+      component="main"
+      label={t("text_places")}
       background={AppColors.white}
       header={
         <AppBar position="static" color="transparent" elevation={1}>

@@ -8,6 +8,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { insetFocusRing } from "@rova/rova_lib/widget/focus_ring";
 import { optionDescription, type PackageOption } from "./request_form_snapshot";
 
 function _verticalDivider() {
@@ -29,7 +30,14 @@ function OptionCell({
     <ButtonBase
       onClick={onClick}
       aria-pressed={active}
-      sx={{ flex: 1, height: 50, gap: 1, color: active ? AppColors.blue : AppColors.grey }}
+      sx={{
+        flex: 1,
+        height: 50,
+        gap: 1,
+        color: active ? AppColors.blue : AppColors.grey,
+        // At the card's edge, which would cut a ring drawn outside.
+        "&&.Mui-focusVisible": insetFocusRing,
+      }}
     >
       {icon}
       <Typography sx={{ color: "inherit" }}>{label}</Typography>

@@ -170,6 +170,8 @@ export function ServiceTypeScene({ selectedServices, drivers, tourPackage }: Ser
 
   return (
     <Box
+      component="main"
+      aria-label={t("text_service_needed")}
       data-testid="service-type-scene"
       sx={{
         height: "100%",
