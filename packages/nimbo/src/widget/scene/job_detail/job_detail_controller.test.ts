@@ -565,8 +565,9 @@ describe("JobDetailController lending to the history", () => {
     const jobsBloc = await loadedJobsBloc([listedJob]);
     const { controller } = startController({ job: listedJob, jobsBloc });
     controller.onRated(listedJob.job_drivers![0]!.withRating(5));
+    // The list comes as the bloc's next state.
+    await vi.waitFor(() => expect(listed(jobsBloc)[0]).not.toBe(listedJob));
     const job = listed(jobsBloc)[0];
-    expect(job).not.toBe(listedJob);
     expect(shownJob(controller)).toBe(job);
     const [rated, untouched] = job.job_drivers!;
     expect(rated).not.toBe(listedJob.job_drivers![0]);
@@ -598,7 +599,7 @@ describe("JobDetailController lending to the history", () => {
     const { controller, leave } = startController({ job: listedJob, jobsBloc });
     leave();
     controller.onRated(listedJob.job_drivers![0]!.withRating(5));
-    expect(listed(jobsBloc)[0]?.job_drivers?.[0]?.rating).toBe(5);
+    await vi.waitFor(() => expect(listed(jobsBloc)[0]?.job_drivers?.[0]?.rating).toBe(5));
     expect(listedJob.job_drivers![0]!.rating).toBeUndefined();
   });
 
