@@ -4,10 +4,11 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
-import { setUpLanguageFiles, text } from "../authentication/account_testing";
+import { jobJson, onTheWayJson, readJob } from "../../../testing/jobs";
+import { renderTripScreen } from "../../../testing/render";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { showDriverLocationMap } from "./driver_location_map_overlay";
 import { JobDetailScene } from "./job_detail_scene";
-import { jobJson, onTheWayJson, readJob, renderTripScreen } from "./job_testing";
 
 // The live map is its own module, loaded when the button is first pressed.
 vi.mock("./driver_location_map_overlay", () => ({ showDriverLocationMap: vi.fn() }));

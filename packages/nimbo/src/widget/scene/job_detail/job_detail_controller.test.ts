@@ -18,14 +18,8 @@ import {
   MAX_RELOADS_IN_FLIGHT,
 } from "./job_detail_controller";
 import type { JobUpdate } from "./job_update_stream";
-import {
-  jobDriverJson,
-  jobJson,
-  onTheWayJson,
-  pushMessage,
-  readJob,
-  type Json,
-} from "./job_testing";
+import { jobDriverJson, jobJson, onTheWayJson, readJob, type Json } from "../../../testing/jobs";
+import { pushMessage } from "./job_testing";
 
 const api = setUpApiServer();
 

@@ -9,19 +9,14 @@ import { JobsLoadedState } from "@rova/rova_lib/bloc/jobs/jobs_state";
 import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messaging_handler";
 import type { Job } from "@rova/rova_lib/object/json_object";
 import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
-import { deferred, findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
+import { findDialog } from "../../../testing/dialogs";
+import { jobDriverJson, jobJson, onTheWayJson, readJob, type Json } from "../../../testing/jobs";
+import { renderTripScreen } from "../../../testing/render";
+import { deferred } from "../../../testing/settle";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { resetNotificationManagerForTesting } from "../../../util/notification_manager";
 import { JobDetailScene } from "./job_detail_scene";
-import {
-  deliverPush,
-  jobDriverJson,
-  jobJson,
-  onTheWayJson,
-  pushMessage,
-  readJob,
-  renderTripScreen,
-  type Json,
-} from "./job_testing";
+import { deliverPush, pushMessage } from "./job_testing";
 
 const api = setUpApiServer();
 setUpLanguageFiles();

@@ -5,18 +5,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { DateTime } from "@rova/rova_lib/util/date_time";
 import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
-import { deferred, findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
+import { findDialog } from "../../../testing/dialogs";
+import { jobDriverJson, jobJson, onTheWayJson, readJob, type Json } from "../../../testing/jobs";
+import { renderTripScreen } from "../../../testing/render";
+import { deferred } from "../../../testing/settle";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { JobDetailScene } from "./job_detail_scene";
-import {
-  deliverPush,
-  jobDriverJson,
-  jobJson,
-  onTheWayJson,
-  pushMessage,
-  readJob,
-  renderTripScreen,
-  type Json,
-} from "./job_testing";
+import { deliverPush, pushMessage } from "./job_testing";
 
 const api = setUpApiServer();
 setUpLanguageFiles();

@@ -5,9 +5,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import type { JobDetailSceneArgs } from "../../../config/app_routes";
-import { stubRoutes } from "../../../app/app_routes_testing";
-import { deferred, findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
-import { jobDriverJson, jobJson, readJob, renderTripScreen } from "../job_detail/job_testing";
+import { findDialog } from "../../../testing/dialogs";
+import { jobDriverJson, jobJson, readJob } from "../../../testing/jobs";
+import { renderTripScreen } from "../../../testing/render";
+import { stubRoutes } from "../../../testing/routes";
+import { deferred } from "../../../testing/settle";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { JobHistoryScene } from "./job_history_scene";
 
 const api = setUpApiServer();

@@ -2,7 +2,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { setUpApiServer } from "@rova/rova_lib/api/api_testing";
-import { setUpLanguageFiles } from "../authentication/account_testing";
+import { setUpLanguageFiles } from "../../../testing/texts";
 import { searchPackages } from "./package_catgorized_scene";
 import {
   cardTexts,

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
-import { setUpLanguageFiles } from "../authentication/account_testing";
+import { setUpLanguageFiles } from "../../../testing/texts";
 import {
   openPackageRoute,
   packageOf,

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { callsSettled, deferred } from "@rova/rova_lib/widget/widget_testing";
 import { PackageApi } from "../../../api/package_api";
-import { findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
+import { findDialog } from "../../../testing/dialogs";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 import {
   cardTexts,
   openPackageRoute,

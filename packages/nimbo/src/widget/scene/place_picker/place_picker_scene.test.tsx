@@ -11,7 +11,7 @@ import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import type { PickResult } from "@rova/rova_lib/object/picked_place";
 import { PlacesClient } from "@rova/rova_lib/util/places";
-import { stubRoutes } from "../../../app/app_routes_testing";
+import { stubRoutes } from "../../../testing/routes";
 import { PlacePicker } from "./place_picker";
 import { PlacePickerScene } from "./place_picker_scene";
 

@@ -6,14 +6,8 @@ import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import { TourPackage } from "@rova/rova_lib/object/json_object";
 import { callsSettled, deferred } from "@rova/rova_lib/widget/widget_testing";
-import {
-  DIRECTIONS,
-  appWith,
-  findDialog,
-  place,
-  route,
-  setUpRequestForm,
-} from "./request_scene_testing";
+import { DIRECTIONS, appWith, place, route, setUpRequestForm } from "./request_scene_testing";
+import { findDialog } from "../../../testing/dialogs";
 import { RequestFormController } from "./request_form_controller";
 
 const form = setUpRequestForm();

@@ -20,7 +20,7 @@ import {
   TourPackage,
 } from "@rova/rova_lib/object/json_object";
 import { pushRoute, type ServiceTypeSceneArgs } from "../../../config/app_routes";
-import { stubRoutes } from "../../../app/app_routes_testing";
+import { stubRoutes } from "../../../testing/routes";
 import { AppTheme } from "../../../config/app_theme";
 import { ServiceTypeMap } from "../../../object/request";
 import {
