@@ -113,7 +113,12 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        projectService: { allowDefaultProject: ["*.js"] },
+        // Tests that drive the real sandbox are checked with it (packages/sandbox/tsconfig.json),
+        // outside the app's stricter configuration.
+        projectService: {
+          allowDefaultProject: ["*.js", "packages/*/src/*/*.sandbox.test.ts"],
+          defaultProject: "packages/sandbox/tsconfig.json",
+        },
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -7,7 +7,7 @@ import { PlacesClient, PlacesError } from "./places";
 const MAPS = "http://maps.test/";
 const KEY = "secret-maps-key";
 const server = setupServer();
-const saved = [PlacesClient.placesUrl, Geocoder.geocodeUrl];
+const saved = [PlacesClient.placesUrl, Geocoder.geocodeUrl] as const;
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 beforeEach(() => {

@@ -32,7 +32,7 @@ describe("the driver location button", () => {
       await screen.findByRole("button", { name: text("button_driver_location").toUpperCase() }),
     );
     await waitFor(() => expect(showDriverLocationMap).toHaveBeenCalledTimes(1));
-    const [navigator, args] = vi.mocked(showDriverLocationMap).mock.calls[0];
+    const [navigator, args] = vi.mocked(showDriverLocationMap).mock.calls[0]!;
     expect(typeof navigator.push).toBe("function");
     expect(args.job).toBe(job);
     expect(args.jobDriver).toBe(job.job_drivers?.[0]);

@@ -200,7 +200,7 @@ describe("JobDetailController reloads", () => {
       { job: jobJson({ status_code: "old" }) },
       { job: jobJson({ status_code: "new" }) },
     ];
-    for (const index of order) await gets.answer(index, replies[index]);
+    for (const index of order) await gets.answer(index, replies[index]!);
     await loadsEnded();
     expect(shownStatus(controller)).toBe("new");
     expect(failures).toEqual([]);
@@ -549,7 +549,7 @@ describe("JobDetailController lending to the history", () => {
     await gets.answer(1, { fail: fail(500) });
     await loadsEnded();
     expect(updateJob.mock.calls.map(([job]) => job)).toEqual([given, reloaded, reloaded]);
-    expect(updateJob.mock.calls[2][0]).toBe(reloaded);
+    expect(updateJob.mock.calls[2]![0]).toBe(reloaded);
     expect(listed(jobsBloc)[0]).toBe(reloaded);
     expect(listed(jobsBloc)[1]?.id).toBe(41);
   });
@@ -562,7 +562,7 @@ describe("JobDetailController lending to the history", () => {
     const job = listed(jobsBloc)[0];
     expect(job).not.toBe(listedJob);
     expect(shownJob(controller)).toBe(job);
-    const [rated, untouched] = job.job_drivers!;
+    const [rated, untouched] = job!.job_drivers!;
     expect(rated).not.toBe(listedJob.job_drivers![0]);
     expect([rated?.id, rated?.rating, rated?.status]).toEqual([70, 5, 6]);
     expect(untouched).toBe(listedJob.job_drivers![1]);

@@ -213,7 +213,7 @@ describe("JobDetailScene arrival lookups", () => {
     expect(await screen.findByTestId("arrival")).toHaveTextContent(
       text("text_estimate_arrival_at").replace("%s", "9:12pm"),
     );
-    const url = new URL(lookups()[0].url);
+    const url = new URL(lookups()[0]!.url);
     expect(url.searchParams.get("origin")).toBe("3.139,101.6869");
     expect(url.searchParams.get("destination")).toBe("3.1478,101.7123");
   });

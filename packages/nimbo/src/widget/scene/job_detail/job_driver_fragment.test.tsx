@@ -205,12 +205,12 @@ describe("JobDriverFragment actions", () => {
     });
     await open(jobJson({ job_drivers: [onTheWayJson(70), noService] }));
     const [first, second] = screen.getAllByRole("button", { name: "view more" });
-    await userEvent.click(first);
+    await userEvent.click(first!);
     let dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Perodua Myvi");
     expect(dialog).toHaveTextContent("WXY 1234");
     await userEvent.click(within(dialog).getByRole("button", { name: text("text_close") }));
-    await userEvent.click(second);
+    await userEvent.click(second!);
     dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Siti");
     expect(dialog).not.toHaveTextContent("Perodua");

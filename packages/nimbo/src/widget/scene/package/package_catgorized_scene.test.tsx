@@ -79,9 +79,9 @@ describe("PackageCatgorizedScene", () => {
     await openGrid();
     const [left, right] = [...screen.getByTestId("package-columns").children] as HTMLElement[];
     const tiles = [
-      within(left).getAllByTestId("package-tile")[0],
-      within(right).getAllByTestId("package-tile")[0],
-      within(left).getAllByTestId("package-tile")[1],
+      within(left!).getAllByTestId("package-tile")[0]!,
+      within(right!).getAllByTestId("package-tile")[0]!,
+      within(left!).getAllByTestId("package-tile")[1]!,
     ];
     expect(tiles.map(cardTexts)).toEqual([
       {
@@ -106,8 +106,8 @@ describe("PackageCatgorizedScene", () => {
         ribbon: null,
       },
     ]);
-    expect(await within(tiles[0]).findByTestId("picture-loading")).toBeInTheDocument();
-    expect(within(tiles[1]).getByTestId("no-picture")).toBeInTheDocument();
+    expect(await within(tiles[0]!).findByTestId("picture-loading")).toBeInTheDocument();
+    expect(within(tiles[1]!).getByTestId("no-picture")).toBeInTheDocument();
   });
 
   it("narrows the grid as the rider types, and shows all again when the text is cleared", async () => {
@@ -123,7 +123,7 @@ describe("PackageCatgorizedScene", () => {
   });
 
   it("works with a category of one package", async () => {
-    await openGrid([COAST[1]]);
+    await openGrid([COAST[1]!]);
     expect(screen.getByRole("heading", { level: 1, name: "Coast" })).toBeInTheDocument();
     expect(tileNames()).toEqual(["Mangrove kayak"]);
   });

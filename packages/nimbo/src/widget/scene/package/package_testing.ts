@@ -75,9 +75,8 @@ export class FakeViewport {
   }
 
   disconnect(): void {
-    for (let i = FakeViewport.waiting.length - 1; i >= 0; i--) {
-      if (FakeViewport.waiting[i].observer === this) FakeViewport.waiting.splice(i, 1);
-    }
+    const kept = FakeViewport.waiting.filter((w) => w.observer !== this);
+    FakeViewport.waiting.splice(0, FakeViewport.waiting.length, ...kept);
   }
 
   takeRecords(): IntersectionObserverEntry[] {

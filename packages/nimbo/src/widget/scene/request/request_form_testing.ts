@@ -52,7 +52,7 @@ export function route(distance: number, points = "poly"): Record<string, unknown
  * and reverse geocoding that finds the Petronas towers there.
  */
 export function setUpMaps(api: ReturnType<typeof setUpApiServer>): void {
-  const savedUrls = [DistanceMatrixRequest.directionsUrl, Geocoder.geocodeUrl];
+  const savedUrls = [DistanceMatrixRequest.directionsUrl, Geocoder.geocodeUrl] as const;
   beforeEach(() => {
     api.platform.location.currentPosition = DEVICE;
     DistanceMatrixRequest.directionsUrl = MAPS;

@@ -32,7 +32,7 @@ import {
 
 const [a, b, c, d] = [1, 2, 3, 4].map(
   (id) => new ServiceType({ id, name: ["Economy", "Comfort", "MPV", "Premium"][id - 1] }),
-);
+) as [ServiceType, ServiceType, ServiceType, ServiceType];
 
 let translations: Translations;
 beforeAll(async () => {
