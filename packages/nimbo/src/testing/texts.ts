@@ -4,7 +4,6 @@ import { beforeEach } from "vitest";
 import { Translations } from "@rova/rova_lib/locale/translations";
 import { LOCALE_FILES_DIR } from "@rova/rova_lib/locale/translations_testing";
 import { readLocaleFilesFromDisk } from "@rova/rova_lib/widget/widget_testing";
-import { resetUserManagerForTesting } from "../util/user_manager";
 
 const tables = new Map<string, Record<string, string>>();
 
@@ -26,6 +25,5 @@ export function setUpLanguageFiles(): void {
   readLocaleFilesFromDisk();
   beforeEach(() => {
     Translations.resetForTesting();
-    resetUserManagerForTesting();
   });
 }

@@ -10,7 +10,6 @@ import type { Job, JobDriver } from "@rova/rova_lib/object/json_object";
 import { RovNotification } from "@rova/rova_lib/object/rov_notification";
 import { DistanceMatrix, DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
 import { callsSettled, deferred } from "@rova/rova_lib/widget/widget_testing";
-import { resetNotificationManagerForTesting } from "../../../util/notification_manager";
 import {
   DRIVER_ARRIVED_NOTICE,
   DRIVER_ARRIVED_NOTICE_MS,
@@ -20,6 +19,7 @@ import {
 import type { JobUpdate } from "./job_update_stream";
 import { jobDriverJson, jobJson, onTheWayJson, readJob, type Json } from "../../../testing/jobs";
 import { pushMessage } from "./job_testing";
+import { setUpClientConfig } from "@rova/rova_lib/http/client_config_testing";
 
 const api = setUpApiServer();
 
@@ -48,9 +48,8 @@ const started: JobDetailController[] = [];
 let fetches: MockInstance<typeof JobApi.job>;
 let lookups: MockInstance<DistanceMatrixRequest["getDirection"]>;
 
+setUpClientConfig({ directionsUrl: MAPS });
 beforeEach(() => {
-  resetNotificationManagerForTesting();
-  DistanceMatrixRequest.directionsUrl = MAPS;
   // Counted as they are called (the requests still go out to the test server).
   fetches = vi.spyOn(JobApi, "job");
   lookups = vi.spyOn(DistanceMatrixRequest.prototype, "getDirection");

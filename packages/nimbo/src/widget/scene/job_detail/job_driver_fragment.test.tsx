@@ -4,7 +4,6 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { DateTime } from "@rova/rova_lib/util/date_time";
-import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
 import { findDialog } from "../../../testing/dialogs";
 import { jobDriverJson, jobJson, onTheWayJson, readJob, type Json } from "../../../testing/jobs";
 import { renderTripScreen } from "../../../testing/render";
@@ -12,11 +11,12 @@ import { deferred } from "../../../testing/settle";
 import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { JobDetailScene } from "./job_detail_scene";
 import { deliverPush, pushMessage } from "./job_testing";
+import { setUpClientConfig } from "@rova/rova_lib/http/client_config_testing";
 
 const api = setUpApiServer();
 setUpLanguageFiles();
+setUpClientConfig({ directionsUrl: "http://maps.test/" });
 beforeEach(() => {
-  DistanceMatrixRequest.directionsUrl = "http://maps.test/";
   api.server.use(
     http.get("http://maps.test/maps/api/directions/json", () =>
       HttpResponse.json({ status: "ZERO_RESULTS", routes: [] }),

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
 import { _$TourPackageFromJson } from "@rova/rova_lib/object/json_object.g";
-import { resetNearViewportForTesting } from "./near_viewport";
 
 export const serviceTypeA = new ServiceType({ id: 1, name: "Sedan" });
 export const serviceTypeB = new ServiceType({ id: 2, name: "MPV" });
@@ -100,10 +99,8 @@ export function setUpFakeViewport(): void {
     FakeViewport.inView = true;
     FakeViewport.waiting.length = 0;
     vi.stubGlobal("IntersectionObserver", FakeViewport);
-    resetNearViewportForTesting();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    resetNearViewportForTesting();
   });
 }
