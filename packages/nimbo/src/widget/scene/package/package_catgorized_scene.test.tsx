@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { setUpLanguageFiles } from "../../../testing/texts";
-import { searchPackages } from "./package_catgorized_scene";
+import { searchPackages, staggeredColumns } from "./package_catgorized_scene";
 import {
   cardTexts,
   openPackageRoute,
@@ -64,6 +64,33 @@ describe("searchPackages", () => {
     ["snorkel", []],
   ])("%j finds %j, in order, by name only", (search, names) => {
     expect(searchPackages(COAST, search).map((p) => p.name)).toEqual(names);
+  });
+});
+
+describe("staggeredColumns", () => {
+  const named = (count: number) =>
+    Array.from({ length: count }, (_, i) => packageOf({ id: i + 1, name: `P${i + 1}` }));
+  it.each([
+    [0, [[], []]],
+    [1, [["P1"], []]],
+    [
+      4,
+      [
+        ["P1", "P3"],
+        ["P2", "P4"],
+      ],
+    ],
+    [
+      5,
+      [
+        ["P1", "P3", "P5"],
+        ["P2", "P4"],
+      ],
+    ],
+  ])("deals %i packages left then right, in turn", (count, columns) => {
+    expect(staggeredColumns(named(count)).map((column) => column.map((p) => p.name))).toEqual(
+      columns,
+    );
   });
 });
 
