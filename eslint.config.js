@@ -37,6 +37,16 @@ const SCREEN_FILES = {
 };
 const TEST_FILES = ["**/*.test.{ts,tsx}", "**/*_testing.{ts,tsx}"];
 
+// What screens' tests share sits in the app's test kit (src/testing/), which draws no screen; a
+// screen's own testing module ("<name>_testing", beside it) serves that screen's tests alone.
+const TEST_KIT = { nimbo: "packages/nimbo/src/testing/**/*.{ts,tsx}" };
+const OTHER_SCREENS_TESTING = [
+  {
+    regex: "^(\\.\\./|\\./[^/]+/).*_testing$",
+    message: "Take shared test helpers from the test kit (src/testing/), not another screen's.",
+  },
+];
+
 function restrictedImports(pkg, forbidden, more = []) {
   const patterns = [
     ...forbidden.map((name) => ({
@@ -61,6 +71,16 @@ const boundaries = PACKAGES.flatMap((pkg) => {
     blocks.push({
       files: [SCREEN_FILES[pkg]],
       ignores: TEST_FILES,
+      rules: restrictedImports(pkg, FORBIDDEN[pkg], SCREEN_IMPORTS),
+    });
+  }
+  if (pkg in TEST_KIT) {
+    blocks.push({
+      files: TEST_FILES.map((pattern) => SCREEN_FILES[pkg].replace("**/*.{ts,tsx}", pattern)),
+      rules: restrictedImports(pkg, FORBIDDEN[pkg], OTHER_SCREENS_TESTING),
+    });
+    blocks.push({
+      files: [TEST_KIT[pkg]],
       rules: restrictedImports(pkg, FORBIDDEN[pkg], SCREEN_IMPORTS),
     });
   }
@@ -93,7 +113,12 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        projectService: { allowDefaultProject: ["*.js"] },
+        // Tests that drive the real sandbox are checked with it (packages/sandbox/tsconfig.json),
+        // outside the app's stricter configuration.
+        projectService: {
+          allowDefaultProject: ["*.js", "packages/*/src/*/*.sandbox.test.ts"],
+          defaultProject: "packages/sandbox/tsconfig.json",
+        },
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -22,6 +22,10 @@ async function importMessages(file: string, source: string): Promise<string[]> {
 
 const NIMBO_WIDGET = "packages/nimbo/src/widget/scene/home/home_map_area.tsx";
 const NIMBO_TEST = "packages/nimbo/src/widget/scene/request/request_scene.test.tsx";
+const NIMBO_SCREEN_TEST = "packages/nimbo/src/widget/scene/job_history/job_history_scene.test.tsx";
+const NIMBO_TEST_KIT = "packages/nimbo/src/testing/render.tsx";
+const OTHER_TESTING =
+  "Take shared test helpers from the test kit (src/testing/), not another screen's.";
 const ROVA_LIB_WIDGET = "packages/rova_lib/src/widget/common_dialog.tsx";
 const SCREEN = "Open the screen by its route name (config/app_routes.ts).";
 const ALLOWED = "allowed";
@@ -40,6 +44,16 @@ describe("import rules", () => {
     // A screen's test may render it, and still stays on its side of the package lines.
     [NIMBO_TEST, "./request_scene", ALLOWED],
     [NIMBO_TEST, "@rova/sandbox/api/router", "nimbo does not depend on sandbox."],
+    // A screen's tests share helpers through the kit, never through another screen's module.
+    [NIMBO_SCREEN_TEST, "../job_detail/job_testing", OTHER_TESTING],
+    [NIMBO_SCREEN_TEST, "../authentication/account_testing", OTHER_TESTING],
+    [NIMBO_SCREEN_TEST, "../../../testing/render", ALLOWED],
+    [NIMBO_SCREEN_TEST, "./job_history_testing", ALLOWED],
+    [NIMBO_SCREEN_TEST, "@rova/rova_lib/api/api_testing", ALLOWED],
+    [NIMBO_SCREEN_TEST, "@rova/sandbox/api/router", "nimbo does not depend on sandbox."],
+    [NIMBO_TEST_KIT, "../widget/scene/request/request_scene", SCREEN],
+    [NIMBO_TEST_KIT, "@rova/sandbox/api/router", "nimbo does not depend on sandbox."],
+    [NIMBO_TEST_KIT, "../app/route_entries", ALLOWED],
   ])("%s importing %s: %s", async (file, source, expected) => {
     const messages = await importMessages(file, source);
     expect(messages).toEqual(expected === ALLOWED ? [] : [expect.stringContaining(expected)]);

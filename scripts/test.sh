@@ -8,7 +8,9 @@ bash scripts/ensure_deps.sh
 bash scripts/ensure_chromium.sh
 step() { printf '\n== %s\n' "$1"; }
 step "typecheck"
-npx tsc --noEmit -p tsconfig.json
+# The app's packages (tsconfig.json, where an index may miss), then the sandbox with the
+# tests that drive it, the browser tests and the scripts, each under its own tsconfig.json.
+npm run typecheck --silent
 echo "typecheck passed"
 step "lint"
 npx eslint --max-warnings 0 .

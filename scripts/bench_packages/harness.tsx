@@ -9,7 +9,7 @@ import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigatorHost, useNavigator } from "@rova/platform/navigator/navigator";
 import { installFakePlatform } from "@rova/platform/testing/fake_platform";
-import { APIRequestBuilder } from "@rova/rova_lib/api/api_request";
+import { installClientConfig } from "@rova/rova_lib/http/client_config";
 import { Locale } from "@rova/rova_lib/locale/locale";
 import { LocalizationScope } from "@rova/rova_lib/locale/localization_scope";
 import {
@@ -63,10 +63,8 @@ function Harness() {
   );
 }
 
-APIRequestBuilder.isDebug = false;
-APIRequestBuilder.isDriver = false;
-APIRequestBuilder.urlLive = `${location.origin}/`;
-APIRequestBuilder.urlDebug = `${location.origin}/`;
+// The REST service and the maps services at this page's origin, where the sandbox serves them.
+installClientConfig({ urlLive: `${location.origin}/`, urlDebug: `${location.origin}/` });
 // Signed out: the benchmark answers the package list itself.
 installFakePlatform();
 createRoot(document.getElementById("root")!).render(

@@ -12,7 +12,7 @@ import { createRoot } from "react-dom/client";
 import { BlocProvider, useBloc, useBlocState } from "@rova/platform/bloc/bloc_provider";
 import { NavigatorHost, useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
-import { APIRequestBuilder } from "@rova/rova_lib/api/api_request";
+import { installClientConfig } from "@rova/rova_lib/http/client_config";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { AppLoadedState } from "@rova/rova_lib/bloc/app/app_state";
 import { Locale } from "@rova/rova_lib/locale/locale";
@@ -93,8 +93,8 @@ function Harness() {
   );
 }
 
-APIRequestBuilder.urlLive = `${location.origin}/`;
-APIRequestBuilder.urlDebug = `${location.origin}/`;
+// The REST service and the maps services at this page's origin, where the sandbox serves them.
+installClientConfig({ urlLive: `${location.origin}/`, urlDebug: `${location.origin}/` });
 setUpPlatform();
 const root = document.getElementById("root");
 if (root === null) throw new Error("no #root");

@@ -16,19 +16,31 @@ async function start(env: Record<string, string>) {
   document.body.innerHTML = '<div id="root"></div>';
   const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
   await import("./main_lumo");
-  const { APIRequestBuilder, resetBaseApiUrlForTesting } =
-    await import("@rova/rova_lib/api/api_request");
+  const { APIRequestBuilder } = await import("@rova/rova_lib/api/api_request");
+  const { clientConfig } = await import("@rova/rova_lib/http/client_config");
   const { AppConfig } = await import("./app_config");
-  resetBaseApiUrlForTesting();
-  return { APIRequestBuilder, AppConfig, lines: log.mock.calls.map(([line]) => String(line)) };
+  return {
+    APIRequestBuilder,
+    AppConfig,
+    config: clientConfig(),
+    lines: log.mock.calls.map(([line]) => String(line)),
+  };
 }
 
 describe("main", () => {
   it("configures the passenger requests on the live server and logs it", async () => {
-    const { APIRequestBuilder, AppConfig, lines } = await start({
+    const { APIRequestBuilder, AppConfig, config, lines } = await start({
       VITE_SERVER_URL: "https://live.rova.test",
       VITE_SERVER_URL_DEBUG: "https://debug.rova.test/",
+      VITE_DIRECTIONS_URL: "https://maps.rova.test",
+      VITE_PLACES_URL: "https://places.rova.test/",
     });
+    // Directions and geocoding share the maps address; places has its own.
+    expect([config.directionsUrl, config.geocodeUrl, config.placesUrl]).toEqual([
+      "https://maps.rova.test/",
+      "https://maps.rova.test/",
+      "https://places.rova.test/",
+    ]);
     expect(lines[0]).toBe("Lumo:https://live.rova.test/");
     expect(AppConfig.isDebug).toBe(false);
     expect(new APIRequestBuilder("login").build().url).toBe(

@@ -1,7 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { APIRequestBuilder } from "@rova/rova_lib/api/api_request";
-import { mapsServices } from "@rova/rova_lib/util/maps_services";
+import { installClientConfig } from "@rova/rova_lib/http/client_config";
 import { AppConfig } from "./app_config";
 import { AppConfigLumo } from "./app_config_lumo";
 import { fetchFirstScreens } from "./app/first_screens";
@@ -13,14 +12,16 @@ import { RovaApp } from "./main";
 export function main(): void {
   AppConfig.isDebug = AppConfigLumo.isDebug;
   AppConfig.supportedLanguagesText = AppConfigLumo.supportedLanguagesText;
-  // The request builder fixes its base URL on first use: all of it is set before any request.
-  APIRequestBuilder.isDebug = AppConfig.isDebug;
-  APIRequestBuilder.isDriver = false;
-  APIRequestBuilder.urlLive = AppConfigLumo.urlLive;
-  APIRequestBuilder.urlDebug = AppConfigLumo.urlDebug;
-  mapsServices.directionsUrl = buildSettings.directionsUrl;
-  mapsServices.geocodeUrl = buildSettings.directionsUrl;
-  mapsServices.placesUrl = buildSettings.placesUrl;
+  // Before any request: the clients read their addresses from it.
+  installClientConfig({
+    isDebug: AppConfig.isDebug,
+    isDriver: false,
+    urlLive: AppConfigLumo.urlLive,
+    urlDebug: AppConfigLumo.urlDebug,
+    directionsUrl: buildSettings.directionsUrl,
+    geocodeUrl: buildSettings.directionsUrl,
+    placesUrl: buildSettings.placesUrl,
+  });
   console.log("Lumo:" + AppConfigLumo.urlLive);
   setUpPlatform();
   fetchFirstScreens();

@@ -8,7 +8,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPlatform } from "@rova/platform/platform";
 import { installFakePlatform, type FakeHostedAuth } from "@rova/platform/testing/fake_platform";
-import { APIRequestBuilder, resetBaseApiUrlForTesting } from "@rova/rova_lib/api/api_request";
 import { JobApi } from "@rova/rova_lib/api/job_api";
 import { SettingApi } from "@rova/rova_lib/api/setting_api";
 import { MessageException as LibMessageException } from "@rova/rova_lib/object/exception";
@@ -29,6 +28,8 @@ import { MessageException } from "../object/util_object";
 import { AccountRepository } from "./account_repository";
 import { DriverApi } from "./driver_api";
 import { PackageApi } from "./package_api";
+import { installClientConfig } from "@rova/rova_lib/http/client_config";
+import { setUpClientConfig } from "@rova/rova_lib/http/client_config_testing";
 
 const RIDER = "alice";
 const OTHER_RIDER = "bob";
@@ -36,12 +37,6 @@ const OTHER_RIDER = "bob";
 let sandbox: TestSandbox;
 let auth: FakeHostedAuth;
 let leg: DistanceMatrix;
-const saved = {
-  urlLive: APIRequestBuilder.urlLive,
-  isDebug: APIRequestBuilder.isDebug,
-  isDriver: APIRequestBuilder.isDriver,
-  directionsUrl: DistanceMatrixRequest.directionsUrl,
-};
 
 function place(id: string): Place {
   const found = placeById(id);
@@ -52,13 +47,14 @@ function place(id: string): Place {
 const PICKUP = place("sbx_petronas_towers");
 const DESTINATION = place("sbx_kl_sentral");
 
+/** The REST service and directions of the sandbox started for this file. */
+function sandboxConfig() {
+  return { urlLive: `${sandbox.url}/`, directionsUrl: `${sandbox.url}/` };
+}
+
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  APIRequestBuilder.urlLive = `${sandbox.url}/`;
-  APIRequestBuilder.isDebug = false;
-  APIRequestBuilder.isDriver = false;
-  resetBaseApiUrlForTesting();
-  DistanceMatrixRequest.directionsUrl = `${sandbox.url}/`;
+  installClientConfig(sandboxConfig());
   // The leg of the booking form, as the request form looks it up: from the pickup's position to
   // the destination's place.
   const quiet = vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -72,12 +68,8 @@ beforeAll(async () => {
   leg = found;
 });
 
+setUpClientConfig(sandboxConfig);
 afterAll(async () => {
-  APIRequestBuilder.urlLive = saved.urlLive;
-  APIRequestBuilder.isDebug = saved.isDebug;
-  APIRequestBuilder.isDriver = saved.isDriver;
-  DistanceMatrixRequest.directionsUrl = saved.directionsUrl;
-  resetBaseApiUrlForTesting();
   await sandbox.close();
 });
 

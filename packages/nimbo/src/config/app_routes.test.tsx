@@ -7,7 +7,7 @@ import {
   type AppNavigator,
 } from "@rova/platform/navigator/navigator";
 import { pushRoute, replaceRoute, resetToRoute } from "./app_routes";
-import { marker, stubRoutes } from "../app/app_routes_testing";
+import { marker, stubRoutes } from "../testing/routes";
 
 let homeNavigator: AppNavigator | undefined;
 

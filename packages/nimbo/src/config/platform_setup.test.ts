@@ -41,7 +41,7 @@ describe("setUpPlatform", () => {
     expect(platformService("realtime")).toBe(realtime);
     expect(platformService("push")).toBe(push);
     expect(productionServices).toHaveBeenCalledTimes(1);
-    const [options] = productionServices.mock.calls[0];
+    const [options] = productionServices.mock.calls[0]!;
     expect(options.config.databaseURL).toBe("https://demo-rova.firebaseio.com");
     expect(options.lifecycle).toBe(platformService("lifecycle"));
     resetPlatform();

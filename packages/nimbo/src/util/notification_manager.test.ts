@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { FakeAudioService } from "@rova/platform/audio/fake_audio_service";
 import { installPlatform, resetPlatform } from "@rova/platform/platform";
-import { NotificationManager, resetNotificationManagerForTesting } from "./notification_manager";
+import { NotificationManager } from "./notification_manager";
 
 const ASSET = "assets/audio/notification.caf.mp3";
 const COPY = "/documents/notification.caf.mp3";
@@ -13,7 +13,6 @@ let log: MockInstance<typeof console.log>;
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  resetNotificationManagerForTesting();
   audio = new FakeAudioService();
   audio.assets.set(ASSET, chime);
   installPlatform({ audio });

@@ -1,5 +1,6 @@
 import type { AudioPlayer, AudioSource } from "@rova/platform/audio/audio_service";
 import { platformService } from "@rova/platform/platform";
+import { registerClientCache } from "@rova/rova_lib/http/client_config";
 
 export const NOTIFICATION_SOUND = "notification.caf.mp3";
 const AUDIO_ASSETS = "assets/audio/";
@@ -74,7 +75,7 @@ export class NotificationManager {
   }
 }
 
-/** Forgets the manager so that the next `instance` makes a new one (tests). */
-export function resetNotificationManagerForTesting(): void {
+// A new configuration (each test's) starts without a player.
+registerClientCache(() => {
   instance = undefined;
-}
+});

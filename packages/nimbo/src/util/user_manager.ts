@@ -1,5 +1,6 @@
 import type { AuthUser, HostedAuth } from "@rova/platform/auth/hosted_auth";
 import { platformService } from "@rova/platform/platform";
+import { registerClientCache } from "@rova/rova_lib/http/client_config";
 import type { User } from "@rova/rova_lib/object/json_object";
 
 let instance: UserManager | undefined;
@@ -26,7 +27,7 @@ export class UserManager {
   }
 }
 
-/** Forgets the holder so that the next `getInstance` makes a new one (tests). */
-export function resetUserManagerForTesting(): void {
+// Made on the platform of its time: a new configuration (each test's) makes a new one.
+registerClientCache(() => {
   instance = undefined;
-}
+});

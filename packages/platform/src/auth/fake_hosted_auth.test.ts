@@ -169,7 +169,7 @@ describe("FakeHostedAuth phone verification", () => {
     const [credential] = completed.mock.calls[0] ?? [];
 
     expect(credential?.providerId).toBe("phone");
-    expect((await auth.signInWithCredential(credential)).phoneNumber).toBe("+60123456789");
+    expect((await auth.signInWithCredential(credential!)).phoneNumber).toBe("+60123456789");
   });
 
   it("reports the auto-retrieval time-out after the request's wait, unless aborted", async () => {

@@ -284,7 +284,7 @@ describe("FirebaseHostedAuth phone verification", () => {
     const [credential] = completed.mock.calls[0] ?? [];
 
     expect(credential?.providerId).toBe("phone");
-    expect((await auth.signInWithCredential(credential)).uid).toBe(phoneRider.localId);
+    expect((await auth.signInWithCredential(credential!)).uid).toBe(phoneRider.localId);
     expect(plugin.confirmations).toEqual([]);
     await auth.signOut();
   });

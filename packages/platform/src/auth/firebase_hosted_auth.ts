@@ -302,11 +302,10 @@ export function toAuthException(error: unknown): AuthException {
   if (typeof error === "object" && error !== null) {
     const { code, message } = error as { code?: unknown; message?: unknown };
     if (typeof code === "string") {
-      const text = Object.hasOwn(AUTH_ERROR_MESSAGES, code)
+      const known = Object.hasOwn(AUTH_ERROR_MESSAGES, code)
         ? AUTH_ERROR_MESSAGES[code]
-        : typeof message === "string"
-          ? message
-          : code;
+        : undefined;
+      const text = known ?? (typeof message === "string" ? message : code);
       return new AuthException(code, text, { cause: error });
     }
     if (error instanceof Error) {

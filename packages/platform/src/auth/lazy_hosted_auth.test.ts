@@ -74,7 +74,7 @@ describe("LazyHostedAuth", () => {
     const { request, failed, codeSent } = phoneRequest("+60123456789");
     await new LazyHostedAuth("demo-rova", load).verifyPhoneNumber(request);
     expect(failed).toHaveBeenCalledTimes(1);
-    expect(failed.mock.calls[0][0].code).toBe("auth/network-request-failed");
+    expect(failed.mock.calls[0]![0].code).toBe("auth/network-request-failed");
     expect(codeSent).not.toHaveBeenCalled();
 
     const aborted = new AbortController();

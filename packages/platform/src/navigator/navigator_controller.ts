@@ -240,8 +240,10 @@ export class NavigatorController {
   pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
     const stack = this.#stack();
     const doomed: EntryRecord[] = [];
-    for (let i = stack.length - 1; i >= 0 && !predicate(infoOf(stack[i])); i--)
-      doomed.push(stack[i]);
+    for (const entry of [...stack].reverse()) {
+      if (predicate(infoOf(entry))) break;
+      doomed.push(entry);
+    }
     return new Promise<T | undefined>((resolve) => {
       const top = this.#shownTop();
       const entry = this.#record(route, resolve, this.#animating(), focusedElement());
@@ -258,8 +260,10 @@ export class NavigatorController {
   popUntil(predicate: RoutePredicate): void {
     const stack = this.#stack();
     const doomed: EntryRecord[] = [];
-    for (let i = stack.length - 1; i > 0 && !predicate(infoOf(stack[i])); i--)
-      doomed.push(stack[i]);
+    for (const entry of stack.slice(1).reverse()) {
+      if (predicate(infoOf(entry))) break;
+      doomed.push(entry);
+    }
     if (doomed.length === 0) return;
     const shown = this.#shownTop();
     for (const entry of doomed) {
@@ -475,16 +479,15 @@ export class NavigatorController {
   }
 
   #top(): EntryRecord {
-    const stack = this.#stack();
-    // Never empty: the last entry is never retired.
-    return stack[stack.length - 1];
+    const top = this.#stack().at(-1);
+    // The last entry is never retired, so there is always one.
+    if (top === undefined) throw new Error("The navigator has no entry");
+    return top;
   }
 
   /** The top of the entries on show (an entry whose code is on its way is not). */
   #shownTop(): EntryRecord | undefined {
-    const stack = this.#stack();
-    for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].pending) return stack[i];
-    return undefined;
+    return [...this.#stack()].reverse().find((entry) => !entry.pending);
   }
 
   #changed(): void {
@@ -521,8 +524,7 @@ export class NavigatorController {
     const top = this.#top();
     let coveredBelow = false;
     const entries: EntrySnapshot[] = [];
-    for (let i = this.#entries.length - 1; i >= 0; i--) {
-      const entry = this.#entries[i];
+    for (const entry of [...this.#entries].reverse()) {
       if (entry.pending) continue;
       entries.push({
         id: entry.id,

@@ -53,8 +53,8 @@ describe("SandboxPushMessaging", () => {
     const push = new SandboxPushMessaging(stream, { randomPart: () => "0123456789abcdef" });
     expect(await push.getToken()).toBe("sandbox-0123456789abcdef");
     expect(localStorage.getItem(SANDBOX_PUSH_TOKEN_KEY)).toBe("sandbox-0123456789abcdef");
-    sockets[0].open();
-    expect(sockets[0].sent).toEqual([{ type: "register", token: "sandbox-0123456789abcdef" }]);
+    sockets[0]!.open();
+    expect(sockets[0]!.sent).toEqual([{ type: "register", token: "sandbox-0123456789abcdef" }]);
     const again = new SandboxPushMessaging(stream, { randomPart: () => "ffffffffffffffff" });
     expect(await again.getToken()).toBe("sandbox-0123456789abcdef");
   });
@@ -88,7 +88,7 @@ describe("SandboxPushMessaging", () => {
   it("hands messages to the latest handlers as foreground messages", async () => {
     const push = new SandboxPushMessaging(stream, { storage: null });
     await push.getToken();
-    sockets[0].open();
+    sockets[0]!.open();
     const first = vi.fn();
     const second = vi.fn();
     push.configure(handlers(first));
@@ -99,7 +99,7 @@ describe("SandboxPushMessaging", () => {
       id: "1001",
       aps: { alert: { title: "t", body: "b" } },
     };
-    sockets[0].push(message);
+    sockets[0]!.push(message);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(message);
   });
@@ -107,16 +107,16 @@ describe("SandboxPushMessaging", () => {
   it("stops delivering once its handlers are removed, and an old remover changes nothing", async () => {
     const push = new SandboxPushMessaging(stream, { storage: null });
     await push.getToken();
-    sockets[0].open();
+    sockets[0]!.open();
     const old = vi.fn();
     const current = vi.fn();
     const removeOld = push.configure(handlers(old));
     const removeCurrent = push.configure(handlers(current));
     removeOld();
-    sockets[0].push({ action: "a" });
+    sockets[0]!.push({ action: "a" });
     expect(current).toHaveBeenCalledTimes(1);
     removeCurrent();
-    sockets[0].push({ action: "b" });
+    sockets[0]!.push({ action: "b" });
     expect(current).toHaveBeenCalledTimes(1);
   });
 });

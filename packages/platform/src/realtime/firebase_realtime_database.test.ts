@@ -154,7 +154,7 @@ describe("FirebaseRealtimeDatabase at the SDK's module boundary", () => {
     adapter.onValue(PATH, listener);
     await settle();
     expect(loadSdk).toHaveBeenCalledTimes(2);
-    fake.subscriptions[0].value({ val: () => ({ lat: 1, lng: 1 }) });
+    fake.subscriptions[0]!.value({ val: () => ({ lat: 1, lng: 1 }) });
     expect(listener).toHaveBeenCalledExactlyOnceWith({ lat: 1, lng: 1 });
   });
 

@@ -40,7 +40,7 @@ class FakeSocket implements WebSocketLike {
 
 const PATH = "rova/driver/4/last_location";
 let stream: SandboxStream;
-const last = (): FakeSocket => FakeSocket.made[FakeSocket.made.length - 1];
+const last = (): FakeSocket => FakeSocket.made[FakeSocket.made.length - 1]!;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -125,7 +125,7 @@ describe("SandboxRealtimeDatabase", () => {
       const second: unknown[] = [];
       db.onValue(PATH, (v) => second.push(v));
       await Promise.resolve();
-      first[0].lat = 0;
+      first[0]!.lat = 0;
       expect(second).toEqual([AT]);
       stopFirst();
       last().value(PATH, MOVED);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MessageException } from "../object/exception";
 import { JsonDouble } from "../object/json_value";
 import { APIRequestBuilder, TIMEOUT_TEXT, encodeForm, pathSegment } from "./api_request";
+import { clientConfig, installClientConfig } from "../http/client_config";
 import { NOT_JSON_TEXT } from "./rest_reply";
 import { API, TEST_SERVER_URL, fail, ok, setUpApiServer } from "./api_testing";
 
@@ -32,14 +33,13 @@ describe("APIRequestBuilder", () => {
     },
     { isDebug: false, isDriver: true, prefix: undefined, path: "job", url: `${API}driver/job` },
   ])("builds $url", ({ isDebug, isDriver, prefix, path, url }) => {
-    APIRequestBuilder.isDebug = isDebug;
-    APIRequestBuilder.isDriver = isDriver;
+    installClientConfig({ ...clientConfig(), isDebug, isDriver });
     const builder = new APIRequestBuilder(path);
     if (prefix !== undefined) builder.setAPIPrefix(prefix);
     expect(builder.build().url).toBe(url);
   });
 
-  it("starts as a GET with empty maps and fixes the base URL on its first read", () => {
+  it("starts as a GET with empty maps; its base URL moves only with a new configuration", () => {
     const builder = new APIRequestBuilder("job");
     expect([builder.prefix, builder.method, builder.body.size, builder.headers.size]).toEqual([
       "user/",
@@ -48,9 +48,12 @@ describe("APIRequestBuilder", () => {
       0,
     ]);
     expect(APIRequestBuilder.baseApiUrl).toBe(`${TEST_SERVER_URL}api/`);
-    APIRequestBuilder.urlLive = "http://elsewhere.test/";
-    APIRequestBuilder.isDebug = true;
+    expect(() => {
+      (clientConfig() as { urlLive: string }).urlLive = "http://elsewhere.test/";
+    }).toThrow(TypeError);
     expect(new APIRequestBuilder("job").build().url).toBe(`${API}user/job`);
+    installClientConfig({ ...clientConfig(), urlLive: "http://elsewhere.test/" });
+    expect(new APIRequestBuilder("job").build().url).toBe("http://elsewhere.test/api/user/job");
   });
 
   it("puts Accept into its own header map, which the request shares", () => {
@@ -117,7 +120,7 @@ describe("APIRequest.request logging", () => {
     { isDebug: false, bodyLogged: false },
     { isDebug: true, bodyLogged: true },
   ])("logs the exchange (body only when debugging: $isDebug)", async ({ isDebug, bodyLogged }) => {
-    APIRequestBuilder.isDebug = isDebug;
+    installClientConfig({ ...clientConfig(), isDebug });
     const base = isDebug ? "http://rova-debug.test/api/" : API;
     api.server.use(http.get(`${base}user/login`, () => HttpResponse.json(body, { status: 500 })));
     const response = await new APIRequestBuilder("login").build().request();
@@ -202,7 +205,7 @@ describe("APIRequest.request reply reading", () => {
 
 describe("body decoding", () => {
   it("fails with the decoder's error before the body is logged", async () => {
-    APIRequestBuilder.isDebug = true;
+    installClientConfig({ ...clientConfig(), isDebug: true });
     api.server.use(
       http.get("http://rova-debug.test/api/user/job", () =>
         raw(bytes(0x7b, 0xff, 0x7d), "application/json; charset=utf-8"),

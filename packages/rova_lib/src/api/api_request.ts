@@ -6,7 +6,7 @@
 import { platformService } from "@rova/platform/platform";
 import type { RestResponse } from "../object/json_object";
 import { fetchWithin } from "../http/http_transport";
-import { pageOrigin } from "../http/page_origin";
+import { clientConfig } from "../http/client_config";
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const TIMEOUT_TEXT = "Request timeout, check your internet connection.";
@@ -14,20 +14,28 @@ export const TIMEOUT_TEXT = "Request timeout, check your internet connection.";
 /** A form body: text values, sent in insertion order. */
 export type FormFields = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
-let fixedBaseApiUrl: string | undefined;
-
 export class APIRequestBuilder {
-  // Written once by the flavour's entry point, before the first request is built.
-  static isDebug = false;
-  static isDriver = false;
-  static urlLive = pageOrigin();
-  static urlDebug = APIRequestBuilder.urlLive;
+  // The installed client configuration, which the flavour's entry point sets before the first
+  // request; it is frozen, so a running app's addresses move only with a new one.
+  static get isDebug(): boolean {
+    return clientConfig().isDebug;
+  }
 
-  /** Fixed on first read: later changes of the settings above do not move it. */
+  static get isDriver(): boolean {
+    return clientConfig().isDriver;
+  }
+
+  static get urlLive(): string {
+    return clientConfig().urlLive;
+  }
+
+  static get urlDebug(): string {
+    return clientConfig().urlDebug;
+  }
+
   static get baseApiUrl(): string {
-    fixedBaseApiUrl ??=
-      (APIRequestBuilder.isDebug ? APIRequestBuilder.urlDebug : APIRequestBuilder.urlLive) + "api/";
-    return fixedBaseApiUrl;
+    const config = clientConfig();
+    return (config.isDebug ? config.urlDebug : config.urlLive) + "api/";
   }
 
   prefix: string;
@@ -64,11 +72,6 @@ export class APIRequestBuilder {
       this.headers,
     );
   }
-}
-
-/** Forgets the fixed base URL so that the next read computes it again (tests only). */
-export function resetBaseApiUrlForTesting(): void {
-  fixedBaseApiUrl = undefined;
 }
 
 /**

@@ -8,7 +8,7 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from "vitest";
 import { resetPlatform } from "@rova/platform/platform";
 import { installFakePlatform, type FakePlatform } from "@rova/platform/testing/fake_platform";
-import { APIRequestBuilder, resetBaseApiUrlForTesting } from "./api_request";
+import { clientConfig, installClientConfig } from "../http/client_config";
 
 export const TEST_SERVER_URL = "http://rova.test/";
 export const API = `${TEST_SERVER_URL}api/`;
@@ -42,11 +42,13 @@ export function setUpApiServer() {
 
   beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
   beforeEach(() => {
-    APIRequestBuilder.urlLive = TEST_SERVER_URL;
-    APIRequestBuilder.urlDebug = "http://rova-debug.test/";
-    APIRequestBuilder.isDebug = false;
-    APIRequestBuilder.isDriver = false;
-    resetBaseApiUrlForTesting();
+    installClientConfig({
+      ...clientConfig(),
+      urlLive: TEST_SERVER_URL,
+      urlDebug: "http://rova-debug.test/",
+      isDebug: false,
+      isDriver: false,
+    });
     sent.length = 0;
     platform = installFakePlatform();
     logSpy = vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -55,7 +57,6 @@ export function setUpApiServer() {
     server.resetHandlers();
     logSpy?.mockRestore();
     resetPlatform();
-    resetBaseApiUrlForTesting();
   });
   afterAll(() => server.close());
 

@@ -81,7 +81,7 @@ describe("language files", () => {
  */
 function lookedUpKeys(source: string): string[] {
   const call = /(?:\bt|[Tt]ranslations(?:\(\))?\.text)\(\s*(["'`])((?:(?!\1)[^\\$\n])+)\1\s*[,)]/g;
-  return [...source.matchAll(call)].map((match) => match[2]);
+  return [...source.matchAll(call)].map((match) => match[2]!);
 }
 
 function sourceFiles(dir: string): string[] {

@@ -159,7 +159,7 @@ describe("LocalizationScope", () => {
       // This load ends, and the scope has had it, before the next one is let go.
       await act(async () => {
         release[code as "zh" | "th"]();
-        await Promise.allSettled([loads.mock.results[at].value as unknown]);
+        await Promise.allSettled([loads.mock.results[at]!.value as unknown]);
       });
     }
     expect(screen.getByTestId("home-greeting")).toHaveTextContent("สวัสดี");

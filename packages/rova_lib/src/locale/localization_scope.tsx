@@ -60,6 +60,7 @@ function needsReload(before: Delegates, after: Delegates): boolean {
   return after.some((delegate, i) => {
     const old = before[i];
     if (delegate === old) return false;
+    if (old === undefined) return true;
     return delegate.constructor !== old.constructor || delegate.shouldReload(old);
   });
 }

@@ -278,7 +278,7 @@ describe("CapacitorPushMessaging messages", () => {
       await listening(plugin);
       plugin.emit("notificationReceived", received(notification));
       expect(calls).toEqual([["message", map]]);
-      expect(read(calls[0][1]).action).toBe("job_update");
+      expect(read(calls[0]![1]).action).toBe("job_update");
     },
   );
 
@@ -316,7 +316,7 @@ describe("CapacitorPushMessaging messages", () => {
         ["launch", map],
         ["resume", map],
       ]);
-      expect(read(calls[0][1]).actionType).toBe("driver_arrive");
+      expect(read(calls[0]![1]).actionType).toBe("driver_arrive");
     },
   );
 

@@ -92,7 +92,7 @@ describe("WebPushMessaging token", () => {
   it("registers the worker and asks the SDK for the token with it", async () => {
     const { push, fake, registerWorker, registration } = setUp();
     expect(await push.getToken()).toBe("web-token-1");
-    expect(registerWorker.mock.calls[0][0]).toMatch(/^firebase-messaging-sw\.js\?apiKey=/);
+    expect(registerWorker.mock.calls[0]![0]).toMatch(/^firebase-messaging-sw\.js\?apiKey=/);
     expect(fake.sdk.getToken).toHaveBeenCalledWith(expect.anything(), {
       vapidKey: "public-vapid-key",
       serviceWorkerRegistration: registration,
@@ -187,7 +187,7 @@ describe("WebPushMessaging messages", () => {
     const { messages, handlers } = recordingHandlers();
     push.configure(handlers);
     await settle();
-    fake.foreground[0]({
+    fake.foreground[0]!({
       from: "000000000000",
       collapseKey: "c",
       messageId: "m1",
@@ -219,7 +219,7 @@ describe("WebPushMessaging messages", () => {
     const { messages, handlers } = recordingHandlers();
     push.configure(handlers);
     await settle();
-    fake.foreground[0]({
+    fake.foreground[0]!({
       from: "0",
       collapseKey: "c",
       messageId: "m2",
@@ -241,7 +241,7 @@ describe("WebPushMessaging messages", () => {
     });
     await settle();
     expect(fake.sdk.onMessage).toHaveBeenCalledTimes(1);
-    fake.foreground[0]({ from: "0", collapseKey: "c", messageId: "m3" });
+    fake.foreground[0]!({ from: "0", collapseKey: "c", messageId: "m3" });
     expect(first.messages).toEqual([]);
     expect(lines).toEqual(["Push message handling failed: listener bug"]);
   });

@@ -55,8 +55,8 @@ describe("DateTime.parse", () => {
       process.env.TZ = "Europe/Berlin";
       vi.setSystemTime(Date.UTC(2027, 0, 2));
       const [date, time] = text.split(" ");
-      const [year, month, day] = date.split("-").map(Number);
-      const [hour, minute, second] = time.split(":").map(Number);
+      const [year, month, day] = date!.split("-").map(Number) as [number, number, number];
+      const [hour, minute, second] = time!.split(":").map(Number) as [number, number, number];
       const expected = new Date(year, month - 1, day, hour, minute, second).getTime();
       // Twice: the second time by the offset kept for the hour.
       expect(DateTime.parse(text).ms).toBe(expected);

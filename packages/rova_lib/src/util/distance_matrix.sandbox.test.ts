@@ -6,12 +6,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSandbox, type Sandbox } from "@rova/sandbox/server";
 import { DistanceMatrixRequest } from "./distance_matrix";
+import { setUpClientConfig } from "../http/client_config_testing";
 
 const KLIA = "ChIJERKi1IC_zTERC_q1Z7t4J5g";
 const SUBANG = "ChIJr03Y-mlOzDERlMh7TQEFEvM";
 
 let sandbox: Sandbox;
-const savedUrl = DistanceMatrixRequest.directionsUrl;
 
 beforeAll(async () => {
   sandbox = await startSandbox({
@@ -20,10 +20,9 @@ beforeAll(async () => {
     authEmulator: { url: "http://127.0.0.1:9", projectId: "demo-rova" },
     log: () => undefined,
   });
-  DistanceMatrixRequest.directionsUrl = `${sandbox.url}/`;
 });
+setUpClientConfig(() => ({ directionsUrl: `${sandbox.url}/` }));
 afterAll(async () => {
-  DistanceMatrixRequest.directionsUrl = savedUrl;
   await sandbox.close();
 });
 beforeEach(() => {

@@ -13,6 +13,7 @@ import {
 } from "vitest";
 import { JsonSyntaxError } from "../object/json_value";
 import { DistanceMatrix, DistanceMatrixRequest } from "./distance_matrix";
+import { clientConfig, installClientConfig } from "../http/client_config";
 
 const MAPS = "http://maps.test/";
 const DIRECTIONS = `${MAPS}maps/api/directions/json`;
@@ -25,11 +26,10 @@ server.events.on("request:start", ({ request }) => {
 });
 
 let log: MockInstance<typeof console.log>;
-const savedUrl = DistanceMatrixRequest.directionsUrl;
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 beforeEach(() => {
-  DistanceMatrixRequest.directionsUrl = MAPS;
+  installClientConfig({ directionsUrl: MAPS });
   seen.length = 0;
   log = vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
@@ -40,7 +40,6 @@ afterEach(() => {
 });
 afterAll(() => {
   server.close();
-  DistanceMatrixRequest.directionsUrl = savedUrl;
 });
 
 function route(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -124,7 +123,7 @@ describe("DistanceMatrixRequest URL", () => {
   });
 
   it("sends no extra headers and accepts an address without a trailing slash", async () => {
-    DistanceMatrixRequest.directionsUrl = "http://maps.test";
+    installClientConfig({ ...clientConfig(), directionsUrl: "http://maps.test" });
     let headers: Headers | undefined;
     answer(({ request: sent }) => {
       headers = sent.headers;

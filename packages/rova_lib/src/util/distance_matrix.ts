@@ -6,7 +6,7 @@
 import { decodeBody, fetchWithin, type HttpReply } from "../http/http_transport";
 import { isJsonObject, jsonField, jsonKind, RecordReader } from "../object/json_read";
 import { parseJson } from "../object/json_value";
-import { mapsServices } from "./maps_services";
+import { clientConfig } from "../http/client_config";
 import { numberText } from "./number_text";
 
 /** One route leg from the directions service. */
@@ -86,9 +86,6 @@ function readReply(url: string, reply: HttpReply): DistanceMatrix | undefined {
 
 /** One directions lookup; make a new one, with the running platform's maps key, per lookup. */
 export class DistanceMatrixRequest {
-  /** Scheme and host of the directions service; a build setting, written by the entry point. */
-  static directionsUrl = mapsServices.directionsUrl;
-
   constructor(
     /** The maps web API key. Never logged. */
     public key: string,
@@ -146,7 +143,7 @@ export class DistanceMatrixRequest {
 
   /** The URL to send, and the same URL without the key's value, which is what gets logged. */
   #urls(origin: string, destination: string): [string, string] {
-    const base = DistanceMatrixRequest.directionsUrl;
+    const base = clientConfig().directionsUrl;
     const withoutKey =
       (base.endsWith("/") ? base : `${base}/`) +
       `${DIRECTIONS_PATH}?origin=${queryValue(origin)}&destination=${queryValue(destination)}&key=`;

@@ -94,6 +94,21 @@ describe.each(Object.entries(pulls))("a %s pull", (_kind, pull) => {
 });
 
 describe("EasyRefreshAdapter", () => {
+  const twoFingers = [{ clientY: 100 }, { clientY: 300 }];
+  it.each([
+    ["two fingers from the start", twoFingers, 2],
+    ["a second finger joining the pull", [{ clientY: 100 }], 2],
+  ])("a pinch pulls nothing: %s", (_case, startTouches, movingFingers) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const el = renderAdapter(onRefresh);
+    fireEvent.touchStart(el, { touches: startTouches });
+    const moving = [{ clientY: 400 }, { clientY: 600 }].slice(0, movingFingers);
+    fireEvent.touchMove(el, { touches: moving });
+    expect(header()).toHaveAttribute("data-state", "idle");
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it("does not pull while the content is scrolled down", () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const el = renderAdapter(onRefresh);

@@ -108,11 +108,16 @@ export function EasyRefreshAdapter({ child, onRefresh }: EasyRefreshAdapterProps
         });
     };
 
+    // Only a single finger pulls; a second one (a pinch) is left to the page.
+    const singleTouch = (event: TouchEvent) =>
+      event.touches.length === 1 ? event.touches[0] : undefined;
     const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) begin(event.touches[0].clientY);
+      const touch = singleTouch(event);
+      if (touch !== undefined) begin(touch.clientY);
     };
     const onTouchMove = (event: TouchEvent) => {
-      if (event.touches.length === 1 && move(event.touches[0].clientY) && event.cancelable) {
+      const touch = singleTouch(event);
+      if (touch !== undefined && move(touch.clientY) && event.cancelable) {
         event.preventDefault();
       }
     };

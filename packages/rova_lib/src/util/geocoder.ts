@@ -8,7 +8,7 @@ import { decodeBody, fetchWithin } from "../http/http_transport";
 import { isJsonObject, jsonKind, RecordReader } from "../object/json_read";
 import { parseJson } from "../object/json_value";
 import { numberText } from "./number_text";
-import { mapsServices } from "./maps_services";
+import { clientConfig } from "../http/client_config";
 
 export const GEOCODE_TIMEOUT_MS = 10_000;
 
@@ -19,16 +19,12 @@ export interface Address {
 }
 
 export class Geocoder {
-  /** Scheme and host of the geocoding service; a build setting, written by the app at start. */
-  static geocodeUrl = mapsServices.geocodeUrl;
-
   constructor(readonly key: string) {}
 
   /** The addresses at the position; none when the service finds none. */
   async findAddressesFromCoordinates(latitude: number, longitude: number): Promise<Address[]> {
-    const base = Geocoder.geocodeUrl.endsWith("/")
-      ? Geocoder.geocodeUrl
-      : `${Geocoder.geocodeUrl}/`;
+    const { geocodeUrl } = clientConfig();
+    const base = geocodeUrl.endsWith("/") ? geocodeUrl : `${geocodeUrl}/`;
     const url =
       `${base}maps/api/geocode/json?latlng=${numberText(latitude)},${numberText(longitude)}` +
       `&key=${encodeURIComponent(this.key)}`;

@@ -3,16 +3,15 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Geocoder } from "./geocoder";
 import { PlacesClient, PlacesError } from "./places";
+import { installClientConfig } from "../http/client_config";
 
 const MAPS = "http://maps.test/";
 const KEY = "secret-maps-key";
 const server = setupServer();
-const saved = [PlacesClient.placesUrl, Geocoder.geocodeUrl];
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 beforeEach(() => {
-  PlacesClient.placesUrl = MAPS;
-  Geocoder.geocodeUrl = MAPS;
+  installClientConfig({ placesUrl: MAPS, geocodeUrl: MAPS });
 });
 afterEach(() => {
   server.resetHandlers();
@@ -20,7 +19,6 @@ afterEach(() => {
 });
 afterAll(() => {
   server.close();
-  [PlacesClient.placesUrl, Geocoder.geocodeUrl] = saved;
 });
 
 const suggestion = (placeId: string, main: string, secondary: string) => ({

@@ -7,7 +7,7 @@ import { decodeBody, fetchWithin, type HttpReply } from "../http/http_transport"
 import { isJsonObject, jsonKind, RecordReader } from "../object/json_read";
 import { parseJson } from "../object/json_value";
 import type { PickResult } from "../object/picked_place";
-import { mapsServices } from "./maps_services";
+import { clientConfig } from "../http/client_config";
 
 export const PLACES_TIMEOUT_MS = 10_000;
 
@@ -51,9 +51,6 @@ function need<T>(value: T | undefined, what: string): T {
 
 /** One search session; the key is the running platform's maps key and is never logged. */
 export class PlacesClient {
-  /** Scheme and host of the places service; a build setting, written by the app at start. */
-  static placesUrl = mapsServices.placesUrl;
-
   /** Groups a search and its details request, as the provider bills them. */
   readonly sessionToken = sessionToken();
 
@@ -69,7 +66,7 @@ export class PlacesClient {
     const country = countryRestrict?.trim() ?? "";
     if (country !== "") body.includedRegionCodes = [country.toLowerCase()];
     const reply = await fetchWithin(
-      `${withSlash(PlacesClient.placesUrl)}v1/places:autocomplete`,
+      `${withSlash(clientConfig().placesUrl)}v1/places:autocomplete`,
       {
         method: "POST",
         headers: { "Content-Type": "application/json", "X-Goog-Api-Key": this.key },
@@ -107,7 +104,7 @@ export class PlacesClient {
   /** The chosen place with its name, address and position. */
   async details(placeId: string): Promise<PickResult> {
     const url =
-      `${withSlash(PlacesClient.placesUrl)}v1/places/${encodeURIComponent(placeId)}` +
+      `${withSlash(clientConfig().placesUrl)}v1/places/${encodeURIComponent(placeId)}` +
       `?sessionToken=${encodeURIComponent(this.sessionToken)}`;
     const reply = await fetchWithin(
       url,

@@ -1,8 +1,8 @@
 import { HttpResponse, type JsonBodyType } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { User } from "@rova/rova_lib/object/json_object";
-import { UserManager, resetUserManagerForTesting } from "../../util/user_manager";
+import { UserManager } from "../../util/user_manager";
 import { AuthBloc } from "./auth_bloc";
 import {
   AuthLoadedState,
@@ -41,9 +41,6 @@ async function sentForms(): Promise<string[]> {
   );
 }
 
-beforeEach(() => {
-  resetUserManagerForTesting();
-});
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -9,7 +9,7 @@ import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import { AdsBanner } from "@rova/rova_lib/object/json_object";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
-import { stubRoutes } from "../../app/app_routes_testing";
+import { stubRoutes } from "../../testing/routes";
 import { AppBanner } from "./app_banner";
 import { bannerAction } from "./banner_action";
 

@@ -17,7 +17,7 @@ import { AdsBanner, App, AppSetting, User, UserProfile } from "@rova/rova_lib/ob
 import { DriverApi } from "../../api/driver_api";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { AuthUnauthenticateEvent } from "../../bloc/auth/auth_event";
-import { marker, stubRoutes } from "../../app/app_routes_testing";
+import { marker, stubRoutes } from "../../testing/routes";
 import { MainScene } from "./main_scene";
 import { SettingScene } from "./setting_scene";
 

@@ -6,15 +6,10 @@ import { pageRoute } from "@rova/platform/navigator/navigator";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { User, UserProfile } from "@rova/rova_lib/object/json_object";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
-import {
-  deferred,
-  release,
-  findDialog,
-  pushNow,
-  renderScreen,
-  setUpLanguageFiles,
-  text,
-} from "./authentication/account_testing";
+import { findDialog } from "../../testing/dialogs";
+import { renderScreen } from "../../testing/render";
+import { deferred, release, pushNow } from "../../testing/settle";
+import { setUpLanguageFiles, text } from "../../testing/texts";
 import { ProfileUpdateScene } from "./profile_update_scene";
 
 const api = setUpApiServer();

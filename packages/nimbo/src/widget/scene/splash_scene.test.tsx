@@ -12,7 +12,7 @@ import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import { deferred } from "@rova/rova_lib/widget/widget_testing";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
-import { marker, stubRoutes } from "../../app/app_routes_testing";
+import { marker, stubRoutes } from "../../testing/routes";
 import { SPLASH_DELAY_MS, SplashScene } from "./splash_scene";
 
 const routes = stubRoutes({

@@ -182,9 +182,9 @@ describe("number step", () => {
     await user.click(continueButton()!);
     expect(busyOverlay()).toBeInTheDocument();
     expect(requests[0]).toMatchObject({ phoneNumber: "+60123456789", timeoutMs: 120_000 });
-    expect(document.getElementById(requests[0].recaptchaContainerId!)).not.toBeNull();
+    expect(document.getElementById(requests[0]!.recaptchaContainerId!)).not.toBeNull();
 
-    act(() => requests[0].onCodeSent("verification-x"));
+    act(() => requests[0]!.onCodeSent("verification-x"));
     expect(busyOverlay()).toBeNull();
     expect(pinInput()).toHaveFocus();
     expect(pinInput()).toHaveAttribute("inputmode", "numeric");
@@ -215,8 +215,8 @@ describe("number step", () => {
     const user = userEvent.setup();
     await user.type(phoneInput(), "123456789");
     await user.click(continueButton()!);
-    act(() => requests[0].onCodeSent("verification-x"));
-    act(() => requests[0].onCodeAutoRetrievalTimeout("verification-x"));
+    act(() => requests[0]!.onCodeSent("verification-x"));
+    act(() => requests[0]!.onCodeAutoRetrievalTimeout("verification-x"));
     expect(log).toHaveBeenCalledWith("code");
     expect(pinInput()).toBeInTheDocument();
   });
@@ -231,7 +231,7 @@ describe("code step", () => {
     await user.type(pinInput(), "6");
 
     await waitFor(() => expect(setup.onLogined).toHaveBeenCalledTimes(1));
-    const [signedIn, navigator] = setup.onLogined.mock.calls[0];
+    const [signedIn, navigator] = setup.onLogined.mock.calls[0]!;
     expect(signedIn.phoneNumber).toBe("+60123456789");
     expect(navigator.routes()).toHaveLength(2);
     expect(setup.onAuthenticateCallback).toHaveBeenCalledTimes(1);
@@ -331,7 +331,7 @@ describe("code step", () => {
     // The top "Cancel" closes the screen; the red one below the code goes back.
     const [, back] = screen.getAllByRole("button", { name: t("text_cancel") });
     expect(back).toHaveStyle({ color: "rgb(244, 67, 54)" });
-    await user.click(back);
+    await user.click(back!);
     expect(phoneInput()).toHaveValue("123456789");
     expect(screen.queryByTestId("pin")).toBeNull();
   });
@@ -402,7 +402,7 @@ describe("leaving", () => {
 
   it("closes with false by the top cancel", async () => {
     const setup = await renderScene();
-    fireEvent.click(screen.getAllByRole("button", { name: t("text_cancel") })[0]);
+    fireEvent.click(screen.getAllByRole("button", { name: t("text_cancel") })[0]!);
     await screen.findByRole("heading", { name: "opener" });
     expect(setup.closedWith()).toEqual({ value: false });
   });
@@ -439,10 +439,10 @@ describe("leaving", () => {
     const user = userEvent.setup();
     await user.type(phoneInput(), "123456789");
     await user.click(continueButton()!);
-    expect(requests[0].signal?.aborted).toBe(false);
+    expect(requests[0]!.signal?.aborted).toBe(false);
     systemBack();
     await screen.findByRole("heading", { name: "opener" });
-    expect(requests[0].signal?.aborted).toBe(true);
+    expect(requests[0]!.signal?.aborted).toBe(true);
   });
 
   it("ignores a sign-in that answers after the screen has gone", async () => {

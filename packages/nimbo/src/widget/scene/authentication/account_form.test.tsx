@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { LocalizedRoot } from "@rova/rova_lib/widget/widget_testing";
 import { AccountField } from "./account_fields";
 import { validateAccountForm } from "./account_form";
-import { setUpLanguageFiles, text } from "./account_testing";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 
 setUpLanguageFiles();
 

@@ -8,15 +8,10 @@ import { MessageException } from "@rova/rova_lib/object/exception";
 import { User } from "@rova/rova_lib/object/json_object";
 import { callsSettled } from "@rova/rova_lib/widget/widget_testing";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
-import {
-  deferred,
-  release,
-  findDialog,
-  pushNow,
-  renderScreen,
-  setUpLanguageFiles,
-  text,
-} from "./account_testing";
+import { findDialog } from "../../../testing/dialogs";
+import { renderScreen } from "../../../testing/render";
+import { deferred, release, pushNow } from "../../../testing/settle";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { LoginScene, RESULT_LOGINED, type LoginResult } from "./login_scene";
 
 const api = setUpApiServer();

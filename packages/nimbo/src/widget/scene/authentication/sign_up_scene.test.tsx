@@ -6,16 +6,11 @@ import { pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { MessageException } from "@rova/rova_lib/object/exception";
 import type { PhoneLoginSceneProps } from "@rova/rova_lib/widget/scene/phone_login_scene";
-import {
-  deferred,
-  release,
-  findDialog,
-  pushNow,
-  renderScreen,
-  setUpLanguageFiles,
-  text,
-} from "./account_testing";
-import { marker, stubRoutes } from "../../../app/app_routes_testing";
+import { findDialog } from "../../../testing/dialogs";
+import { renderScreen } from "../../../testing/render";
+import { marker, stubRoutes } from "../../../testing/routes";
+import { deferred, release, pushNow } from "../../../testing/settle";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { LoginScene } from "./login_scene";
 import { SignupScene } from "./sign_up_scene";
 

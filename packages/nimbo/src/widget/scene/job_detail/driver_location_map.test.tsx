@@ -220,7 +220,7 @@ describe("DriverLocationMap", () => {
     await moveDriver(DRIVER);
     await pictureShown();
     expect(requests.map((request) => request.url)).toEqual([ICON_URL]);
-    expect(requests[0].headers.get("Authorization")).toBeNull();
+    expect(requests[0]!.headers.get("Authorization")).toBeNull();
     expect(codec.scaleToPng).toHaveBeenCalledWith(FakePictureCodec.PICTURE, 324);
     expect(driver()).toMatchObject({
       image: { kind: "picture", width: 108, height: 54 },

@@ -10,7 +10,6 @@ import type { Job, JobDriver } from "@rova/rova_lib/object/json_object";
 import { RovNotification } from "@rova/rova_lib/object/rov_notification";
 import { DistanceMatrix, DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
 import { callsSettled, deferred } from "@rova/rova_lib/widget/widget_testing";
-import { resetNotificationManagerForTesting } from "../../../util/notification_manager";
 import {
   DRIVER_ARRIVED_NOTICE,
   DRIVER_ARRIVED_NOTICE_MS,
@@ -18,14 +17,9 @@ import {
   MAX_RELOADS_IN_FLIGHT,
 } from "./job_detail_controller";
 import type { JobUpdate } from "./job_update_stream";
-import {
-  jobDriverJson,
-  jobJson,
-  onTheWayJson,
-  pushMessage,
-  readJob,
-  type Json,
-} from "./job_testing";
+import { jobDriverJson, jobJson, onTheWayJson, readJob, type Json } from "../../../testing/jobs";
+import { pushMessage } from "./job_testing";
+import { setUpClientConfig } from "@rova/rova_lib/http/client_config_testing";
 
 const api = setUpApiServer();
 
@@ -54,9 +48,8 @@ const started: JobDetailController[] = [];
 let fetches: MockInstance<typeof JobApi.job>;
 let lookups: MockInstance<DistanceMatrixRequest["getDirection"]>;
 
+setUpClientConfig({ directionsUrl: MAPS });
 beforeEach(() => {
-  resetNotificationManagerForTesting();
-  DistanceMatrixRequest.directionsUrl = MAPS;
   // Counted as they are called (the requests still go out to the test server).
   fetches = vi.spyOn(JobApi, "job");
   lookups = vi.spyOn(DistanceMatrixRequest.prototype, "getDirection");
@@ -206,7 +199,7 @@ describe("JobDetailController reloads", () => {
       { job: jobJson({ status_code: "old" }) },
       { job: jobJson({ status_code: "new" }) },
     ];
-    for (const index of order) await gets.answer(index, replies[index]);
+    for (const index of order) await gets.answer(index, replies[index]!);
     await loadsEnded();
     expect(shownStatus(controller)).toBe("new");
     expect(failures).toEqual([]);
@@ -555,7 +548,7 @@ describe("JobDetailController lending to the history", () => {
     await gets.answer(1, { fail: fail(500) });
     await loadsEnded();
     expect(updateJob.mock.calls.map(([job]) => job)).toEqual([given, reloaded, reloaded]);
-    expect(updateJob.mock.calls[2][0]).toBe(reloaded);
+    expect(updateJob.mock.calls[2]![0]).toBe(reloaded);
     expect(listed(jobsBloc)[0]).toBe(reloaded);
     expect(listed(jobsBloc)[1]?.id).toBe(41);
   });
@@ -569,7 +562,7 @@ describe("JobDetailController lending to the history", () => {
     await vi.waitFor(() => expect(listed(jobsBloc)[0]).not.toBe(listedJob));
     const job = listed(jobsBloc)[0];
     expect(shownJob(controller)).toBe(job);
-    const [rated, untouched] = job.job_drivers!;
+    const [rated, untouched] = job!.job_drivers!;
     expect(rated).not.toBe(listedJob.job_drivers![0]);
     expect([rated?.id, rated?.rating, rated?.status]).toEqual([70, 5, 6]);
     expect(untouched).toBe(listedJob.job_drivers![1]);

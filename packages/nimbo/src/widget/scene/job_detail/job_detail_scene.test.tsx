@@ -1,31 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { pageRoute } from "@rova/platform/navigator/navigator";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { JobsBloc } from "@rova/rova_lib/bloc/jobs/jobs_bloc";
 import { JobsLoadedState } from "@rova/rova_lib/bloc/jobs/jobs_state";
 import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messaging_handler";
 import type { Job } from "@rova/rova_lib/object/json_object";
-import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
-import { deferred, findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
-import { resetNotificationManagerForTesting } from "../../../util/notification_manager";
+import { findDialog } from "../../../testing/dialogs";
+import { jobDriverJson, jobJson, onTheWayJson, readJob, type Json } from "../../../testing/jobs";
+import { renderTripScreen } from "../../../testing/render";
+import { deferred } from "../../../testing/settle";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { JobDetailScene } from "./job_detail_scene";
-import {
-  deliverPush,
-  jobDriverJson,
-  jobJson,
-  onTheWayJson,
-  pushMessage,
-  readJob,
-  renderTripScreen,
-  type Json,
-} from "./job_testing";
+import { deliverPush, pushMessage } from "./job_testing";
+import { clientConfig, installClientConfig } from "@rova/rova_lib/http/client_config";
 
 const api = setUpApiServer();
 setUpLanguageFiles();
-beforeEach(() => resetNotificationManagerForTesting());
 
 const MAPS = "http://maps.test/";
 const DIRECTIONS = `${MAPS}maps/api/directions/json`;
@@ -55,7 +48,7 @@ async function open({
   jobsBloc,
   above = false,
 }: { job?: Job; jobsBloc?: JobsBloc; above?: boolean } = {}): Promise<void> {
-  DistanceMatrixRequest.directionsUrl = MAPS;
+  installClientConfig({ ...clientConfig(), directionsUrl: MAPS });
   const scene = () => <JobDetailScene jobID={40} job={job} jobsBloc={jobsBloc} />;
   if (above) {
     const { navigator } = await renderTripScreen(() => <main>history</main>);
@@ -218,7 +211,7 @@ describe("JobDetailScene arrival lookups", () => {
     expect(await screen.findByTestId("arrival")).toHaveTextContent(
       text("text_estimate_arrival_at").replace("%s", "9:12pm"),
     );
-    const url = new URL(lookups()[0].url);
+    const url = new URL(lookups()[0]!.url);
     expect(url.searchParams.get("origin")).toBe("3.139,101.6869");
     expect(url.searchParams.get("destination")).toBe("3.1478,101.7123");
   });

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore }
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import type { JobDetailSceneArgs } from "../../../config/app_routes";
 import { JobDetailController, type GetMatrix } from "./job_detail_controller";
 import { JobDriverFragment } from "./job_driver_fragment";
@@ -51,82 +52,81 @@ export function JobDetailScene({ jobID, job, jobsBloc }: JobDetailSceneArgs) {
   const baseId = useId();
   const shown = view.step === "shown" ? view.job : undefined;
 
+  const header = (
+    <AppBar position="static" sx={{ bgcolor: "background.default" }}>
+      <Toolbar sx={{ position: "relative" }}>
+        <SceneBackButton />
+        <Box
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            textAlign: "center",
+            pointerEvents: "none",
+            color: "primary.dark",
+          }}
+        >
+          <Typography component="h1" variant="h6" sx={{ lineHeight: 1.2 }}>
+            {t("title_job_detail")}
+          </Typography>
+          <Typography data-testid="job-number" sx={{ fontSize: 9, minHeight: 11 }}>
+            {shown?.id !== undefined ? `#${shown.id}` : ""}
+          </Typography>
+        </Box>
+      </Toolbar>
+      <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth">
+        {TABS.map((key, index) => (
+          <Tab
+            key={key}
+            label={t(key)}
+            id={`${baseId}-tab-${index}`}
+            aria-controls={`${baseId}-panel-${index}`}
+          />
+        ))}
+      </Tabs>
+    </AppBar>
+  );
+
   return (
-    <Box
+    <SceneFrame
       component="main"
-      data-testid="job-detail-scene"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+      testId="job-detail-scene"
+      background="background.default"
+      header={header}
+      scroll={false}
+      bodySx={{ position: "relative" }}
     >
-      <AppBar position="static" sx={{ bgcolor: "background.default" }}>
-        <Toolbar sx={{ position: "relative" }}>
-          <SceneBackButton />
+      {shown === undefined ? (
+        <Box
+          sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          <CircularProgress thickness={4} aria-label={t("title_job_detail")} />
+        </Box>
+      ) : (
+        TABS.map((key, index) => (
+          // Both pages stay mounted, so a dialog or a rating being typed survives a switch.
           <Box
-            sx={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              textAlign: "center",
-              pointerEvents: "none",
-              color: "primary.dark",
-            }}
+            key={key}
+            role="tabpanel"
+            id={`${baseId}-panel-${index}`}
+            aria-labelledby={`${baseId}-tab-${index}`}
+            hidden={tab !== index}
+            sx={{ height: "100%" }}
           >
-            <Typography component="h1" variant="h6" sx={{ lineHeight: 1.2 }}>
-              {t("title_job_detail")}
-            </Typography>
-            <Typography data-testid="job-number" sx={{ fontSize: 9, minHeight: 11 }}>
-              {shown?.id !== undefined ? `#${shown.id}` : ""}
-            </Typography>
+            {index === 0 ? (
+              <JobDriverFragment
+                job={shown}
+                loading={loading}
+                getMatrix={getMatrix}
+                jobUpdateStream={controller.jobUpdateStream}
+                actions={controller}
+              />
+            ) : (
+              <JobInfoTab job={shown} reloadJob={controller.reloadJob} />
+            )}
           </Box>
-        </Toolbar>
-        <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth">
-          {TABS.map((key, index) => (
-            <Tab
-              key={key}
-              label={t(key)}
-              id={`${baseId}-tab-${index}`}
-              aria-controls={`${baseId}-panel-${index}`}
-            />
-          ))}
-        </Tabs>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        {shown === undefined ? (
-          <Box
-            sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
-            <CircularProgress thickness={4} aria-label={t("title_job_detail")} />
-          </Box>
-        ) : (
-          TABS.map((key, index) => (
-            // Both pages stay mounted, so a dialog or a rating being typed survives a switch.
-            <Box
-              key={key}
-              role="tabpanel"
-              id={`${baseId}-panel-${index}`}
-              aria-labelledby={`${baseId}-tab-${index}`}
-              hidden={tab !== index}
-              sx={{ height: "100%" }}
-            >
-              {index === 0 ? (
-                <JobDriverFragment
-                  job={shown}
-                  loading={loading}
-                  getMatrix={getMatrix}
-                  jobUpdateStream={controller.jobUpdateStream}
-                  actions={controller}
-                />
-              ) : (
-                <JobInfoTab job={shown} reloadJob={controller.reloadJob} />
-              )}
-            </Box>
-          ))
-        )}
-      </Box>
-    </Box>
+        ))
+      )}
+    </SceneFrame>
   );
 }

@@ -7,20 +7,20 @@ import type { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import type { JobDriver } from "@rova/rova_lib/object/json_object";
 import { DateTime } from "@rova/rova_lib/util/date_time";
 import { DistanceMatrix } from "@rova/rova_lib/util/distance_matrix";
-import { deferred, release, setUpLanguageFiles, text } from "../authentication/account_testing";
-import { JobDriverCard } from "./job_driver_card";
-import { isWithinFindAgainWindow } from "./job_driver_card_action";
-import { telAddress } from "./job_driver_card_title";
 import {
   driverJson,
   jobDriverJson,
   jobJson,
-  loadedAppBloc,
   onTheWayJson,
   readJob,
-  renderTripScreen,
   type Json,
-} from "./job_testing";
+} from "../../../testing/jobs";
+import { loadedAppBloc, renderTripScreen } from "../../../testing/render";
+import { deferred, release } from "../../../testing/settle";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
+import { JobDriverCard } from "./job_driver_card";
+import { isWithinFindAgainWindow } from "./job_driver_card_action";
+import { telAddress } from "./job_driver_card_title";
 
 const api = setUpApiServer();
 setUpLanguageFiles();

@@ -4,24 +4,19 @@ import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { DateTime } from "@rova/rova_lib/util/date_time";
-import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
-import { deferred, findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
+import { findDialog } from "../../../testing/dialogs";
+import { jobDriverJson, jobJson, onTheWayJson, readJob, type Json } from "../../../testing/jobs";
+import { renderTripScreen } from "../../../testing/render";
+import { deferred } from "../../../testing/settle";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { JobDetailScene } from "./job_detail_scene";
-import {
-  deliverPush,
-  jobDriverJson,
-  jobJson,
-  onTheWayJson,
-  pushMessage,
-  readJob,
-  renderTripScreen,
-  type Json,
-} from "./job_testing";
+import { deliverPush, pushMessage } from "./job_testing";
+import { setUpClientConfig } from "@rova/rova_lib/http/client_config_testing";
 
 const api = setUpApiServer();
 setUpLanguageFiles();
+setUpClientConfig({ directionsUrl: "http://maps.test/" });
 beforeEach(() => {
-  DistanceMatrixRequest.directionsUrl = "http://maps.test/";
   api.server.use(
     http.get("http://maps.test/maps/api/directions/json", () =>
       HttpResponse.json({ status: "ZERO_RESULTS", routes: [] }),
@@ -210,12 +205,12 @@ describe("JobDriverFragment actions", () => {
     });
     await open(jobJson({ job_drivers: [onTheWayJson(70), noService] }));
     const [first, second] = screen.getAllByRole("button", { name: "view more" });
-    await userEvent.click(first);
+    await userEvent.click(first!);
     let dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Perodua Myvi");
     expect(dialog).toHaveTextContent("WXY 1234");
     await userEvent.click(within(dialog).getByRole("button", { name: text("text_close") }));
-    await userEvent.click(second);
+    await userEvent.click(second!);
     dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Siti");
     expect(dialog).not.toHaveTextContent("Perodua");

@@ -69,6 +69,8 @@ export function JobHistoryList({
     >
       {virtualizer.getVirtualItems().map((item) => {
         const job = jobs[item.index];
+        // A row measured for a longer list than the one now drawn.
+        if (job === undefined) return null;
         return (
           <Box
             key={item.key}

@@ -5,9 +5,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import type { JobDetailSceneArgs } from "../../../config/app_routes";
-import { stubRoutes } from "../../../app/app_routes_testing";
-import { deferred, findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
-import { jobDriverJson, jobJson, readJob, renderTripScreen } from "../job_detail/job_testing";
+import { findDialog } from "../../../testing/dialogs";
+import { jobDriverJson, jobJson, readJob } from "../../../testing/jobs";
+import { renderTripScreen } from "../../../testing/render";
+import { stubRoutes } from "../../../testing/routes";
+import { deferred } from "../../../testing/settle";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { JobHistoryScene } from "./job_history_scene";
 
 const api = setUpApiServer();
@@ -99,7 +102,7 @@ describe("JobHistoryScene", () => {
       ["COMPLETE", "false"],
       ["", "false"],
     ]);
-    expect(within(cards()[1]).getByTestId("history-rating")).toHaveAccessibleName("4.5 / 5");
+    expect(within(cards()[1]!).getByTestId("history-rating")).toHaveAccessibleName("4.5 / 5");
   });
 
   it("draws only the cards on and near the screen of a long history", async () => {
@@ -112,7 +115,7 @@ describe("JobHistoryScene", () => {
     await openHistory();
     await waitFor(() => expect(cards().length).toBeGreaterThan(3));
     expect(cards().length).toBeLessThan(12);
-    expect(cards()[0].dataset.jobId).toBe("1000");
+    expect(cards()[0]!.dataset.jobId).toBe("1000");
   });
 
   it("shows the briefcase and no pull for no trips", async () => {
@@ -181,14 +184,14 @@ describe("JobHistoryScene", () => {
       args.jobsBloc?.updateJob(readJob(jobJson({ id: 41, status: 6, status_code: "complete" }))),
     );
     await waitFor(() => expect(cards()).toHaveLength(3));
-    await userEvent.click(within(cards()[0]).getByText("FROM"));
+    await userEvent.click(within(cards()[0]!).getByText("FROM"));
     expect(opened).toHaveLength(1);
-    expect(opened[0].jobID).toBe(41);
-    expect(opened[0].job?.status_code).toBe("active");
-    expect(opened[0].jobsBloc).toBeDefined();
+    expect(opened[0]!.jobID).toBe(41);
+    expect(opened[0]!.job?.status_code).toBe("active");
+    expect(opened[0]!.jobsBloc).toBeDefined();
     await userEvent.click(await screen.findByRole("button", { name: "back" }));
     await waitFor(() =>
-      expect(within(cards()[0]).getByTestId("status-strip")).toHaveTextContent("COMPLETE"),
+      expect(within(cards()[0]!).getByTestId("status-strip")).toHaveTextContent("COMPLETE"),
     );
     expect(listGets()).toHaveLength(1);
   });
@@ -197,8 +200,8 @@ describe("JobHistoryScene", () => {
     api.reply("get", "user/job", ok(trips));
     await openHistory();
     await waitFor(() => expect(cards()).toHaveLength(3));
-    await userEvent.click(within(cards()[0]).getByText("FROM"));
-    const bloc = opened[0].jobsBloc!;
+    await userEvent.click(within(cards()[0]!).getByText("FROM"));
+    const bloc = opened[0]!.jobsBloc!;
     await userEvent.click(await screen.findByRole("button", { name: "back" }));
     await userEvent.click(await screen.findByRole("button", { name: text("button_back") }));
     await waitFor(() => expect(bloc.isClosed).toBe(true));

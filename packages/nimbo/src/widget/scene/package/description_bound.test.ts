@@ -88,7 +88,7 @@ describe("descriptionParts", () => {
   it("cuts inside a wrapping section, between its blocks", () => {
     const parts = descriptionParts(`<div><section>${days(40)}</section></div>`);
     expect(parts.length).toBeGreaterThan(1);
-    expect(parts[1].startsWith("<p>")).toBe(true);
+    expect(parts[1]!.startsWith("<p>")).toBe(true);
   });
 
   it.each([

@@ -128,9 +128,8 @@ const TOKEN = /<!--[\s\S]*?(?:-->|$)|<(\/?)([A-Za-z][A-Za-z0-9-]*)[^>]*(?:>|$)/g
 /** The first `MAX_DESCRIPTION_CHARS` of the text, never half of a character. */
 function cut(html: string): string {
   if (html.length <= MAX_DESCRIPTION_CHARS) return html;
-  const end = /[\uDC00-\uDFFF]/.test(html[MAX_DESCRIPTION_CHARS])
-    ? MAX_DESCRIPTION_CHARS - 1
-    : MAX_DESCRIPTION_CHARS;
+  const next = html.charCodeAt(MAX_DESCRIPTION_CHARS);
+  const end = next >= 0xdc00 && next <= 0xdfff ? MAX_DESCRIPTION_CHARS - 1 : MAX_DESCRIPTION_CHARS;
   return html.slice(0, end);
 }
 
@@ -138,20 +137,21 @@ function cut(html: string): string {
 function endImplied(open: string[], tag: string): void {
   const siblings = SIBLINGS[tag];
   if (siblings !== undefined) {
-    for (let i = open.length - 1; i >= 0 && !siblings.container.has(open[i]); i--) {
-      if (siblings.group.includes(open[i])) {
+    for (const [i, name] of [...open.entries()].reverse()) {
+      if (siblings.container.has(name)) break;
+      if (siblings.group.includes(name)) {
         open.length = i;
         return;
       }
     }
   }
   if (ENDS_P.has(tag)) {
-    for (let i = open.length - 1; i >= 0; i--) {
-      if (open[i] === "p") {
+    for (const [i, name] of [...open.entries()].reverse()) {
+      if (name === "p") {
         open.length = i;
         return;
       }
-      if (!PHRASING.has(open[i])) return;
+      if (!PHRASING.has(name)) return;
     }
   }
 }

@@ -4,6 +4,7 @@
  * where the rider looks.
  */
 import { useEffect, useState, type RefObject } from "react";
+import { registerClientCache } from "@rova/rova_lib/http/client_config";
 
 /** How far outside the screen a picture starts loading. */
 const MARGIN = "300px";
@@ -47,8 +48,8 @@ export function useNearViewport(ref: RefObject<Element | null>, enabled = true):
   return near;
 }
 
-/** Test support: forget the shared observer, so the next one is made from the current class. */
-export function resetNearViewportForTesting(): void {
+// A new configuration (each test's) starts without it: the next one is made from the current class.
+registerClientCache(() => {
   observer?.disconnect();
   observer = undefined;
-}
+});

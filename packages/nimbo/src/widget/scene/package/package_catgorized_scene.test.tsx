@@ -2,8 +2,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { setUpApiServer } from "@rova/rova_lib/api/api_testing";
-import { setUpLanguageFiles } from "../authentication/account_testing";
-import { searchPackages } from "./package_catgorized_scene";
+import { setUpLanguageFiles } from "../../../testing/texts";
+import { searchPackages, staggeredColumns } from "./package_catgorized_scene";
 import {
   cardTexts,
   openPackageRoute,
@@ -67,6 +67,33 @@ describe("searchPackages", () => {
   });
 });
 
+describe("staggeredColumns", () => {
+  const named = (count: number) =>
+    Array.from({ length: count }, (_, i) => packageOf({ id: i + 1, name: `P${i + 1}` }));
+  it.each([
+    [0, [[], []]],
+    [1, [["P1"], []]],
+    [
+      4,
+      [
+        ["P1", "P3"],
+        ["P2", "P4"],
+      ],
+    ],
+    [
+      5,
+      [
+        ["P1", "P3", "P5"],
+        ["P2", "P4"],
+      ],
+    ],
+  ])("deals %i packages left then right, in turn", (count, columns) => {
+    expect(staggeredColumns(named(count)).map((column) => column.map((p) => p.name))).toEqual(
+      columns,
+    );
+  });
+});
+
 describe("PackageCatgorizedScene", () => {
   it("is titled by the first package's category and shows every package in order", async () => {
     await openGrid();
@@ -79,9 +106,9 @@ describe("PackageCatgorizedScene", () => {
     await openGrid();
     const [left, right] = [...screen.getByTestId("package-columns").children] as HTMLElement[];
     const tiles = [
-      within(left).getAllByTestId("package-tile")[0],
-      within(right).getAllByTestId("package-tile")[0],
-      within(left).getAllByTestId("package-tile")[1],
+      within(left!).getAllByTestId("package-tile")[0]!,
+      within(right!).getAllByTestId("package-tile")[0]!,
+      within(left!).getAllByTestId("package-tile")[1]!,
     ];
     expect(tiles.map(cardTexts)).toEqual([
       {
@@ -106,8 +133,8 @@ describe("PackageCatgorizedScene", () => {
         ribbon: null,
       },
     ]);
-    expect(await within(tiles[0]).findByTestId("picture-loading")).toBeInTheDocument();
-    expect(within(tiles[1]).getByTestId("no-picture")).toBeInTheDocument();
+    expect(await within(tiles[0]!).findByTestId("picture-loading")).toBeInTheDocument();
+    expect(within(tiles[1]!).getByTestId("no-picture")).toBeInTheDocument();
   });
 
   it("narrows the grid as the rider types, and shows all again when the text is cleared", async () => {
@@ -123,7 +150,7 @@ describe("PackageCatgorizedScene", () => {
   });
 
   it("works with a category of one package", async () => {
-    await openGrid([COAST[1]]);
+    await openGrid([COAST[1]!]);
     expect(screen.getByRole("heading", { level: 1, name: "Coast" })).toBeInTheDocument();
     expect(tileNames()).toEqual(["Mangrove kayak"]);
   });

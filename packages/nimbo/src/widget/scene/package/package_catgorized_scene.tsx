@@ -26,9 +26,7 @@ export function searchPackages(
  * picture arrives, which stalls the screen for a long catalogue.
  */
 export function staggeredColumns(packages: readonly TourPackage[]): TourPackage[][] {
-  const columns: TourPackage[][] = [[], []];
-  packages.forEach((p, index) => columns[index % 2].push(p));
-  return columns;
+  return [0, 1].map((column) => packages.filter((_, index) => index % 2 === column));
 }
 
 /**

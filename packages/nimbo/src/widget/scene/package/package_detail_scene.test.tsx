@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
-import { setUpLanguageFiles } from "../authentication/account_testing";
+import { setUpLanguageFiles } from "../../../testing/texts";
 import {
   openPackageRoute,
   packageOf,
@@ -74,8 +74,8 @@ describe("PackageDetailScene", () => {
     expect(screen.getByRole("button", { name: "Next picture" })).toBeInTheDocument();
     expect(screen.getByTestId("page-indicators").children).toHaveLength(3);
 
-    fireEvent.load(pages[1].querySelector("img")!);
-    await user.click(within(pages[1]).getByRole("button", { name: "Melaka Day Trip 2/3" }));
+    fireEvent.load(pages[1]!.querySelector("img")!);
+    await user.click(within(pages[1]!).getByRole("button", { name: "Melaka Day Trip 2/3" }));
     const gallery = await screen.findByTestId("gallery-stub");
     expect(JSON.parse(gallery.textContent ?? "")).toEqual({
       imageUrls: IMAGES,
@@ -88,7 +88,7 @@ describe("PackageDetailScene", () => {
 
   it("shows the exclamation icon for a picture that cannot be loaded", async () => {
     await openDetail();
-    const first = screen.getAllByTestId("carousel-page")[0];
+    const first = screen.getAllByTestId("carousel-page")[0]!;
     expect(within(first).getByTestId("picture-loading")).toBeInTheDocument();
     fireEvent.error(first.querySelector("img")!);
     expect(within(first).getByTestId("picture-failed")).toBeInTheDocument();

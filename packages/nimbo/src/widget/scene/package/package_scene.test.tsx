@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { callsSettled, deferred } from "@rova/rova_lib/widget/widget_testing";
 import { PackageApi } from "../../../api/package_api";
-import { findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
+import { findDialog } from "../../../testing/dialogs";
+import { setUpLanguageFiles, text } from "../../../testing/texts";
 import {
   cardTexts,
   openPackageRoute,
@@ -100,19 +101,19 @@ describe("PackageScene", () => {
       },
       { name: "Bay", priceToPay: "RM99.50", fullPrice: "RM120.00", discount: null, ribbon: "-17%" },
     ]);
-    expect(await within(cards[0]).findByTestId("picture-loading")).toBeInTheDocument();
-    const picture = cards[0].querySelector("img")!;
+    expect(await within(cards[0]!).findByTestId("picture-loading")).toBeInTheDocument();
+    const picture = cards[0]!.querySelector("img")!;
     expect(picture).toHaveAttribute("decoding", "async");
     fireEvent.error(picture);
-    expect(within(cards[0]).getByTestId("picture-failed")).toBeInTheDocument();
-    expect(within(cards[1]).getByTestId("no-picture")).toBeInTheDocument();
+    expect(within(cards[0]!).getByTestId("picture-failed")).toBeInTheDocument();
+    expect(within(cards[1]!).getByTestId("no-picture")).toBeInTheDocument();
   });
 
   it("loads a picture, and shows its loading view, only once it comes near the screen", async () => {
     FakeViewport.inView = false;
     api.reply("get", "user/package", ok(CATALOGUE));
     await open();
-    const [card] = await screen.findAllByTestId("package-card");
+    const card = (await screen.findAllByTestId("package-card"))[0]!;
     // The picture starts watching from an effect, which may run after the card is on screen.
     await waitFor(() =>
       expect(FakeViewport.waiting.some(({ target }) => card.contains(target))).toBe(true),

@@ -13,8 +13,9 @@ import {
   type RouteArgs,
   type RouteResult,
 } from "../../../config/app_routes";
-import { stubRoutes, type RouteStubs } from "../../../app/app_routes_testing";
-import { pushNow, renderScreen } from "../authentication/account_testing";
+import { renderScreen } from "../../../testing/render";
+import { stubRoutes, type RouteStubs } from "../../../testing/routes";
+import { pushNow } from "../../../testing/settle";
 import { PackageCatgorizedScene } from "./package_catgorized_scene";
 import { PackageDetailScene } from "./package_detail_scene";
 import { PackageScene } from "./package_scene";

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
 import { _$TourPackageFromJson } from "@rova/rova_lib/object/json_object.g";
-import { resetNearViewportForTesting } from "./near_viewport";
 
 export const serviceTypeA = new ServiceType({ id: 1, name: "Sedan" });
 export const serviceTypeB = new ServiceType({ id: 2, name: "MPV" });
@@ -75,9 +74,8 @@ export class FakeViewport {
   }
 
   disconnect(): void {
-    for (let i = FakeViewport.waiting.length - 1; i >= 0; i--) {
-      if (FakeViewport.waiting[i].observer === this) FakeViewport.waiting.splice(i, 1);
-    }
+    const kept = FakeViewport.waiting.filter((w) => w.observer !== this);
+    FakeViewport.waiting.splice(0, FakeViewport.waiting.length, ...kept);
   }
 
   takeRecords(): IntersectionObserverEntry[] {
@@ -101,10 +99,8 @@ export function setUpFakeViewport(): void {
     FakeViewport.inView = true;
     FakeViewport.waiting.length = 0;
     vi.stubGlobal("IntersectionObserver", FakeViewport);
-    resetNearViewportForTesting();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    resetNearViewportForTesting();
   });
 }

@@ -10,21 +10,21 @@ import { TranslationsProvider } from "@rova/rova_lib/locale/localization_scope";
 import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import type { PickResult } from "@rova/rova_lib/object/picked_place";
-import { PlacesClient } from "@rova/rova_lib/util/places";
-import { stubRoutes } from "../../../app/app_routes_testing";
+import { stubRoutes } from "../../../testing/routes";
 import { PlacePicker } from "./place_picker";
 import { PlacePickerScene } from "./place_picker_scene";
+import { setUpClientConfig } from "@rova/rova_lib/http/client_config_testing";
 
 const MAPS = "http://places.test/";
 const server = setupServer();
 let translations: Translations;
-const savedUrl = PlacesClient.placesUrl;
 const sent: { body: Record<string, unknown>; key: string | null }[] = [];
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: "error" });
   translations = await loadTranslationsForTest("en");
 });
+setUpClientConfig({ placesUrl: MAPS });
 beforeEach(() => {
   installFakePlatform();
   sent.length = 0;
@@ -34,7 +34,6 @@ beforeEach(() => {
     iosApiKey: "ios-key",
     webApiKey: "web-key",
   });
-  PlacesClient.placesUrl = MAPS;
   server.use(
     http.post(`${MAPS}v1/places:autocomplete`, async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
@@ -72,7 +71,6 @@ afterEach(() => {
 });
 afterAll(() => {
   server.close();
-  PlacesClient.placesUrl = savedUrl;
 });
 
 async function openPicker() {

@@ -65,8 +65,9 @@ export function buildNewJobForm({
   if (option !== undefined && packageOptionValue !== undefined) {
     entries.push(["package", packageType(option).code], ["package_value", packageOptionValue]);
   }
-  if (destinations.length === 1) {
-    const [{ place, leg }] = destinations;
+  const [only, ...more] = destinations;
+  if (only !== undefined && more.length === 0) {
+    const { place, leg } = only;
     entries.push(
       ["dest_place_id", place.placeId],
       ["dest_lat", numberText(place.latitude)],
@@ -76,7 +77,7 @@ export function buildNewJobForm({
       ["dest_distance", leg === undefined ? undefined : String(leg.distance)],
       ["dest_polyline", leg?.polyline],
     );
-  } else if (destinations.length > 1) {
+  } else if (more.length > 0) {
     entries.push(["multi_dest", "1"]);
     destinations.forEach(({ place, leg }, i) => {
       entries.push(

@@ -178,7 +178,7 @@ describe("snapshots", () => {
     await h.lookupsSettled();
     expect(h.legs()).toEqual([1000]);
     // What was drawn before the leg came stays as it was drawn.
-    expect([second.destinations, looking.findingRoute, looking.destinations[0].leg]).toEqual([
+    expect([second.destinations, looking.findingRoute, looking.destinations[0]!.leg]).toEqual([
       [],
       true,
       undefined,
@@ -206,10 +206,10 @@ describe("service-type selection", () => {
     h.holdSelection(closed.promise);
     h.controller._onServiceType();
     const [selection] = h.selections;
-    expect([selection.drivers, selection.tourPackage]).toEqual([[], undefined]);
+    expect([selection!.drivers, selection!.tourPackage]).toEqual([[], undefined]);
     const before = h.form();
-    selection.selectedServices.set(mpv, 2);
-    selection.selectedServices.set(economy, 1);
+    selection!.selectedServices.set(mpv, 2);
+    selection!.selectedServices.set(economy, 1);
     expect(h.form()).toBe(before);
     closed.resolve();
     await closed.promise;
@@ -219,7 +219,7 @@ describe("service-type selection", () => {
     ]);
     // Opened again: the same map, with what was chosen.
     h.controller._onServiceType();
-    expect(h.selections[1].selectedServices).toBe(selection.selectedServices);
+    expect(h.selections[1]!.selectedServices).toBe(selection!.selectedServices);
   });
 
   it("limited to the chosen package; with drivers, offered by them and never limited", async () => {
@@ -227,14 +227,14 @@ describe("service-type selection", () => {
     await plain.chooseServices();
     await plain.controller.onPackageOption();
     plain.controller._onServiceType();
-    expect(plain.selections[1].tourPackage).toBe(melaka);
+    expect(plain.selections[1]!.tourPackage).toBe(melaka);
 
     const driver = new Driver({ id: 7 });
     const given = harness({ privateDriver: [driver], packageAnswer: melaka });
     await given.chooseServices();
     await given.controller.onPackageOption();
     given.controller._onServiceType();
-    expect([given.selections[1].drivers, given.selections[1].tourPackage]).toEqual([
+    expect([given.selections[1]!.drivers, given.selections[1]!.tourPackage]).toEqual([
       [driver],
       undefined,
     ]);
@@ -262,7 +262,7 @@ describe("the pre-selected package", () => {
     await vi.waitFor(() => expect(h.selections).toHaveLength(1));
     const option = h.form().option;
     expect(option?.kind === "package" && option.tourPackage?.name).toBe("Melaka Day Trip");
-    expect(h.selections[0].tourPackage?.id).toBe(12);
+    expect(h.selections[0]!.tourPackage?.id).toBe(12);
     expect([h.form().packageLoading, requests, h.lookups.mock.calls.length]).toEqual([false, 1, 0]);
   });
 
@@ -278,7 +278,7 @@ describe("the pre-selected package", () => {
     const h = harness({ preSelectPackageID: 12 });
     h.controller.start();
     await vi.waitFor(() => expect(h.selections).toHaveLength(1));
-    expect(h.selections[0].tourPackage).toBeUndefined();
+    expect(h.selections[0]!.tourPackage).toBeUndefined();
     expect([h.form().packageLoading, h.form().option]).toEqual([false, option]);
   });
 
@@ -924,7 +924,7 @@ describe("booking", () => {
     h.controller.saveRemark("late");
     held.resolve(HttpResponse.json(ok(JOB)));
     await booked;
-    expect(forms[0].map(([key]) => key)).not.toContain("remark");
+    expect(forms[0]!.map(([key]) => key)).not.toContain("remark");
     expect(h.form().remark).toBe("late");
   });
 
@@ -967,7 +967,7 @@ describe("booking", () => {
     h.controller.choosePlace(home);
     await h.lookupsSettled();
     await h.controller._onBookRide();
-    expect(forms[0].slice(0, 5)).toEqual([
+    expect(forms[0]!.slice(0, 5)).toEqual([
       ["pickup_place_id", "home"],
       ["pickup_lat", "3.0"],
       ["pickup_lng", "101.5"],
@@ -1048,7 +1048,7 @@ describe("booking", () => {
     await choose(h);
     await h.lookupsSettled();
     await h.controller._onBookRide();
-    const sent = forms[0].filter(([key]) => key.startsWith("package"));
+    const sent = forms[0]!.filter(([key]) => key.startsWith("package"));
     expect(sent).toEqual(entries);
   });
 

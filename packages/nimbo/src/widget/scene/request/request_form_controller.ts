@@ -298,6 +298,8 @@ export class RequestFormController {
       // The length is read again at every step: stops may be removed meanwhile.
       for (let i = 0; i < request.destinations.length; i++) {
         const destination = request.destinations[i];
+        // The loop's test has just seen it; a stop removed meanwhile ends the loop there.
+        if (destination === undefined) break;
         const previous = i === 0 ? undefined : request.destinations[i - 1];
         const refresh = i === 0 && this.#pickupChanged;
         if (!refresh && _isDestinationDistanceLoaded(destination, previous)) continue;

@@ -1,11 +1,10 @@
 /** Test support for the request form and its controller: service types, places, maps stand-ins. */
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach } from "vitest";
+import { beforeEach } from "vitest";
 import type { setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { FareType, ServiceType } from "@rova/rova_lib/object/json_object";
 import type { PickResult } from "@rova/rova_lib/object/picked_place";
-import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
-import { Geocoder } from "@rova/rova_lib/util/geocoder";
+import { setUpClientConfig } from "@rova/rova_lib/http/client_config_testing";
 
 export const MAPS = "http://maps.test/";
 export const DIRECTIONS = `${MAPS}maps/api/directions/json`;
@@ -52,11 +51,9 @@ export function route(distance: number, points = "poly"): Record<string, unknown
  * and reverse geocoding that finds the Petronas towers there.
  */
 export function setUpMaps(api: ReturnType<typeof setUpApiServer>): void {
-  const savedUrls = [DistanceMatrixRequest.directionsUrl, Geocoder.geocodeUrl];
+  setUpClientConfig({ directionsUrl: MAPS, geocodeUrl: MAPS });
   beforeEach(() => {
     api.platform.location.currentPosition = DEVICE;
-    DistanceMatrixRequest.directionsUrl = MAPS;
-    Geocoder.geocodeUrl = MAPS;
     api.server.use(
       http.get(GEOCODE, () =>
         HttpResponse.json({
@@ -70,8 +67,5 @@ export function setUpMaps(api: ReturnType<typeof setUpApiServer>): void {
         }),
       ),
     );
-  });
-  afterEach(() => {
-    [DistanceMatrixRequest.directionsUrl, Geocoder.geocodeUrl] = savedUrls;
   });
 }

@@ -6,14 +6,8 @@ import type { Translations } from "@rova/rova_lib/locale/translations";
 import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_testing";
 import { TourPackage } from "@rova/rova_lib/object/json_object";
 import { callsSettled, deferred } from "@rova/rova_lib/widget/widget_testing";
-import {
-  DIRECTIONS,
-  appWith,
-  findDialog,
-  place,
-  route,
-  setUpRequestForm,
-} from "./request_scene_testing";
+import { DIRECTIONS, appWith, place, route, setUpRequestForm } from "./request_scene_testing";
+import { findDialog } from "../../../testing/dialogs";
 import { RequestFormController } from "./request_form_controller";
 
 const form = setUpRequestForm();
@@ -59,8 +53,8 @@ describe("opening", () => {
   it("opens the service-type selection at once, and shows the choice when it closes", async () => {
     const { form: shown } = await form.open(translations, { pickServices: ["MPV", "MPV"] });
     expect(form.opened.serviceTypes).toHaveLength(1);
-    expect(form.opened.serviceTypes[0].drivers).toEqual([]);
-    expect(form.opened.serviceTypes[0].tourPackage).toBeUndefined();
+    expect(form.opened.serviceTypes[0]!.drivers).toEqual([]);
+    expect(form.opened.serviceTypes[0]!.tourPackage).toBeUndefined();
     expect(
       within(shown())
         .getAllByTestId("service-row")
@@ -79,7 +73,7 @@ describe("opening", () => {
       held.resolve(HttpResponse.json(ok({ id: 12, name: "Melaka Day Trip", service_types: [] }))),
     );
     await screen.findByTestId("service-type-stub");
-    expect(form.opened.serviceTypes[0].tourPackage).toBeInstanceOf(TourPackage);
+    expect(form.opened.serviceTypes[0]!.tourPackage).toBeInstanceOf(TourPackage);
     expect(screen.queryByTestId("busy-overlay")).toBeNull();
     expect(screen.getByTestId("option-description").textContent).toBe("Melaka Day Trip");
   });
@@ -101,7 +95,7 @@ describe("opening", () => {
       args: { privateDriver: [], preSelectPackageID: 12 },
     });
     await screen.findByTestId("service-type-stub");
-    expect(form.opened.serviceTypes[0].tourPackage).toBeUndefined();
+    expect(form.opened.serviceTypes[0]!.tourPackage).toBeUndefined();
     expect(screen.queryByTestId("busy-overlay")).toBeNull();
     await ui.click(screen.getByRole("button", { name: "close services" }));
     expect({
@@ -226,7 +220,7 @@ describe("booking", () => {
     );
     await ui.click(screen.getByRole("button", { name: "Book now" }));
     await screen.findByTestId("job-detail");
-    expect(forms[0].slice(0, 5)).toEqual([
+    expect(forms[0]!.slice(0, 5)).toEqual([
       ["pickup_place_id", "home"],
       ["pickup_lat", "3.0"],
       ["pickup_lng", "101.5"],
@@ -296,7 +290,7 @@ describe("choices", () => {
     await ui.type(within(await findDialog("Remark")).getByRole("textbox"), "gate B");
     // A tap outside closes it without saving.
     const barriers = screen.getAllByTestId("navigator-barrier");
-    await ui.click(barriers[barriers.length - 1]);
+    await ui.click(barriers[barriers.length - 1]!);
     expect(screen.queryByTestId("remark-text")).toBeNull();
     await ui.click(within(shown()).getByRole("button", { name: /^Remark/ }));
     const dialog = await findDialog("Remark");
@@ -399,7 +393,7 @@ describe("route", () => {
     await ui.click(screen.getByRole("button", { name: "Book now" }));
     await screen.findByTestId("job-detail");
     expect(forms[0]).toContainEqual(["dest_distance[1]", "-1"]);
-    expect(forms[0].map(([key]) => key)).not.toContain("dest_polyline[1]");
+    expect(forms[0]!.map(([key]) => key)).not.toContain("dest_polyline[1]");
   });
 
   it("without a position fix: the stops stay, both dialogs, the route one on top", async () => {
@@ -482,7 +476,7 @@ describe("the package option", () => {
     expect(screen.queryByTestId("fare-card")).toBeNull();
     await ui.click(screen.getByRole("button", { name: "Book now" }));
     await screen.findByTestId("job-detail");
-    expect(forms[0].slice(-3)).toEqual([
+    expect(forms[0]!.slice(-3)).toEqual([
       ["services", "5:1,3:1"],
       ["package", "package"],
       ["package_value", "12"],

@@ -6,7 +6,6 @@
 import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import GpsFixedIcon from "@mui/icons-material/GpsFixed";
 import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
@@ -14,11 +13,11 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
 import { useAfterFirstLayout } from "@rova/platform/hooks/use_after_first_layout";
 import { dialogRoute } from "@rova/platform/navigator/navigator";
-import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { pushRoute, replaceRoute, type RequestSceneArgs } from "../../../config/app_routes";
 import { SceneBackButton } from "../../components/scene_app_bar";
 import { PlacePicker } from "../place_picker/place_picker";
@@ -183,7 +182,7 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
   };
 
   const _buildOptionBody = () => (
-    <Box sx={{ height: "100%", overflowY: "auto", pb: 2 }}>
+    <>
       <ServiceCard serviceTypes={form.serviceTypes} onEdit={() => controller._onServiceType()} />
       <PickupCard
         pickupTime={form.pickupTime}
@@ -219,41 +218,40 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
         busy={form.booking || form.findingRoute}
         onBook={() => void controller._onBookRide()}
       />
-    </Box>
+    </>
+  );
+
+  const header = (
+    <AppBar position="static" color="transparent" elevation={0}>
+      <Toolbar sx={{ position: "relative" }}>
+        <SceneBackButton onClick={() => void _onDiscard()} />
+        <Typography
+          component="h1"
+          variant="h6"
+          sx={{
+            color: "primary.dark",
+            position: "absolute",
+            left: 0,
+            right: 0,
+            textAlign: "center",
+            pointerEvents: "none",
+          }}
+        >
+          {t("title_create_job")}
+        </Typography>
+      </Toolbar>
+    </AppBar>
   );
 
   return (
-    <Box
-      data-testid="request-scene"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+    <SceneFrame
+      testId="request-scene"
+      background="background.default"
+      header={header}
+      busy={form.packageLoading}
+      bodySx={{ pb: 2 }}
     >
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar sx={{ position: "relative" }}>
-          <SceneBackButton onClick={() => void _onDiscard()} />
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={{
-              color: "primary.dark",
-              position: "absolute",
-              left: 0,
-              right: 0,
-              textAlign: "center",
-              pointerEvents: "none",
-            }}
-          >
-            {t("title_create_job")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <BusyOverlay busy={form.packageLoading}>{_buildOptionBody()}</BusyOverlay>
-      </Box>
-    </Box>
+      {_buildOptionBody()}
+    </SceneFrame>
   );
 }

@@ -1,7 +1,7 @@
 /** Test support for the request form: its stand-in neighbours, settings, maps and REST server. */
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { BlocProvider } from "@rova/platform/bloc/bloc_provider";
@@ -19,7 +19,7 @@ import {
   type RequestSceneArgs,
   type ServiceTypeSceneArgs,
 } from "../../../config/app_routes";
-import { marker, stubRoutes } from "../../../app/app_routes_testing";
+import { stubRoutes } from "../../../testing/routes";
 import { AppTheme } from "../../../config/app_theme";
 import { economy, mpv, setUpMaps } from "./request_form_testing";
 import { RequestScene } from "./request_scene";
@@ -175,13 +175,3 @@ export function setUpRequestForm() {
     },
   };
 }
-
-/** The dialog on top, found by its title. */
-export async function findDialog(title: string): Promise<HTMLElement> {
-  const dialogs = await screen.findAllByRole("dialog");
-  const top = dialogs[dialogs.length - 1];
-  await within(top).findAllByText(title);
-  return top;
-}
-
-export { marker };

@@ -20,7 +20,7 @@ import {
   TourPackage,
 } from "@rova/rova_lib/object/json_object";
 import { pushRoute, type ServiceTypeSceneArgs } from "../../../config/app_routes";
-import { stubRoutes } from "../../../app/app_routes_testing";
+import { stubRoutes } from "../../../testing/routes";
 import { AppTheme } from "../../../config/app_theme";
 import { ServiceTypeMap } from "../../../object/request";
 import {
@@ -32,7 +32,7 @@ import {
 
 const [a, b, c, d] = [1, 2, 3, 4].map(
   (id) => new ServiceType({ id, name: ["Economy", "Comfort", "MPV", "Premium"][id - 1] }),
-);
+) as [ServiceType, ServiceType, ServiceType, ServiceType];
 
 let translations: Translations;
 beforeAll(async () => {

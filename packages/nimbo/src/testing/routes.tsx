@@ -2,7 +2,7 @@
 import type { ReactElement } from "react";
 import type { NamedRoutes } from "@rova/platform/navigator/navigator";
 import type { RouteArgs, RouteName } from "../config/app_routes";
-import { namedRoutesOf, type RouteEntries } from "./route_entries";
+import { namedRoutesOf, type RouteEntries } from "../app/route_entries";
 
 export type RouteStubs = { readonly [N in RouteName]?: (args: RouteArgs<N>) => ReactElement };
 
