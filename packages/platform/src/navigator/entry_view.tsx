@@ -4,6 +4,7 @@ import {
   memo,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -48,6 +49,8 @@ export const EntryView = memo(function EntryView({
     [controller, id],
   );
   const [content] = useState(() => route.build((value) => controller.pop(id, value)));
+  // In the commit that first puts it on the page, before it is painted.
+  useLayoutEffect(() => controller.entryDrawn(id), [controller, id]);
   useSettled(route, animateEnter);
   const style = {
     "--rova-nav-ms": `${route.transitionMs}ms`,

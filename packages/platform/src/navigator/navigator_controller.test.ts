@@ -17,6 +17,10 @@ function makeController(animations = false): NavigatorController {
 }
 
 const names = (controller: NavigatorController) => controller.routes().map((route) => route.name);
+/** What the view does as it commits a snapshot: every painted entry is drawn. */
+const draw = (controller: NavigatorController) => {
+  for (const entry of controller.getSnapshot().entries) controller.entryDrawn(entry.id);
+};
 const idOf = (controller: NavigatorController, name: string) =>
   controller.routes().find((route) => route.name === name)!.id;
 
@@ -239,9 +243,10 @@ describe("with animations", () => {
     expect(nav.getSnapshot().entries).toHaveLength(2);
   });
 
-  it("lets a replaced top linger beneath its successor without an exit animation", () => {
+  it("lets a replaced top linger beneath its successor without an exit animation, until the successor has been drawn and has entered", () => {
     vi.useFakeTimers();
     const nav = makeController(true);
+    draw(nav);
     void nav.pushReplacement(nav.topId(), page("b"));
     expect(
       nav.getSnapshot().entries.map((e) => [e.route.name, e.exiting, e.animateExit, e.covered]),
@@ -249,7 +254,13 @@ describe("with animations", () => {
       ["/", true, false, true],
       ["b", false, false, false],
     ]);
-    vi.advanceTimersByTime(300);
+    // Drawing the successor takes a while: its enter has not begun.
+    vi.advanceTimersByTime(1000);
+    expect(nav.getSnapshot().entries.map((e) => e.route.name)).toEqual(["/", "b"]);
+    draw(nav);
+    vi.advanceTimersByTime(299);
+    expect(nav.getSnapshot().entries.map((e) => e.route.name)).toEqual(["/", "b"]);
+    vi.advanceTimersByTime(1);
     expect(nav.getSnapshot().entries.map((e) => e.route.name)).toEqual(["b"]);
   });
 });
@@ -407,6 +418,7 @@ describe("a route whose code is on its way", () => {
 
       code.arrive();
       await vi.advanceTimersByTimeAsync(0);
+      draw(nav);
       // With animations the replaced page lingers beneath while its successor slides in.
       expect(painted(nav).map(([name, , , entering]) => [name, entering])).toEqual(
         animations
@@ -444,6 +456,7 @@ describe("a route whose code is on its way", () => {
     ]);
     receipt.arrive();
     await vi.advanceTimersByTimeAsync(0);
+    draw(nav);
     expect(painted(nav).map(([name]) => name)).toEqual(["/", "form", "receipt"]);
     await vi.advanceTimersByTimeAsync(300);
     expect(painted(nav)).toEqual([
@@ -475,6 +488,8 @@ describe("a route whose code is on its way", () => {
     const alone = codeOnItsWay();
     void nav.resetTo(loadingPage("home", alone));
     alone.fail(new Error("offline"));
+    await vi.waitFor(() => expect(painted(nav).map(([name]) => name)).toEqual(["/", "home"]));
+    draw(nav);
     await vi.waitFor(() => expect(painted(nav)).toEqual([["home", false, true, true, false]]));
   });
 });
