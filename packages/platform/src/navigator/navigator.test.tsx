@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, Suspense, useEffect, useState, type ReactElement } from "react";
+import { StrictMode, Suspense, use, useEffect, useState, type ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   dialogRoute,
@@ -225,7 +225,7 @@ describe("dialogs", () => {
 });
 
 describe("the caller's own entry", () => {
-  it("is what pop and replacement act on; once gone they change nothing", async () => {
+  it("is what pop and replacement act on; once gone they and pushes change nothing", async () => {
     let middle: AppNavigator | undefined;
     renderHost(() => <Page title="home" />);
     const root = getRootNavigator();
@@ -244,11 +244,14 @@ describe("the caller's own entry", () => {
     expect(root.routes()).toHaveLength(2);
     expect(heading()).toBe("top");
 
+    let latePush: Promise<unknown> | undefined;
     act(() => {
       middle!.pop("late");
       void middle!.pushReplacement(pageRoute(() => <Page title="late" />));
       void middle!.resetTo(pageRoute(() => <Page title="late" />));
+      latePush = middle!.push(pageRoute(() => <Page title="late" />));
     });
+    await expect(latePush).resolves.toBeUndefined();
     expect(root.routes()).toHaveLength(2);
     expect(heading()).toBe("top");
   });
@@ -522,4 +525,30 @@ describe("screens whose code loads on demand", () => {
       expect(prefetch).toHaveBeenCalledOnce();
     },
   );
+});
+
+describe("drawing a change", () => {
+  it("keeps the screen on show, holding its taps, until the next one is drawn whole", async () => {
+    let finish!: () => void;
+    const ready = new Promise<void>((resolve) => (finish = resolve));
+    // A screen whose drawing is not done yet (it waits on something while it renders).
+    function Slow() {
+      use(ready);
+      return <Page title="next" />;
+    }
+    renderHost(() => <Page title="home" />);
+    // Awaited: the drawing that waits goes on after the push.
+    await act(() => {
+      void getRootNavigator().push(pageRoute(() => <Slow />));
+      return Promise.resolve();
+    });
+    expect(heading()).toBe("home");
+    expect(screen.getByTestId("navigator-drawing")).toBeInTheDocument();
+    await act(() => {
+      finish();
+      return ready;
+    });
+    expect(heading()).toBe("next");
+    expect(screen.queryByTestId("navigator-drawing")).toBeNull();
+  });
 });

@@ -39,19 +39,13 @@
  *
  *   navigator.showSnackBar("Driver arrived", { durationMs: 4000 });
  *
- * Pops and replacements act on the caller's own entry and do nothing once it is gone, so a late
- * reply of a closed screen changes nothing (a second close of a closing dialog included); pushes
- * always go on top. Code outside React uses `getRootNavigator()`, whose pops act on the top
+ * Pops and replacements act on the caller's own entry, pushes go on top, and all of them do
+ * nothing once the caller's entry is gone, so a late reply of a closed screen changes nothing (a
+ * second close of a closing dialog included). Code outside React uses `getRootNavigator()`, whose pops act on the top
  * entry. Lower entries stay mounted (hidden, inert) and keep their state. In tests pass
  * `animations={false}` so that pops and replacements take effect at once.
  */
-import {
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from "react";
+import { useEffect, useLayoutEffect, useState, useTransition, type ReactElement } from "react";
 import { BusyOverlay } from "../widget/busy_overlay";
 import { EntryView } from "./entry_view";
 import {
@@ -110,7 +104,20 @@ export function NavigatorHost({
         animations,
       }),
   );
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [first] = useState(controller.getSnapshot);
+  const [snapshot, setSnapshot] = useState(first);
+  // A change of the stack is drawn as a transition: a screen's first drawing (hundreds of
+  // elements, their first styles) is done in short slices between which the browser stays
+  // responsive, and shows when it is whole. Meanwhile the screen on show holds taps, so that it
+  // cannot act twice (a second push) before the change shows.
+  const [drawing, startDrawing] = useTransition();
+  useLayoutEffect(() => {
+    const update = () => startDrawing(() => setSnapshot(controller.getSnapshot()));
+    const unsubscribe = controller.subscribe(update);
+    // Changed before the subscription (a screen's own layout effect may push).
+    if (controller.getSnapshot() !== first) update();
+    return unsubscribe;
+  }, [controller, first]);
 
   useLayoutEffect(() => {
     controller.setNamedRoutes(routes);
@@ -141,6 +148,9 @@ export function NavigatorHost({
           isTop={entry.isTop}
         />
       ))}
+      {drawing && snapshot.loading === undefined && (
+        <div className="rova-nav-loading" data-testid="navigator-drawing" />
+      )}
       {snapshot.loading !== undefined && (
         // Holds taps while a screen's code is on its way; greys out once that takes long.
         <div className="rova-nav-loading" data-testid="navigator-loading">

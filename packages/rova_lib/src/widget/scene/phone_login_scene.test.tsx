@@ -442,7 +442,8 @@ describe("leaving", () => {
     expect(requests[0].signal?.aborted).toBe(false);
     systemBack();
     await screen.findByRole("heading", { name: "opener" });
-    expect(requests[0].signal?.aborted).toBe(true);
+    // Ended as the screen's effects are cleaned up, just after it is gone from the page.
+    await vi.waitFor(() => expect(requests[0].signal?.aborted).toBe(true));
   });
 
   it("ignores a sign-in that answers after the screen has gone", async () => {
