@@ -12,6 +12,7 @@ import {
   type RefObject,
   type ReactElement,
 } from "react";
+import { EntryErrorBoundary, type EntryErrorView } from "./entry_error_boundary";
 import { EntryScopeContext, type EntryScope } from "./navigator_context";
 import type { NavigatorController } from "./navigator_controller";
 import { BoundNavigator } from "./navigator_handle";
@@ -26,6 +27,7 @@ interface EntryViewProps {
   animateExit: boolean;
   covered: boolean;
   isTop: boolean;
+  errorView: EntryErrorView | undefined;
 }
 
 /** One stack entry. Its content is built once, so it keeps its state while covered. */
@@ -38,6 +40,7 @@ export const EntryView = memo(function EntryView({
   animateExit,
   covered,
   isTop,
+  errorView,
 }: EntryViewProps) {
   const theme = useTheme();
   const scope = useMemo<EntryScope>(
@@ -51,6 +54,7 @@ export const EntryView = memo(function EntryView({
   const [content] = useState(() => route.build((value) => controller.pop(id, value)));
   // In the commit that first puts it on the page, before it is painted.
   useLayoutEffect(() => controller.entryDrawn(id), [controller, id]);
+  const [info] = useState(() => ({ id, name: route.name, kind: route.kind }));
   useSettled(route, animateEnter);
   const style = {
     "--rova-nav-ms": `${route.transitionMs}ms`,
@@ -72,10 +76,14 @@ export const EntryView = memo(function EntryView({
       >
         {route.kind === "dialog" ? (
           <DialogFrame route={route} onDismiss={() => controller.pop(id, undefined)}>
-            {content}
+            <EntryErrorBoundary route={info} errorView={errorView}>
+              {content}
+            </EntryErrorBoundary>
           </DialogFrame>
         ) : (
-          content
+          <EntryErrorBoundary route={info} errorView={errorView}>
+            {content}
+          </EntryErrorBoundary>
         )}
       </div>
     </EntryScopeContext.Provider>
@@ -167,7 +175,10 @@ function DialogFrame({ route, onDismiss, children }: DialogFrameProps) {
   }, [opener]);
 
   return (
+    // The barrier means nothing of its own: a tap on it is the outside tap, and keyboards close the
+    // dialog with Escape (the system back of the navigator).
     <div
+      role="presentation"
       className="rova-nav-barrier"
       data-testid="navigator-barrier"
       style={{ backgroundColor: route.barrierColor }}
