@@ -226,7 +226,7 @@ describe("dialogs", () => {
 });
 
 describe("the caller's own entry", () => {
-  it("is what pop and replacement act on; once gone they and pushes change nothing", async () => {
+  it("is what pop and replacement act on; once gone they change nothing", async () => {
     let middle: AppNavigator | undefined;
     renderHost(() => <Page title="home" />);
     const root = getRootNavigator();
@@ -245,14 +245,11 @@ describe("the caller's own entry", () => {
     expect(root.routes()).toHaveLength(2);
     expect(heading()).toBe("top");
 
-    let latePush: Promise<unknown> | undefined;
     act(() => {
       middle!.pop("late");
       void middle!.pushReplacement(pageRoute(() => <Page title="late" />));
       void middle!.resetTo(pageRoute(() => <Page title="late" />));
-      latePush = middle!.push(pageRoute(() => <Page title="late" />));
     });
-    await expect(latePush).resolves.toBeUndefined();
     expect(root.routes()).toHaveLength(2);
     expect(heading()).toBe("top");
   });

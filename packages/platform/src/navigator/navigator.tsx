@@ -43,9 +43,9 @@
  *   // its place (drawn inside the failed entry, so its navigator acts on that entry):
  *   <NavigatorHost home={home} errorView={({ error, route }) => <Failed route={route} />} />
  *
- * Pops and replacements act on the caller's own entry, pushes go on top, and all of them do
- * nothing once the caller's entry is gone, so a late reply of a closed screen changes nothing (a
- * second close of a closing dialog included). Code outside React uses `getRootNavigator()`, whose pops act on the top
+ * Pops and replacements act on the caller's own entry and do nothing once it is gone, so a late
+ * reply of a closed screen changes nothing (a second close of a closing dialog included); pushes
+ * always go on top. Code outside React uses `getRootNavigator()`, whose pops act on the top
  * entry. Lower entries stay mounted (hidden, inert) and keep their state. In tests pass
  * `animations={false}` so that pops and replacements take effect at once.
  */

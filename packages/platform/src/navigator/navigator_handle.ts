@@ -9,14 +9,10 @@ export interface SnackBarOptions {
 
 /**
  * What a screen navigates with. Operations that close or replace act on the screen's own entry
- * (for the root navigator: the top entry); they, and pushes, do nothing once that entry is gone
- * (a screen still drawn while it leaves, or a late reply of one that has left).
+ * (for the root navigator: the top entry) and do nothing once that entry is gone.
  */
 export interface AppNavigator {
-  /**
-   * Pushes on top; answers what the pushed entry pops with (undefined when closed otherwise, or
-   * at once when this entry is gone).
-   */
+  /** Pushes on top; answers what the pushed entry pops with (undefined when closed otherwise). */
   push<T>(route: Route<T>): Promise<T | undefined>;
   /** Pushes the route named `name`, built from `args`. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
@@ -63,12 +59,11 @@ export class BoundNavigator implements AppNavigator {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
-    if (this.#target() === undefined) return Promise.resolve(undefined);
     return this.#controller.push(route);
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.#controller.namedRoute<T>(name, args));
+    return this.#controller.push(this.#controller.namedRoute<T>(name, args));
   }
 
   pop(result?: unknown): void {
