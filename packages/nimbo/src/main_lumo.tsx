@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { APIRequestBuilder } from "@rova/rova_lib/api/api_request";
 import { mapsServices } from "@rova/rova_lib/util/maps_services";
@@ -26,15 +26,10 @@ export function main(): void {
   fetchFirstScreens();
   const container = document.getElementById("root");
   if (container === null) throw new Error("The page has no #root element");
-  const root = createRoot(container);
-  // As a transition, React draws the app in short slices between which the browser stays
-  // responsive; the page's own splash shows meanwhile.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <RovaApp />
-      </StrictMode>,
-    ),
+  createRoot(container).render(
+    <StrictMode>
+      <RovaApp />
+    </StrictMode>,
   );
 }
 

@@ -14,15 +14,7 @@
  * that calls `useTranslations()` then renders again, pages under the top one included, and keeps
  * its state. Nothing below renders before the first load ends.
  */
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { applic } from "./application";
 import { Locale } from "./locale";
 import { Translations, type LocalizationsDelegate } from "./translations";
@@ -107,8 +99,7 @@ export function LocalizationScope({ delegates, locale, children }: LocalizationS
         // The load started last decides; a scope that is gone takes nothing.
         if (ticket !== lastLoadStarted.current || !mounted.current) return;
         lastProvided = result;
-        // Every screen draws again with the texts: in short slices, the old texts shown until then.
-        startTransition(() => setTranslations(result));
+        setTranslations(result);
       },
       (error: unknown) => console.log(`Translations: load failed: ${String(error)}`),
     );
