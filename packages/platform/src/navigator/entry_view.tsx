@@ -4,7 +4,6 @@ import {
   memo,
   useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -52,8 +51,6 @@ export const EntryView = memo(function EntryView({
     [controller, id],
   );
   const [content] = useState(() => route.build((value) => controller.pop(id, value)));
-  // In the commit that first puts it on the page, before it is painted.
-  useLayoutEffect(() => controller.entryDrawn(id), [controller, id]);
   const [info] = useState(() => ({ id, name: route.name, kind: route.kind }));
   useSettled(route, animateEnter);
   const style = {

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, Suspense, use, useEffect, useState, type ReactElement } from "react";
+import { StrictMode, Suspense, useEffect, useState, type ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   dialogRoute,
@@ -523,32 +523,6 @@ describe("screens whose code loads on demand", () => {
       expect(prefetch).toHaveBeenCalledOnce();
     },
   );
-});
-
-describe("drawing a change", () => {
-  it("keeps the screen on show, holding its taps, until the next one is drawn whole", async () => {
-    let finish!: () => void;
-    const ready = new Promise<void>((resolve) => (finish = resolve));
-    // A screen whose drawing is not done yet (it waits on something while it renders).
-    function Slow() {
-      use(ready);
-      return <Page title="next" />;
-    }
-    renderHost(() => <Page title="home" />);
-    // Awaited: the drawing that waits goes on after the push.
-    await act(() => {
-      void getRootNavigator().push(pageRoute(() => <Slow />));
-      return Promise.resolve();
-    });
-    expect(heading()).toBe("home");
-    expect(screen.getByTestId("navigator-drawing")).toBeInTheDocument();
-    await act(() => {
-      finish();
-      return ready;
-    });
-    expect(heading()).toBe("next");
-    expect(screen.queryByTestId("navigator-drawing")).toBeNull();
-  });
 });
 
 describe("an entry that fails to draw", () => {

@@ -49,7 +49,13 @@
  * entry. Lower entries stay mounted (hidden, inert) and keep their state. In tests pass
  * `animations={false}` so that pops and replacements take effect at once.
  */
-import { useEffect, useLayoutEffect, useState, useTransition, type ReactElement } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from "react";
 import { BusyOverlay } from "../widget/busy_overlay";
 import type { EntryErrorView } from "./entry_error_boundary";
 import { EntryView } from "./entry_view";
@@ -116,20 +122,7 @@ export function NavigatorHost({
         animations,
       }),
   );
-  const [first] = useState(controller.getSnapshot);
-  const [snapshot, setSnapshot] = useState(first);
-  // A change of the stack is drawn as a transition: a screen's first drawing (hundreds of
-  // elements, their first styles) is done in short slices between which the browser stays
-  // responsive, and shows when it is whole. Meanwhile the screen on show holds taps, so that it
-  // cannot act twice (a second push) before the change shows.
-  const [drawing, startDrawing] = useTransition();
-  useLayoutEffect(() => {
-    const update = () => startDrawing(() => setSnapshot(controller.getSnapshot()));
-    const unsubscribe = controller.subscribe(update);
-    // Changed before the subscription (a screen's own layout effect may push).
-    if (controller.getSnapshot() !== first) update();
-    return unsubscribe;
-  }, [controller, first]);
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useLayoutEffect(() => {
     controller.setNamedRoutes(routes);
@@ -161,9 +154,6 @@ export function NavigatorHost({
           errorView={errorView}
         />
       ))}
-      {drawing && snapshot.loading === undefined && (
-        <div className="rova-nav-loading" data-testid="navigator-drawing" />
-      )}
       {snapshot.loading !== undefined && (
         // Holds taps while a screen's code is on its way; greys out once that takes long.
         <div className="rova-nav-loading" data-testid="navigator-loading">

@@ -17,10 +17,6 @@ function makeController(animations = false): NavigatorController {
 }
 
 const names = (controller: NavigatorController) => controller.routes().map((route) => route.name);
-/** What the view does as it commits a snapshot: every painted entry is drawn. */
-const draw = (controller: NavigatorController) => {
-  for (const entry of controller.getSnapshot().entries) controller.entryDrawn(entry.id);
-};
 const idOf = (controller: NavigatorController, name: string) =>
   controller.routes().find((route) => route.name === name)!.id;
 
@@ -243,10 +239,9 @@ describe("with animations", () => {
     expect(nav.getSnapshot().entries).toHaveLength(2);
   });
 
-  it("lets a replaced top linger beneath its successor without an exit animation, until the successor has been drawn and has entered", () => {
+  it("lets a replaced top linger beneath its successor without an exit animation", () => {
     vi.useFakeTimers();
     const nav = makeController(true);
-    draw(nav);
     void nav.pushReplacement(nav.topId(), page("b"));
     expect(
       nav.getSnapshot().entries.map((e) => [e.route.name, e.exiting, e.animateExit, e.covered]),
@@ -254,13 +249,7 @@ describe("with animations", () => {
       ["/", true, false, true],
       ["b", false, false, false],
     ]);
-    // Drawing the successor takes a while: its enter has not begun.
-    vi.advanceTimersByTime(1000);
-    expect(nav.getSnapshot().entries.map((e) => e.route.name)).toEqual(["/", "b"]);
-    draw(nav);
-    vi.advanceTimersByTime(299);
-    expect(nav.getSnapshot().entries.map((e) => e.route.name)).toEqual(["/", "b"]);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(300);
     expect(nav.getSnapshot().entries.map((e) => e.route.name)).toEqual(["b"]);
   });
 });
@@ -418,7 +407,6 @@ describe("a route whose code is on its way", () => {
 
       code.arrive();
       await vi.advanceTimersByTimeAsync(0);
-      draw(nav);
       // With animations the replaced page lingers beneath while its successor slides in.
       expect(painted(nav).map(([name, , , entering]) => [name, entering])).toEqual(
         animations
@@ -456,7 +444,6 @@ describe("a route whose code is on its way", () => {
     ]);
     receipt.arrive();
     await vi.advanceTimersByTimeAsync(0);
-    draw(nav);
     expect(painted(nav).map(([name]) => name)).toEqual(["/", "form", "receipt"]);
     await vi.advanceTimersByTimeAsync(300);
     expect(painted(nav)).toEqual([
@@ -488,8 +475,6 @@ describe("a route whose code is on its way", () => {
     const alone = codeOnItsWay();
     void nav.resetTo(loadingPage("home", alone));
     alone.fail(new Error("offline"));
-    await vi.waitFor(() => expect(painted(nav).map(([name]) => name)).toEqual(["/", "home"]));
-    draw(nav);
     await vi.waitFor(() => expect(painted(nav)).toEqual([["home", false, true, true, false]]));
   });
 });

@@ -7,10 +7,6 @@
  * be popped, replaced or pushed above like any other) but is shown, and its transition begun, only
  * once the code has arrived; meanwhile the screen beneath stays as it is, taps are held and, when
  * the wait grows long, the busy overlay shows.
- *
- * A page replaced by an entering one stays painted beneath it until the view has drawn the new
- * entry (`entryDrawn`) and its enter transition has played: drawing a screen may take a while, and
- * the page must not go before its successor shows.
  */
 import type { ReactElement, ReactNode } from "react";
 import {
@@ -83,9 +79,7 @@ interface EntryRecord {
   animateExit: boolean;
   /** On the stack, its code still on its way: not painted yet. */
   pending: boolean;
-  /** The view has drawn it. */
-  drawn: boolean;
-  /** Replaced by this entry, which has not been drawn yet: stays painted until it has entered. */
+  /** Replaced by this entry while its code is on its way: stays painted until it has entered. */
   lingerFor: EntryRecord | undefined;
 }
 
@@ -282,28 +276,6 @@ export class NavigatorController {
     };
   }
 
-  /**
-   * The view has drawn the entry (it calls this once per entry, as it commits it): what lingered
-   * beneath it goes once its enter transition has played.
-   */
-  entryDrawn(id: number): void {
-    const entry = this.#entries.find((candidate) => candidate.id === id);
-    if (entry === undefined || entry.drawn) return;
-    entry.drawn = true;
-    let removed = false;
-    for (const old of [...this.#entries]) {
-      if (old.lingerFor !== entry) continue;
-      old.lingerFor = undefined;
-      if (entry.animateEnter && this.#animating()) {
-        this.#removeAfter(old, entry.route.transitionMs);
-      } else {
-        this.#remove(old);
-        removed = true;
-      }
-    }
-    if (removed) this.#changed();
-  }
-
   // --- snack bars --------------------------------------------------------------------------
 
   showSnackBar(content: ReactNode, durationMs = DEFAULT_SNACK_BAR_MS): () => void {
@@ -346,7 +318,6 @@ export class NavigatorController {
       animateEnter,
       animateExit: false,
       pending: false,
-      drawn: false,
       lingerFor: undefined,
     };
   }
@@ -384,21 +355,19 @@ export class NavigatorController {
     const index = this.#entries.indexOf(entry);
     if (this.#entries.slice(index + 1).some((above) => !above.pending && !above.exiting))
       entry.animateEnter = false;
-    // Without an enter transition it replaces the lingering page at once; with one, the page
-    // lingers on until the entry has been drawn.
     for (const old of [...this.#entries]) {
-      if (old.lingerFor !== entry || entry.animateEnter) continue;
+      if (old.lingerFor !== entry) continue;
       old.lingerFor = undefined;
-      this.#remove(old);
+      this.#removeAfter(old, entry.animateEnter ? entry.route.transitionMs : 0);
     }
     this.#changed();
   }
 
   /**
    * Takes an entry off the stack and answers its pusher. "animate": it plays its exit and is
-   * removed after it; "linger": it stays painted, unmoved, until its successor has been drawn and
-   * has entered (its code may have to arrive first); "drop": it goes at once (it is not the
-   * visible top). An entry that was never shown always goes at once.
+   * removed after it; "linger": it stays painted, unmoved, while its successor enters (once the
+   * successor's code has arrived); "drop": it goes at once (it is not the visible top). An entry
+   * that was never shown always goes at once.
    */
   #retire(
     entry: EntryRecord,
@@ -413,7 +382,7 @@ export class NavigatorController {
       this.#remove(entry);
     } else if (mode === "drop") {
       this.#remove(entry);
-    } else if (mode === "linger" && successor !== undefined && this.#awaitsDrawing(successor)) {
+    } else if (mode === "linger" && successor?.pending === true) {
       entry.exiting = true;
       entry.lingerFor = successor;
     } else if (!this.#animating() || ms <= 0) {
@@ -433,18 +402,13 @@ export class NavigatorController {
   #handOver(entry: EntryRecord, successor: EntryRecord, ms: number): void {
     for (const old of this.#entries) {
       if (old.lingerFor !== entry) continue;
-      if (this.#awaitsDrawing(successor)) {
+      if (successor.pending) {
         old.lingerFor = successor;
       } else {
         old.lingerFor = undefined;
         this.#removeAfter(old, successor.animateEnter ? ms : 0);
       }
     }
-  }
-
-  /** What is replaced by the entry stays until the entry shows: its code or its drawing. */
-  #awaitsDrawing(entry: EntryRecord): boolean {
-    return entry.pending || (entry.animateEnter && !entry.drawn);
   }
 
   #removeAfter(entry: EntryRecord, ms: number): void {

@@ -442,8 +442,7 @@ describe("leaving", () => {
     expect(requests[0].signal?.aborted).toBe(false);
     systemBack();
     await screen.findByRole("heading", { name: "opener" });
-    // Ended as the screen's effects are cleaned up, just after it is gone from the page.
-    await vi.waitFor(() => expect(requests[0].signal?.aborted).toBe(true));
+    expect(requests[0].signal?.aborted).toBe(true);
   });
 
   it("ignores a sign-in that answers after the screen has gone", async () => {
