@@ -1,6 +1,8 @@
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
+// The system's provider: the toolkit's own adds the CSS-variables provider, for themes made with
+// `cssVariables`, which this one is not; for any other theme the two provide the same.
+import { ThemeProvider } from "@mui/system";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { BlocProvider } from "@rova/platform/bloc/bloc_provider";
 import { NavigatorHost } from "@rova/platform/navigator/navigator";

@@ -11,19 +11,23 @@ export const SignupScene = lazyPage(() =>
 );
 
 /**
- * Asks for them in a task of its own, after the start's (asking adds a preload link per module of
- * a chunk); a fetch that fails is asked again by what needs it.
+ * Asks for them one a task, after the start's: asking adds a preload link per module of a chunk,
+ * which takes a while for the sign-up screen's many. A fetch that fails is asked again by what
+ * needs it.
  */
 export function fetchFirstScreens(): void {
-  setTimeout(() => {
-    SignupScene.preload()?.catch(() => undefined);
+  const loads = [
+    () => SignupScene.preload(),
     // The settings and session calls of the splash (their classes load them again: the same modules).
-    for (const load of [
-      () => import("@rova/rova_lib/api/rest_reply"),
-      () => import("@rova/rova_lib/api/setting_api"),
-      () => import("../api/account_repository"),
-    ]) {
-      void load().catch(() => undefined);
-    }
-  }, 0);
+    () => import("@rova/rova_lib/api/rest_reply"),
+    () => import("@rova/rova_lib/api/setting_api"),
+    () => import("../api/account_repository"),
+  ];
+  const next = () => {
+    const load = loads.shift();
+    if (load === undefined) return;
+    void load()?.catch(() => undefined);
+    setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
 }

@@ -48,15 +48,18 @@ export function setUpPlatform(): void {
   const lifecycle = createAppLifecycle();
   installPlatform({
     // The SDK comes in a chunk of its own, asked for now: the splash waits 2 s before it needs it.
-    auth: new LazyHostedAuth(buildSettings.firebase.projectId, () =>
-      Promise.all([import("@rova/platform/auth/firebase_hosted_auth"), nativePhoneVerifier()]).then(
-        ([m, verifier]) =>
-          new m.FirebaseHostedAuth(
-            { ...buildSettings.firebase, emulatorUrl: buildSettings.authEmulatorUrl },
-            { nativePhoneVerifier: verifier },
-          ),
-      ),
-    ),
+    auth: new LazyHostedAuth(buildSettings.firebase.projectId, async () => {
+      const [m, verifier] = await Promise.all([
+        import("@rova/platform/auth/firebase_hosted_auth"),
+        nativePhoneVerifier(),
+      ]);
+      // The SDK sets itself up in a task of its own, after the one that ran its code.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return new m.FirebaseHostedAuth(
+        { ...buildSettings.firebase, emulatorUrl: buildSettings.authEmulatorUrl },
+        { nativePhoneVerifier: verifier },
+      );
+    }),
     preferences: new CapacitorPreferenceStore(),
     lifecycle,
     device: new CapacitorDeviceInfo({

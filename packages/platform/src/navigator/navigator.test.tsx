@@ -526,7 +526,8 @@ describe("snack bars", () => {
   it("show above the top entry and hide after their duration", async () => {
     renderHost(() => <Page title="home" />);
     act(() => void getRootNavigator().showSnackBar("Driver arrived", { durationMs: 50 }));
-    expect(screen.getByRole("alert")).toHaveTextContent("Driver arrived");
+    // Its code is fetched when the first one shows.
+    expect(await screen.findByRole("alert")).toHaveTextContent("Driver arrived");
     await waitFor(() => expect(screen.queryByText("Driver arrived")).toBeNull());
   });
 });

@@ -49,16 +49,26 @@
  * entry. Lower entries stay mounted (hidden, inert) and keep their state. In tests pass
  * `animations={false}` so that pops and replacements take effect at once.
  */
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from "react";
 import { BusyOverlay } from "../widget/busy_overlay";
 import type { EntryErrorView } from "./entry_error_boundary";
 import { EntryView } from "./entry_view";
-import { NavigatorController, type NamedRoutes } from "./navigator_controller";
+import {
+  NavigatorController,
+  type NamedRoutes,
+  type SnackBarSnapshot,
+} from "./navigator_controller";
 import { BoundNavigator } from "./navigator_handle";
 import { NAVIGATOR_CSS } from "./navigator_styles";
 import { registerRootNavigator } from "./root_navigator";
 import { pageRoute } from "./route";
-import { SnackBarView } from "./snack_bar_view";
+import type { SnackBarView } from "./snack_bar_view";
 import { useSystemBack } from "./system_back";
 
 export { dialogRoute, pageRoute, withName } from "./route";
@@ -153,7 +163,7 @@ export function NavigatorHost({
         </div>
       )}
       {snapshot.snackBar && (
-        <SnackBarView
+        <SnackBarSlot
           key={snapshot.snackBar.id}
           controller={controller}
           snackBar={snapshot.snackBar}
@@ -161,4 +171,42 @@ export function NavigatorHost({
       )}
     </div>
   );
+}
+
+let snackBarView: typeof SnackBarView | undefined;
+
+/**
+ * The snack bar's code (the toolkit's snack bar with its transition), fetched when one is first
+ * shown: few screens show one, and the first screens none.
+ */
+function loadSnackBarView(): Promise<typeof SnackBarView> {
+  return import("./snack_bar_view").then((module) => (snackBarView = module.SnackBarView));
+}
+
+/** Shows the snack bar once its code is there; its time starts then. */
+function SnackBarSlot({
+  controller,
+  snackBar,
+}: {
+  controller: NavigatorController;
+  snackBar: SnackBarSnapshot;
+}) {
+  const [View, setView] = useState(() => snackBarView);
+  useEffect(() => {
+    if (View !== undefined) return;
+    let current = true;
+    loadSnackBarView().then(
+      (loaded) => current && setView(() => loaded),
+      (error: unknown) => {
+        // Not loaded (offline): this notice is dropped so that the next ones are not held up;
+        // the next one asks for the code again.
+        console.log(`Snack bar not shown: ${String(error)}`);
+        if (current) controller.dismissSnackBar(snackBar.id);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [View, controller, snackBar.id]);
+  return View === undefined ? null : <View controller={controller} snackBar={snackBar} />;
 }

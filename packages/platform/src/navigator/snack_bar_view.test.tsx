@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { getRootNavigator, NavigatorHost } from "./navigator";
+
+beforeAll(async () => {
+  // The snack bar's code comes when the first one shows; the cases below time the ones after.
+  const view = render(<NavigatorHost home={() => <main>home</main>} animations={false} />);
+  act(() => void getRootNavigator().showSnackBar("first", { durationMs: 1 }));
+  await screen.findByRole("alert");
+  view.unmount();
+});
 
 afterEach(() => {
   vi.useRealTimers();

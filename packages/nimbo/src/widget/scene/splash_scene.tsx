@@ -1,7 +1,4 @@
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
 import type { PackageInfo } from "@rova/platform/device/device_info";
@@ -25,6 +22,29 @@ const LOGO_WIDTH_FACTOR = 0.6;
 
 /** The page's own drawing of this screen (index.html), shown before the app's code has run. */
 const PAGE_SPLASH_ID = "page-splash";
+
+/**
+ * The screen's look in a fixed style sheet, drawn like the page's splash: no style is worked out
+ * while the app starts. The lines are the theme's body text (body1) at 14 and, bold, 12.
+ */
+const SPLASH_CSS = `
+.rova-splash { position: relative; height: 100%; display: flex; align-items: center; justify-content: center; }
+.rova-splash-logo-box { position: relative; }
+.rova-splash-logo {
+  position: absolute; inset: 0; box-sizing: border-box; margin: 0; padding: 0; overflow: hidden;
+  display: flex; align-items: center; justify-content: center;
+  border: ${BORDER_IDLE}px solid ${AppColors.accent}; border-radius: 50%; background: ${AppColors.primary};
+  cursor: pointer; appearance: none; -webkit-tap-highlight-color: transparent;
+}
+.rova-splash-logo[data-busy="true"] { border-width: 0; }
+.rova-splash-logo img { width: 100%; height: 100%; object-fit: cover; border-radius: 50%; }
+.rova-splash-lines { position: absolute; left: 0; right: 0; bottom: 16px; text-align: center; }
+.rova-splash-lines p {
+  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 400;
+  font-size: 14px; line-height: 1.5; letter-spacing: 0.00938em;
+}
+.rova-splash-lines p.rova-splash-maker { font-size: 12px; font-weight: 700; }
+`;
 
 /**
  * Takes over from the page's splash: this one is drawn exactly like it underneath, so the page's
@@ -78,12 +98,12 @@ function BusyRing({ diameter }: { diameter: number }) {
       color="secondary"
       size={box}
       thickness={(RING_STROKE * 44) / box}
-      sx={{
+      style={{
         position: "absolute",
         left: "50%",
         top: "50%",
-        ml: `${-box / 2}px`,
-        mt: `${-box / 2}px`,
+        marginLeft: -box / 2,
+        marginTop: -box / 2,
       }}
     />
   );
@@ -159,49 +179,26 @@ export function SplashScene() {
   }, []);
 
   return (
-    <Box
-      component="main"
-      aria-label="Rova"
-      data-testid="splash-scene"
-      sx={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <Box sx={{ position: "relative", width: diameter, height: diameter }}>
+    <main aria-label="Rova" data-testid="splash-scene" className="rova-splash">
+      <style>{SPLASH_CSS}</style>
+      <div className="rova-splash-logo-box" style={{ width: diameter, height: diameter }}>
         {busy && <BusyRing diameter={diameter} />}
-        <ButtonBase
+        <button
+          type="button"
+          className="rova-splash-logo"
           data-testid="splash-logo"
           data-busy={busy ? "true" : "false"}
           aria-label={logoName}
           aria-busy={busy}
-          disableRipple
           onClick={() => void _login()}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: "50%",
-            overflow: "hidden",
-            boxSizing: "border-box",
-            bgcolor: "primary.main",
-            border: `${busy ? 0 : BORDER_IDLE}px solid ${AppColors.accent}`,
-          }}
         >
-          <img
-            ref={logo}
-            src={LOGO_URL}
-            alt="Rova"
-            style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: "50%" }}
-          />
-        </ButtonBase>
-      </Box>
-      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 16, textAlign: "center" }}>
-        <Typography sx={{ fontSize: 14 }}>{"version " + (packageInfo?.version ?? "")}</Typography>
-        <Typography sx={{ fontSize: 12, fontWeight: "bold" }}>Powered by: ZENI Harbor</Typography>
-      </Box>
-    </Box>
+          <img ref={logo} src={LOGO_URL} alt="Rova" />
+        </button>
+      </div>
+      <div className="rova-splash-lines">
+        <p>{"version " + (packageInfo?.version ?? "")}</p>
+        <p className="rova-splash-maker">Powered by: ZENI Harbor</p>
+      </div>
+    </main>
   );
 }

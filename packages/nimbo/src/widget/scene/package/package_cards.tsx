@@ -107,7 +107,9 @@ export const PackageCard = memo(function PackageCard({
   return (
     <Box
       data-testid="package-card"
-      sx={{ width: 150, height: "100%", flexShrink: 0, ...OFF_SCREEN_SKIPPED }}
+      // Of a fixed size: what changes inside a card (its picture arriving, its content shown or
+      // skipped) is laid out within it, not across the row's other cards.
+      sx={{ width: 150, height: "100%", flexShrink: 0, ...OFF_SCREEN_SKIPPED, contain: "strict" }}
     >
       {price.discounted ? (
         <CornerRibbon text={price.discountText} nearLength={18} farLength={50}>

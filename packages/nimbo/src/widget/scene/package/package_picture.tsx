@@ -2,44 +2,57 @@
  * A package picture by URL, with its loading view and, when it cannot be loaded, a red
  * exclamation-circle icon. Off-screen pictures neither load nor animate a loading view until they
  * come near the screen, and are decoded off the main thread, so a long catalogue scrolls without
- * stalls.
+ * stalls. Drawn with plain elements and one fixed style sheet: a catalogue draws hundreds of them
+ * again as they come near and load, and no style is worked out for each.
  */
 import ErrorIcon from "@mui/icons-material/Error";
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { keyframes } from "@mui/material/styles";
 import { useRef, useState, type CSSProperties } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { useNearViewport } from "./near_viewport";
 
-const ripple = keyframes`
+// The rings are in the theme's primary colour.
+const PICTURE_CSS = `
+.rova-picture { position: relative; width: 100%; overflow: hidden; }
+.rova-picture > img { display: block; width: 100%; object-fit: contain; }
+.rova-picture-cover { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
+.rova-picture-failed { width: 100%; display: flex; align-items: center; justify-content: center; }
+.rova-ripple { position: relative; }
+.rova-ripple > span {
+  position: absolute; inset: 0; border-radius: 50%; background-color: ${AppColors.primary};
+  animation: rova-ripple 1.2s ease-out 0s infinite both;
+}
+.rova-ripple > span + span { animation-delay: 0.6s; }
+@keyframes rova-ripple {
   from { transform: scale(0.1); opacity: 1; }
   to { transform: scale(1); opacity: 0; }
+}
 `;
+
+/** The pictures' style sheet: React puts it in the page's head once, however many draw it. */
+function PictureStyles() {
+  return (
+    <style href="rova-package-picture" precedence="default">
+      {PICTURE_CSS}
+    </style>
+  );
+}
 
 /** Two rings in the primary colour spreading from the centre, one after the other. */
 export function RippleLoading({ size = 60 }: { size?: number }) {
   const t = useTranslations().text;
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label={t("text_loading")}
-      sx={{ position: "relative", width: size, height: size }}
+      className="rova-ripple"
+      style={{ width: size, height: size }}
     >
-      {[0, 1].map((ring) => (
-        <Box
-          key={ring}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: "50%",
-            bgcolor: "primary.main",
-            animation: `${ripple} 1.2s ease-out ${ring * 0.6}s infinite both`,
-          }}
-        />
-      ))}
-    </Box>
+      <PictureStyles />
+      <span />
+      <span />
+    </div>
   );
 }
 
@@ -79,49 +92,33 @@ export function PackagePicture({
 
   if (state === "failed") {
     return (
-      <Box
+      <div
         data-testid="picture-failed"
-        sx={{
-          height: natural ? LOADING_BOX_HEIGHT[loadingView] : height,
-          width: "100%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className="rova-picture-failed"
+        style={{ height: natural ? LOADING_BOX_HEIGHT[loadingView] : height }}
       >
-        <ErrorIcon sx={{ color: AppColors.red, fontSize: 30 }} titleAccess={alt} />
-      </Box>
+        <PictureStyles />
+        <ErrorIcon style={{ color: AppColors.red, fontSize: 30 }} titleAccess={alt} />
+      </div>
     );
   }
 
   const loading = state === "loading";
   return (
-    <Box
+    <div
       ref={box}
-      sx={{
-        position: "relative",
-        width: "100%",
-        height: natural ? (loading ? LOADING_BOX_HEIGHT[loadingView] : "auto") : height,
-        overflow: "hidden",
-      }}
+      className="rova-picture"
+      style={{ height: natural ? (loading ? LOADING_BOX_HEIGHT[loadingView] : "auto") : height }}
     >
+      <PictureStyles />
       {loading && near && (
-        <Box
-          data-testid="picture-loading"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div data-testid="picture-loading" className="rova-picture-cover">
           {loadingView === "ripple" ? (
             <RippleLoading />
           ) : (
             <CircularProgress aria-label={t("text_loading")} color="primary" />
           )}
-        </Box>
+        </div>
       )}
       {near && (
         <img
@@ -137,15 +134,12 @@ export function PackagePicture({
           onLoad={() => setLoaded({ src, state: "loaded" })}
           onError={() => setLoaded({ src, state: "failed" })}
           style={{
-            display: "block",
-            width: "100%",
             height: natural ? (loading ? "100%" : "auto") : "100%",
-            objectFit: "contain",
             objectPosition: position,
             visibility: loading ? "hidden" : "visible",
           }}
         />
       )}
-    </Box>
+    </div>
   );
 }
