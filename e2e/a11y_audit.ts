@@ -1,0 +1,332 @@
+/**
+ * The accessibility audit of the booking and tracking roads: axe-core over every main screen and
+ * dialog a rider meets, from the first screen through sign-in, home, the request form and its
+ * dialogs to a booked trip with its driver and the history. The browser test fails on what it
+ * finds; `npm run bench:a11y` prints the counts.
+ *
+ * The sandbox must run with manual timings, so that the booked trip waits for its driver until the
+ * road assigns one.
+ */
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { settled } from "./fixtures";
+
+/** WCAG 2.0 and 2.1 A and AA, and 2.2 AA (where the target-size rule sits). */
+export const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] as const;
+
+export type Language = "en" | "th";
+
+const PASSWORD = "secret123";
+/** Near the Petronas towers, where the sandbox's drivers are. */
+export const AUDIT_DEVICE = { latitude: 3.1579, longitude: 101.7116 };
+
+/**
+ * The colours whose exact value the design prescribes, written as axe reports them: the theme's
+ * primary (and primary dark), accent, hint, screen background and canvas, and the dark scheme of
+ * the theme's buttons. A contrast failure between two of these is the design's own and is kept as
+ * it is; every other pair must pass. The phone sign-in button's green and the busy overlay's grey
+ * are prescribed too, but only as the button's fill and the overlay, never with a text colour, so
+ * they are not here.
+ */
+export const PRESCRIBED_COLOURS: ReadonlySet<string> = new Set([
+  "#191717",
+  "#ebe520",
+  "#444444",
+  "#eeeeee",
+  "#ffffff",
+  "#bb86fc",
+  "#4b01d0",
+  "#03dac6",
+  "#000000",
+  "#b00020",
+]);
+
+interface AxeCheck {
+  id: string;
+  data?: unknown;
+}
+
+export interface AxeNode {
+  target: unknown[];
+  html: string;
+  any: AxeCheck[];
+}
+
+export interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  nodes: AxeNode[];
+}
+
+function colourPair(node: AxeNode): { fg: string; bg: string } | undefined {
+  const data = node.any.find((check) => check.id === "color-contrast")?.data;
+  if (typeof data !== "object" || data === null) return undefined;
+  const { fgColor, bgColor } = data as { fgColor?: unknown; bgColor?: unknown };
+  if (typeof fgColor !== "string" || typeof bgColor !== "string") return undefined;
+  return { fg: fgColor.toLowerCase(), bg: bgColor.toLowerCase() };
+}
+
+/** Whether a failing node is a contrast failure between two prescribed colours. */
+export function isPrescribedContrast(ruleId: string, node: AxeNode): boolean {
+  if (ruleId !== "color-contrast") return false;
+  const pair = colourPair(node);
+  return pair !== undefined && PRESCRIBED_COLOURS.has(pair.fg) && PRESCRIBED_COLOURS.has(pair.bg);
+}
+
+/** One failing node, as a line a reader can find on the screen. */
+export interface Finding {
+  screen: string;
+  rule: string;
+  target: string;
+  detail: string;
+}
+
+export interface ScreenAudit {
+  screen: string;
+  /** Failing nodes that count. */
+  findings: Finding[];
+  /** Contrast failures between prescribed colours, kept as designed. */
+  prescribed: Finding[];
+}
+
+function finding(screen: string, rule: string, node: AxeNode): Finding {
+  const pair = colourPair(node);
+  return {
+    screen,
+    rule,
+    target: node.target.map(String).join(" "),
+    detail: pair === undefined ? node.html.slice(0, 120) : `${pair.fg} on ${pair.bg}`,
+  };
+}
+
+/** Splits axe's violations of one screen into the failures that count and the prescribed ones. */
+export function sortViolations(screen: string, violations: readonly AxeViolation[]): ScreenAudit {
+  const audit: ScreenAudit = { screen, findings: [], prescribed: [] };
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const line = finding(screen, violation.id, node);
+      if (isPrescribedContrast(violation.id, node)) audit.prescribed.push(line);
+      else audit.findings.push(line);
+    }
+  }
+  return audit;
+}
+
+type Texts = Record<string, string>;
+
+function texts(language: Language): Texts {
+  return JSON.parse(
+    readFileSync(
+      new URL(`../packages/rova_lib/assets/locale/${language}.json`, import.meta.url),
+      "utf8",
+    ),
+  ) as Texts;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+function startsWith(text: string): RegExp {
+  return new RegExp(`^${escapeRegExp(text)}`);
+}
+
+async function rest(
+  url: string,
+  path: string,
+  idToken: string,
+  form: Record<string, string>,
+): Promise<void> {
+  const reply = await fetch(`${url}/api/${path}`, {
+    method: "POST",
+    headers: { Accept: "application/json", Authorization: `Bearer ${idToken}` },
+    body: new URLSearchParams(form),
+  });
+  const envelope = (await reply.json()) as { success: boolean; message?: string };
+  if (!envelope.success) throw new Error(`${path}: ${envelope.message ?? reply.status}`);
+}
+
+async function control(url: string, path: string): Promise<void> {
+  const reply = await fetch(`${url}/__sandbox/${path}`, { method: "POST" });
+  if (!reply.ok) throw new Error(`sandbox ${path}: HTTP ${reply.status}`);
+}
+
+async function idTokenOf(url: string, email: string): Promise<string> {
+  const reply = await fetch(
+    `${url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+    },
+  );
+  return ((await reply.json()) as { idToken: string }).idToken;
+}
+
+/** A Malaysian mobile number of this run only, as typed (no trunk 0). */
+function anyPhone(): string {
+  return `12${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+}
+
+/** What the road hands each screen it reaches: its name, once the screen has settled. */
+export type Audit = (screen: string) => Promise<void>;
+
+/**
+ * axe over the page as it stands, sorted into what counts and what is prescribed. Endless
+ * animations (the blinking status lines, spinners) are held at their last frame meanwhile, so the
+ * page is checked as it looks at rest, whatever the phase it happens to be in.
+ */
+export async function runAxe(page: Page, screen: string): Promise<ScreenAudit> {
+  await settled(page);
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      const timing = animation.effect?.getComputedTiming();
+      if (timing?.iterations !== Infinity || typeof timing.duration !== "number") continue;
+      animation.pause();
+      animation.currentTime = timing.duration - 1;
+    }
+  });
+  try {
+    const results = await new AxeBuilder({ page }).withTags([...AXE_TAGS]).analyze();
+    return sortViolations(screen, results.violations);
+  } finally {
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) {
+        if (animation.playState === "paused") animation.play();
+      }
+    });
+  }
+}
+
+/**
+ * Walks the roads in `language` on the app served at `url` (a page whose context has the device
+ * position granted), calling `audit` on each screen and dialog.
+ */
+export async function walkRoads(
+  page: Page,
+  url: string,
+  language: Language,
+  audit: Audit,
+): Promise<void> {
+  const t = texts(language);
+  const button = (name: string | RegExp, exact = true) =>
+    page.getByRole("button", { name, exact: typeof name === "string" ? exact : undefined });
+  const back = () => page.getByRole("button", { name: t.button_back, exact: true }).last();
+  await page.addInitScript({
+    content: `localStorage.setItem("CapacitorStorage.lang", ${JSON.stringify(language)});`,
+  });
+
+  // Signed out: sign-up, e-mail sign-in, phone sign-in with its country list and code step.
+  await page.goto(`${url}/`);
+  await expect(page.getByRole("heading", { name: t.title_sign_up })).toBeVisible();
+  await audit("sign-up");
+  await button(t.button_text_sign_in).click();
+  await expect(page.getByTestId("login-scene")).toBeVisible();
+  await audit("sign-in");
+  await back().click();
+  await expect(page.getByTestId("login-scene")).toHaveCount(0);
+
+  await button(t.button_text_login_phone).click();
+  const phone = page.getByTestId("phone-login-scene");
+  await expect(phone).toBeVisible();
+  await audit("phone sign-in");
+  await page.getByTestId("country-button").click();
+  await expect(page.getByTestId("country-picker")).toBeVisible();
+  await audit("country list");
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("country-picker")).toHaveCount(0);
+  await phone.getByTestId("phone").fill(anyPhone());
+  await phone.getByRole("button", { name: t.text_continue }).click();
+  await expect(page.getByTestId("pin")).toBeFocused();
+  await audit("phone code");
+  // Back to the number step, then out of the screen.
+  const cancel = phone.getByRole("button", { name: t.text_cancel });
+  await cancel.last().click();
+  await expect(page.getByTestId("pin")).toHaveCount(0);
+  await cancel.click();
+  await expect(phone).toHaveCount(0);
+
+  // A new rider, with a profile so that home lets them book.
+  const email = `a11y.${Date.now().toString(36)}${randomBytes(3).toString("hex")}@example.com`;
+  await page.getByTestId("email").fill(email);
+  await page.getByTestId("password").fill(PASSWORD);
+  await page.getByTestId("cpassword").fill(PASSWORD);
+  await button(t.button_text_sign_up).click();
+  await expect(page.getByTestId("main-scene")).toBeVisible();
+  await page.getByTestId("profile-reminder").getByRole("button", { name: t.text_later }).click();
+  const idToken = await idTokenOf(url, email);
+  await rest(url, "user/profile", idToken, { name: "Aminah Yusof", phone: "+60123456789" });
+  await page.reload();
+  await expect(button(t.text_find_driver)).toBeVisible();
+  await expect(page.locator(".rova-own-position")).toBeVisible();
+
+  await audit("home");
+  await button(t.button_menu).click();
+  await expect(button(t.drawer_item_setting)).toBeVisible();
+  await audit("drawer");
+  await button(t.drawer_item_setting).click();
+  await expect(page.getByRole("heading", { name: t.title_setting })).toBeVisible();
+  await audit("settings");
+  await button(startsWith(t.setting_option_language)).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await audit("language dialog");
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await back().click();
+  await expect(page.getByRole("heading", { name: t.title_setting })).toHaveCount(0);
+
+  // The booking road: service types, the form and its dialogs, a place, the booked trip.
+  await button(t.text_find_driver).click();
+  await expect(page.getByTestId("service-type-scene")).toBeVisible();
+  await audit("service types");
+  await page.getByTestId("service-tile").filter({ hasText: "Economy" }).click();
+  const form = page.getByTestId("request-scene");
+  await expect(page.getByTestId("service-type-scene")).toHaveCount(0);
+  await audit("request form");
+
+  const dialogs: [string, RegExp | string][] = [
+    ["pickup time", startsWith(t.text_pickup_time)],
+    ["pickup location", startsWith(t.text_pickup_location)],
+    ["airport", "Airport"],
+    ["hourly", "Hourly"],
+  ];
+  for (const [screen, name] of dialogs) {
+    await form.getByRole("button", { name, exact: typeof name === "string" }).click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await audit(screen);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+  await form.getByRole("button", { name: "Package", exact: true }).click();
+  await expect(page.getByTestId("package-scene")).toBeVisible();
+  await expect(page.getByTestId("package-card").first()).toBeVisible();
+  await audit("packages");
+  await back().click();
+  await expect(page.getByTestId("package-scene")).toHaveCount(0);
+
+  await form.getByRole("button", { name: startsWith(t.text_destination) }).click();
+  await expect(page.getByTestId("place-picker-scene")).toBeVisible();
+  await page.getByRole("searchbox", { name: t.field_hint_search }).fill("Central Mar");
+  await expect(button(/^Central Market/)).toBeVisible();
+  await audit("place search");
+  await button(/^Central Market/).click();
+  await expect(form.getByTestId("distance")).toHaveText(/\d/);
+  await audit("request form with a stop");
+
+  await form.getByRole("button", { name: t.text_new_job_start }).click();
+  const detail = page.getByTestId("job-detail-scene");
+  await expect(detail.getByTestId("job-number")).toHaveText(/^#\d+$/);
+  const jobId = Number((await detail.getByTestId("job-number").textContent())?.slice(1));
+  await control(url, `jobs/${jobId}/assign`);
+  await expect(detail.getByTestId("job-driver-card").first().getByTestId("arrival")).toBeVisible();
+  await audit("job detail");
+
+  // Back goes home (the form was replaced), and home's button opens the history.
+  await back().click();
+  await expect(page.getByTestId("job-detail-scene")).toHaveCount(0);
+  await button(t.title_job_history).click();
+  await expect(page.getByTestId("ride-history-card").first()).toBeVisible();
+  await audit("history");
+}
