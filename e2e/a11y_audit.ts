@@ -170,6 +170,38 @@ function anyPhone(): string {
   return `12${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
 }
 
+/**
+ * From the sign-up screen in `language`, a new rider signs up, puts the profile reminder off, gets
+ * a profile through the REST service (home lets only a rider with one book) and starts again, on
+ * home with the device's position shown.
+ */
+export async function signUpWithProfile(
+  page: Page,
+  url: string,
+  language: Language,
+): Promise<void> {
+  const t = texts(language);
+  const email = `a11y.${Date.now().toString(36)}${randomBytes(3).toString("hex")}@example.com`;
+  await page.getByTestId("email").fill(email);
+  await page.getByTestId("password").fill(PASSWORD);
+  await page.getByTestId("cpassword").fill(PASSWORD);
+  await page.getByRole("button", { name: t.button_text_sign_up, exact: true }).click();
+  await expect(page.getByTestId("main-scene")).toBeVisible();
+  await page.getByTestId("profile-reminder").getByRole("button", { name: t.text_later }).click();
+  const idToken = await idTokenOf(url, email);
+  await rest(url, "user/profile", idToken, { name: "Aminah Yusof", phone: "+60123456789" });
+  await page.reload();
+  await expect(page.getByRole("button", { name: t.text_find_driver, exact: true })).toBeVisible();
+  await expect(page.locator(".rova-own-position")).toBeVisible();
+}
+
+/** Sets the language the app starts in; before the first `goto`. */
+export async function startIn(page: Page, language: Language): Promise<void> {
+  await page.addInitScript({
+    content: `localStorage.setItem("CapacitorStorage.lang", ${JSON.stringify(language)});`,
+  });
+}
+
 /** What the road hands each screen it reaches: its name, once the screen has settled. */
 export type Audit = (screen: string) => Promise<void>;
 
@@ -214,9 +246,7 @@ export async function walkRoads(
   const button = (name: string | RegExp, exact = true) =>
     page.getByRole("button", { name, exact: typeof name === "string" ? exact : undefined });
   const back = () => page.getByRole("button", { name: t.button_back, exact: true }).last();
-  await page.addInitScript({
-    content: `localStorage.setItem("CapacitorStorage.lang", ${JSON.stringify(language)});`,
-  });
+  await startIn(page, language);
 
   // Signed out: sign-up, e-mail sign-in, phone sign-in with its country list and code step.
   await page.goto(`${url}/`);
@@ -248,20 +278,7 @@ export async function walkRoads(
   await cancel.click();
   await expect(phone).toHaveCount(0);
 
-  // A new rider, with a profile so that home lets them book.
-  const email = `a11y.${Date.now().toString(36)}${randomBytes(3).toString("hex")}@example.com`;
-  await page.getByTestId("email").fill(email);
-  await page.getByTestId("password").fill(PASSWORD);
-  await page.getByTestId("cpassword").fill(PASSWORD);
-  await button(t.button_text_sign_up).click();
-  await expect(page.getByTestId("main-scene")).toBeVisible();
-  await page.getByTestId("profile-reminder").getByRole("button", { name: t.text_later }).click();
-  const idToken = await idTokenOf(url, email);
-  await rest(url, "user/profile", idToken, { name: "Aminah Yusof", phone: "+60123456789" });
-  await page.reload();
-  await expect(button(t.text_find_driver)).toBeVisible();
-  await expect(page.locator(".rova-own-position")).toBeVisible();
-
+  await signUpWithProfile(page, url, language);
   await audit("home");
   await button(t.button_menu).click();
   await expect(button(t.drawer_item_setting)).toBeVisible();
@@ -299,6 +316,11 @@ export async function walkRoads(
     await page.keyboard.press("Escape");
     await expect(page.getByRole("dialog")).toHaveCount(0);
   }
+  await form.getByTestId("remark-card").getByRole("button").click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await audit("remark");
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   await form.getByRole("button", { name: "Package", exact: true }).click();
   await expect(page.getByTestId("package-scene")).toBeVisible();
   await expect(page.getByTestId("package-card").first()).toBeVisible();

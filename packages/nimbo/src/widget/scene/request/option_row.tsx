@@ -29,10 +29,22 @@ function OptionCell({
     <ButtonBase
       onClick={onClick}
       aria-pressed={active}
-      sx={{ flex: 1, height: 50, gap: 1, color: active ? AppColors.blue : AppColors.grey }}
+      // At a large text size the label goes under its icon, and breaks if it must, inside the
+      // cell's third of the row.
+      sx={{
+        flex: "1 1 0",
+        minWidth: 0,
+        minHeight: 50,
+        flexWrap: "wrap",
+        columnGap: 1,
+        px: 0.5,
+        color: active ? AppColors.blue : AppColors.grey,
+      }}
     >
       {icon}
-      <Typography sx={{ color: "inherit" }}>{label}</Typography>
+      <Typography sx={{ color: "inherit", minWidth: 0, overflowWrap: "anywhere" }}>
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }
