@@ -11,108 +11,18 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { sortViolations, type ScreenAudit } from "./a11y_findings";
 import { settled } from "./fixtures";
 
 /** WCAG 2.0 and 2.1 A and AA, and 2.2 AA (where the target-size rule sits). */
 export const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"] as const;
 
 export type Language = "en" | "th";
+export type { Finding, ScreenAudit } from "./a11y_findings";
 
 const PASSWORD = "secret123";
 /** Near the Petronas towers, where the sandbox's drivers are. */
 export const AUDIT_DEVICE = { latitude: 3.1579, longitude: 101.7116 };
-
-/**
- * The colours whose exact value the design prescribes, written as axe reports them: the theme's
- * primary (and primary dark), accent, hint, screen background and canvas, and the dark scheme of
- * the theme's buttons. A contrast failure between two of these is the design's own and is kept as
- * it is; every other pair must pass. The phone sign-in button's green and the busy overlay's grey
- * are prescribed too, but only as the button's fill and the overlay, never with a text colour, so
- * they are not here.
- */
-export const PRESCRIBED_COLOURS: ReadonlySet<string> = new Set([
-  "#191717",
-  "#ebe520",
-  "#444444",
-  "#eeeeee",
-  "#ffffff",
-  "#bb86fc",
-  "#4b01d0",
-  "#03dac6",
-  "#000000",
-  "#b00020",
-]);
-
-interface AxeCheck {
-  id: string;
-  data?: unknown;
-}
-
-export interface AxeNode {
-  target: unknown[];
-  html: string;
-  any: AxeCheck[];
-}
-
-export interface AxeViolation {
-  id: string;
-  impact?: string | null;
-  nodes: AxeNode[];
-}
-
-function colourPair(node: AxeNode): { fg: string; bg: string } | undefined {
-  const data = node.any.find((check) => check.id === "color-contrast")?.data;
-  if (typeof data !== "object" || data === null) return undefined;
-  const { fgColor, bgColor } = data as { fgColor?: unknown; bgColor?: unknown };
-  if (typeof fgColor !== "string" || typeof bgColor !== "string") return undefined;
-  return { fg: fgColor.toLowerCase(), bg: bgColor.toLowerCase() };
-}
-
-/** Whether a failing node is a contrast failure between two prescribed colours. */
-export function isPrescribedContrast(ruleId: string, node: AxeNode): boolean {
-  if (ruleId !== "color-contrast") return false;
-  const pair = colourPair(node);
-  return pair !== undefined && PRESCRIBED_COLOURS.has(pair.fg) && PRESCRIBED_COLOURS.has(pair.bg);
-}
-
-/** One failing node, as a line a reader can find on the screen. */
-export interface Finding {
-  screen: string;
-  rule: string;
-  target: string;
-  detail: string;
-}
-
-export interface ScreenAudit {
-  screen: string;
-  /** Failing nodes that count. */
-  findings: Finding[];
-  /** Contrast failures between prescribed colours, kept as designed. */
-  prescribed: Finding[];
-}
-
-function finding(screen: string, rule: string, node: AxeNode): Finding {
-  const pair = colourPair(node);
-  return {
-    screen,
-    rule,
-    target: node.target.map(String).join(" "),
-    detail: pair === undefined ? node.html.slice(0, 120) : `${pair.fg} on ${pair.bg}`,
-  };
-}
-
-/** Splits axe's violations of one screen into the failures that count and the prescribed ones. */
-export function sortViolations(screen: string, violations: readonly AxeViolation[]): ScreenAudit {
-  const audit: ScreenAudit = { screen, findings: [], prescribed: [] };
-  for (const violation of violations) {
-    for (const node of violation.nodes) {
-      const line = finding(screen, violation.id, node);
-      if (isPrescribedContrast(violation.id, node)) audit.prescribed.push(line);
-      else audit.findings.push(line);
-    }
-  }
-  return audit;
-}
 
 type Texts = Record<string, string>;
 
@@ -298,6 +208,11 @@ export async function walkRoads(
   await button(t.text_find_driver).click();
   await expect(page.getByTestId("service-type-scene")).toBeVisible();
   await audit("service types");
+  await button(t.text_service_selection_multiple).click();
+  await expect(button(t.text_service_selection_multiple)).toHaveAttribute("aria-pressed", "true");
+  await audit("service types, several");
+  await button(t.text_service_selection_single).click();
+  await expect(button(t.text_service_selection_single)).toHaveAttribute("aria-pressed", "true");
   await page.getByTestId("service-tile").filter({ hasText: "Economy" }).click();
   const form = page.getByTestId("request-scene");
   await expect(page.getByTestId("service-type-scene")).toHaveCount(0);
@@ -344,6 +259,27 @@ export async function walkRoads(
   await control(url, `jobs/${jobId}/assign`);
   await expect(detail.getByTestId("job-driver-card").first().getByTestId("arrival")).toBeVisible();
   await audit("job detail");
+  await detail.getByRole("button", { name: t.text_cancel, exact: true }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await audit("cancel trip");
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  const card = detail.getByTestId("job-driver-card").first();
+  await card.getByRole("button", { name: "view more" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await audit("driver detail");
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await card.getByRole("button", { name: t.text_cancel_job_driver.toUpperCase() }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await audit("cancel driver");
+  await button(t.button_confirm_cancel_job_driver).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(card.getByTestId("arrival")).toHaveCount(0);
+  await audit("job detail, driver cancelled");
+  await detail.getByRole("tab", { name: t.job_detail_tab_info }).click();
+  await expect(detail.getByTestId("job-status")).toBeVisible();
+  await audit("trip info");
 
   // Back goes home (the form was replaced), and home's button opens the history.
   await back().click();
