@@ -83,13 +83,13 @@ function anyPhone(): string {
 /**
  * From the sign-up screen in `language`, a new rider signs up, puts the profile reminder off, gets
  * a profile through the REST service (home lets only a rider with one book) and starts again, on
- * home with the device's position shown.
+ * home with the device's position shown. Answers the rider's ID token.
  */
 export async function signUpWithProfile(
   page: Page,
   url: string,
   language: Language,
-): Promise<void> {
+): Promise<string> {
   const t = texts(language);
   const email = `a11y.${Date.now().toString(36)}${randomBytes(3).toString("hex")}@example.com`;
   await page.getByTestId("email").fill(email);
@@ -103,6 +103,7 @@ export async function signUpWithProfile(
   await page.reload();
   await expect(page.getByRole("button", { name: t.text_find_driver, exact: true })).toBeVisible();
   await expect(page.locator(".rova-own-position")).toBeVisible();
+  return idToken;
 }
 
 /** Sets the language the app starts in; before the first `goto`. */
@@ -188,7 +189,9 @@ export async function walkRoads(
   await cancel.click();
   await expect(phone).toHaveCount(0);
 
-  await signUpWithProfile(page, url, language);
+  const idToken = await signUpWithProfile(page, url, language);
+  // The drivers nearby are named as such in the rider's language (axe takes any name).
+  await expect(page.getByRole("img", { name: t.text_driver_marker }).first()).toBeAttached();
   await audit("home");
   await button(t.button_menu).click();
   await expect(button(t.drawer_item_setting)).toBeVisible();
@@ -281,10 +284,20 @@ export async function walkRoads(
   await expect(detail.getByTestId("job-status")).toBeVisible();
   await audit("trip info");
 
-  // Back goes home (the form was replaced), and home's button opens the history.
+  // Another trip, still active, so that the history shows both strips. Back goes home (the form
+  // was replaced), and home's button opens the history.
+  await rest(url, "user/job/new", idToken, {
+    pickup_lat: "3.1579",
+    pickup_lng: "101.7116",
+    pickup_address_name: "Petronas Twin Towers",
+    pickup_address: "Kuala Lumpur City Centre, 50088 Kuala Lumpur",
+    is_dest: "0",
+    job_type: "1",
+    services: "1:1",
+  });
   await back().click();
   await expect(page.getByTestId("job-detail-scene")).toHaveCount(0);
   await button(t.title_job_history).click();
-  await expect(page.getByTestId("ride-history-card").first()).toBeVisible();
+  await expect(page.getByTestId("ride-history-card")).toHaveCount(2);
   await audit("history");
 }
