@@ -14,6 +14,7 @@ export default defineConfig({
             "packages/sandbox/src/**/*.test.ts",
             "scripts/**/*.test.ts",
             "lint/**/*.test.ts",
+            "e2e/*.test.ts",
           ],
         },
       },

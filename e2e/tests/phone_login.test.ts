@@ -62,7 +62,7 @@ test("a wrong code is cleared and shows the error", async ({ page }) => {
 
   const error = page.getByText("Invalid verification code");
   await expect(error).toBeVisible();
-  await expect(error).toHaveCSS("color", "rgb(244, 67, 54)");
+  await expect(error).toHaveCSS("color", "rgb(198, 40, 40)");
   await expect(page.getByTestId("pin")).toHaveValue("");
   await screenshot(page, "phone_code_error");
 

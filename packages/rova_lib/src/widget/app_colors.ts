@@ -20,18 +20,22 @@ export const AppColors = {
   white: "#FFFFFF",
   black: "#000000",
   /**
-   * Grey 0xFF9E9E9E: struck-out prices, a past trip's strip, idle segments, a cancelled driver
-   * (platform's busy overlay draws the same grey, at 30 %).
+   * Grey, for texts, icons and the strips they sit on: struck-out prices, a past trip's strip, idle
+   * segments and options, a cancelled driver. The palette's 700: the 500 (0xFF9E9E9E, which the
+   * busy overlay keeps) reads at 2.7:1 on white; this one passes 4.5:1 on the cards' white and on
+   * the screens' light grey alike, as do the red, green and blue below.
    */
-  grey: "#9E9E9E",
-  /** Green 0xFF4CAF50: the phone sign-in button, ratings, an active trip, "find again". */
-  green: "#4CAF50",
-  /** Red 0xFFF44336: cancel and log-out, a code error, a trip no longer active, the price ribbon. */
-  red: "#F44336",
-  /** Blue 0xFF2196F3: links, the chosen pickup-time segment, the option line, destinations. */
-  blue: "#2196F3",
-  /** Blue accent 0xFF448AFF: the map buttons. */
-  blueAccent: "#448AFF",
+  grey: "#616161",
+  /** Green (the palette's 800): ratings, an active trip, "find again", the dialogs' "No". */
+  green: "#2E7D32",
+  /** The phone sign-in button's own green, 0xFF4CAF50: a fill, never a text colour. */
+  phoneSignIn: "#4CAF50",
+  /** Red (the palette's 800): cancel and log-out, a code error, a trip no longer active, the ribbon. */
+  red: "#C62828",
+  /** Blue (the palette's 800): links, the chosen option, the option line, destinations. */
+  blue: "#1565C0",
+  /** Blue accent, darker than the palette's accents so that it reads on white: the map buttons. */
+  blueAccent: "#2254E0",
   /** Light blue 0xFFE3F2FD: the announcement's background. */
   lightBlue: "#E3F2FD",
   /** The rider's own position on the home map. */

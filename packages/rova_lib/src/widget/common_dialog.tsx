@@ -116,16 +116,17 @@ function LanguageChoice({ close, holder }: { close: CloseEntry<string>; holder: 
       <DialogTitle>{t("setting_option_language")}</DialogTitle>
       <List disablePadding>
         {[...SUPPORTED_LANGUAGE_NAMES].map(([code, name]) => (
-          <ListItemButton
-            key={code}
-            sx={{ px: 3 }}
-            onClick={() => {
-              close();
-              _changeLangauge(code, holder);
-            }}
-          >
-            <ListItemText primary={name} />
-          </ListItemButton>
+          <ListItem key={code} disablePadding>
+            <ListItemButton
+              sx={{ px: 3 }}
+              onClick={() => {
+                close();
+                _changeLangauge(code, holder);
+              }}
+            >
+              <ListItemText primary={name} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

@@ -7,6 +7,7 @@
 import Box from "@mui/material/Box";
 import InputAdornment from "@mui/material/InputAdornment";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -219,16 +220,14 @@ export function CountryPickerDialog({
       </Box>
       <List sx={{ flex: 1, overflowY: "auto" }} aria-label={t("text_countries")}>
         {shown.map((country) => (
-          <ListItemButton
-            key={country.isoCode}
-            onClick={() => onValuePicked(country)}
-            sx={{ gap: 1, px: 2 }}
-          >
-            <CountryFlag country={country} />
-            <Typography component="span" sx={FADING_LINE}>
-              {`+${country.phoneCode} ${country.name}`}
-            </Typography>
-          </ListItemButton>
+          <ListItem key={country.isoCode} disablePadding>
+            <ListItemButton onClick={() => onValuePicked(country)} sx={{ gap: 1, px: 2 }}>
+              <CountryFlag country={country} />
+              <Typography component="span" sx={FADING_LINE}>
+                {`+${country.phoneCode} ${country.name}`}
+              </Typography>
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

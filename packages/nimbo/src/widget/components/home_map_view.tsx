@@ -9,6 +9,7 @@ import L from "leaflet";
 import { memo, useMemo, useState, useSyncExternalStore } from "react";
 import { CircleMarker, MapContainer, Marker, TileLayer } from "react-leaflet";
 import type { LatLng } from "@rova/rova_lib/util/coordinator";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import type { HomeMapStore } from "../scene/home/home_map_state";
 import type { MarkerIcon } from "../scene/home/map_types";
@@ -34,14 +35,17 @@ const DriverMarker = memo(function DriverMarker({
   lat,
   lng,
   icon,
+  name,
 }: {
   lat: number;
   lng: number;
   icon: L.Icon;
+  /** What assistive technology reads for the picture. */
+  name: string;
 }) {
   const position = useMemo(() => [lat, lng] as [number, number], [lat, lng]);
   // Markers keep one look: centred on the position, not draggable, no tap handler.
-  return <Marker position={position} icon={icon} interactive={false} keyboard={false} />;
+  return <Marker position={position} icon={icon} alt={name} interactive={false} keyboard={false} />;
 });
 
 function driverIcon(icon: MarkerIcon, id: string): L.Icon {
@@ -60,6 +64,7 @@ function DriverMarkers({
   markers: ReadonlyMap<string, LatLng>;
   icon: MarkerIcon;
 }) {
+  const name = useTranslations().text("text_driver_marker");
   // One icon object per driver and picture, so a move does not rebuild the marker's image.
   const [cache, setCache] = useState({ picture: icon, icons: new Map<string, L.Icon>() });
   let icons = cache.icons;
@@ -78,7 +83,14 @@ function DriverMarkers({
   return (
     <>
       {[...markers].map(([id, at]) => (
-        <DriverMarker key={id} lat={at.latitude} lng={at.longitude} icon={iconOf(id)} />
+        // The map sets a marker's name only as it makes it: another language makes them anew.
+        <DriverMarker
+          key={`${id} ${name}`}
+          lat={at.latitude}
+          lng={at.longitude}
+          icon={iconOf(id)}
+          name={name}
+        />
       ))}
     </>
   );
@@ -101,7 +113,19 @@ export default function HomeMapView({
   // The camera is set when the map is made; later positions move only the rider's own dot.
   const center: [number, number] = [camera.latitude, camera.longitude];
   return (
-    <Box sx={{ width: "100%", height: "100%", "& .leaflet-bottom": { bottom: bottomInset } }}>
+    <Box
+      sx={{
+        width: "100%",
+        height: "100%",
+        "& .leaflet-bottom": { bottom: bottomInset },
+        // The tile credit's link is a target of its own: 24 px high at least.
+        "& .leaflet-control-attribution a": {
+          display: "inline-flex",
+          alignItems: "center",
+          minHeight: 24,
+        },
+      }}
+    >
       <MapContainer
         center={center}
         zoom={HOME_MAP_ZOOM}

@@ -15,6 +15,7 @@ import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -249,24 +250,28 @@ function MainViewScene() {
         <DrawerHeader user={user} />
         <List>
           {user?.profile === undefined && (
-            <Box sx={{ px: 2, py: 1 }}>
+            <ListItem sx={{ px: 2, py: 1 }}>
               <Button variant="contained" fullWidth onClick={openProfile}>
                 {t("text_update_profile")}
               </Button>
-            </Box>
+            </ListItem>
           )}
-          <ListItemButton onClick={openProfile}>
-            <ListItemIcon>
-              <PersonIcon />
-            </ListItemIcon>
-            <ListItemText primary={t("drawer_item_profile")} />
-          </ListItemButton>
-          <ListItemButton onClick={() => void openSettings()}>
-            <ListItemIcon>
-              <SettingsIcon />
-            </ListItemIcon>
-            <ListItemText primary={t("drawer_item_setting")} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={openProfile}>
+              <ListItemIcon>
+                <PersonIcon />
+              </ListItemIcon>
+              <ListItemText primary={t("drawer_item_profile")} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void openSettings()}>
+              <ListItemIcon>
+                <SettingsIcon />
+              </ListItemIcon>
+              <ListItemText primary={t("drawer_item_setting")} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Drawer>
     </SceneFrame>

@@ -49,8 +49,8 @@ function renderCard(record: Job, { active = false, status = "COMPLETE", onTap = 
 
 describe("RideHistoryCard", () => {
   it.each([
-    { active: true, colour: "rgb(76, 175, 80)" },
-    { active: false, colour: "rgb(158, 158, 158)" },
+    { active: true, colour: "rgb(46, 125, 50)" },
+    { active: false, colour: "rgb(97, 97, 97)" },
   ])("colours the strip for active $active", ({ active, colour }) => {
     renderCard(job(), { active, status: "ACTIVE" });
     const strip = screen.getByTestId("status-strip");

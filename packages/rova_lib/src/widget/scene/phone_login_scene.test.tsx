@@ -270,7 +270,7 @@ describe("code step", () => {
     await user.type(pinInput(), "123456");
 
     await waitFor(() => expect(pinError()).toBeInTheDocument());
-    expect(pinError()).toHaveStyle({ color: "rgb(244, 67, 54)" });
+    expect(pinError()).toHaveStyle({ color: "rgb(198, 40, 40)" });
     expect(pinInput()).toHaveValue("");
     expect(screen.queryByRole("button", { name: t("text_verify") })).toBeNull();
     await user.type(pinInput(), "65432");
@@ -330,7 +330,7 @@ describe("code step", () => {
     const user = await requestCode("123456789");
     // The top "Cancel" closes the screen; the red one below the code goes back.
     const [, back] = screen.getAllByRole("button", { name: t("text_cancel") });
-    expect(back).toHaveStyle({ color: "rgb(244, 67, 54)" });
+    expect(back).toHaveStyle({ color: "rgb(198, 40, 40)" });
     await user.click(back!);
     expect(phoneInput()).toHaveValue("123456789");
     expect(screen.queryByTestId("pin")).toBeNull();

@@ -154,9 +154,11 @@ export function SignupScene() {
             variant="contained"
             startIcon={<Phone />}
             onClick={signInByPhone}
+            // On this green the theme's dark primary reads at 6.4:1, white at 2.8:1.
             sx={{
-              backgroundColor: AppColors.green,
-              "&:hover": { backgroundColor: AppColors.green },
+              backgroundColor: AppColors.phoneSignIn,
+              color: "primary.dark",
+              "&:hover": { backgroundColor: AppColors.phoneSignIn },
             }}
           >
             {t("button_text_login_phone")}

@@ -252,10 +252,10 @@ describe("JobDetailScene info tab", () => {
       status: 1,
       status_code: "active",
       shown: text("text_status_active").toUpperCase(),
-      color: "rgb(76, 175, 80)",
+      color: "rgb(46, 125, 50)",
     },
-    { status: 6, status_code: "complete", shown: "COMPLETE", color: "rgb(244, 67, 54)" },
-    { status: 5, status_code: undefined, shown: "", color: "rgb(244, 67, 54)" },
+    { status: 6, status_code: "complete", shown: "COMPLETE", color: "rgb(198, 40, 40)" },
+    { status: 5, status_code: undefined, shown: "", color: "rgb(198, 40, 40)" },
   ])("shows status $status_code in its colour", async ({ status, status_code, shown, color }) => {
     await open({ job: readJob(jobJson({ status, status_code })) });
     await showInfoTab();

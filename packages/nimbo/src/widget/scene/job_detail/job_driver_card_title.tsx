@@ -93,7 +93,8 @@ export function JobDriverCardTitle({
         <Link
           component="button"
           underline="none"
-          sx={{ color: AppColors.blue, fontSize: 14 }}
+          // A target of 24 px high at least, the text as small as before.
+          sx={{ color: AppColors.blue, fontSize: 14, minHeight: 24, alignSelf: "flex-start" }}
           onClick={() =>
             viewDriverDetail(
               driver,

@@ -3,6 +3,7 @@ import AppBar from "@mui/material/AppBar";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputBase from "@mui/material/InputBase";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -148,16 +149,17 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
       {shown && (
         <List sx={{ flex: 1, overflowY: "auto" }} aria-label={t("text_places")}>
           {predictions.map((prediction) => (
-            <ListItemButton
-              key={prediction.placeId}
-              disabled={step.kind === "resolving"}
-              onClick={() => void choose(prediction)}
-            >
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <PlaceIcon />
-              </ListItemIcon>
-              <ListItemText primary={prediction.mainText} secondary={prediction.secondaryText} />
-            </ListItemButton>
+            <ListItem key={prediction.placeId} disablePadding>
+              <ListItemButton
+                disabled={step.kind === "resolving"}
+                onClick={() => void choose(prediction)}
+              >
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <PlaceIcon />
+                </ListItemIcon>
+                <ListItemText primary={prediction.mainText} secondary={prediction.secondaryText} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -30,17 +30,24 @@ function OptionCell({
     <ButtonBase
       onClick={onClick}
       aria-pressed={active}
+      // At a large text size the label goes under its icon, and breaks if it must, inside the
+      // cell's third of the row.
       sx={{
-        flex: 1,
-        height: 50,
-        gap: 1,
+        flex: "1 1 0",
+        minWidth: 0,
+        minHeight: 50,
+        flexWrap: "wrap",
+        columnGap: 1,
+        px: 0.5,
         color: active ? AppColors.blue : AppColors.grey,
         // At the card's edge, which would cut a ring drawn outside.
         "&&.Mui-focusVisible": insetFocusRing,
       }}
     >
       {icon}
-      <Typography sx={{ color: "inherit" }}>{label}</Typography>
+      <Typography sx={{ color: "inherit", minWidth: 0, overflowWrap: "anywhere" }}>
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }

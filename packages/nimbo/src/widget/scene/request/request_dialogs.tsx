@@ -5,13 +5,13 @@ import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { Fragment, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
@@ -44,12 +44,15 @@ export function ChoiceDialog<T>({
       {/* A long list scrolls inside the dialog, which keeps clear of the screen's edges. */}
       <List disablePadding sx={{ maxHeight: "60vh", overflowY: "auto" }}>
         {choices.map((choice, index) => (
-          <Fragment key={choice.label}>
-            {dividers && index > 0 && <Divider />}
+          <ListItem
+            key={choice.label}
+            disablePadding
+            divider={dividers && index < choices.length - 1}
+          >
             <ListItemButton sx={{ px: 3 }} onClick={() => close(choice.value)}>
               <ListItemText primary={choice.label} />
             </ListItemButton>
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </Box>
@@ -109,7 +112,8 @@ export function RemarkDialog({
           fullWidth
           value={draft}
           onChange={(event) => setDraft(event.target.value)}
-          slotProps={{ htmlInput: { "aria-label": t("text_remark") } }}
+          // One line of text is still a target of 24 px high at least.
+          slotProps={{ htmlInput: { "aria-label": t("text_remark"), style: { minHeight: 24 } } }}
           sx={{
             mt: 1,
             "& .MuiOutlinedInput-root": { borderRadius: "12px", bgcolor: AppColors.white },

@@ -133,7 +133,7 @@ export function ServiceTypeScene({ selectedServices, drivers, tourPackage }: Ser
         const wide = offered.length % 2 === 1 && index === offered.length - 1;
         const count = String(selectedServices.get(service) ?? 0);
         const limit = driversGiven ? `/${limits.get(service.id ?? -1) ?? 0}` : "";
-        const colour = selected ? "primary.dark" : "grey.500";
+        const colour = selected ? "primary.dark" : AppColors.grey;
         return (
           <ButtonBase
             key={service.id ?? index}
@@ -146,7 +146,7 @@ export function ServiceTypeScene({ selectedServices, drivers, tourPackage }: Ser
               bgcolor: AppColors.white,
               boxShadow: 2,
               border: selected ? 2 : 1,
-              borderColor: selected ? "secondary.main" : "grey.500",
+              borderColor: selected ? "secondary.main" : AppColors.grey,
               opacity: enabled ? 1 : 0.3,
               display: "flex",
               flexDirection: "column",
@@ -186,7 +186,11 @@ export function ServiceTypeScene({ selectedServices, drivers, tourPackage }: Ser
         <ToggleButtonGroup
           exclusive
           value={singleMode}
-          sx={{ height: 64 }}
+          // The unselected mode in the cards' grey, which reads on the screen's background.
+          sx={{
+            height: 64,
+            "& .MuiToggleButton-root:not(.Mui-selected)": { color: AppColors.grey },
+          }}
           onChange={(_, value: boolean | null) => {
             if (value === null || value === singleMode) return;
             selectedServices.clear();
@@ -201,7 +205,8 @@ export function ServiceTypeScene({ selectedServices, drivers, tourPackage }: Ser
             <Button
               sx={{
                 fontWeight: "bold",
-                color: selectedServices.size > 0 ? "primary.dark" : "text.disabled",
+                // Dimmed while nothing is chosen, yet still a readable, tappable button.
+                color: selectedServices.size > 0 ? "primary.dark" : AppColors.grey,
               }}
               onClick={() => {
                 if (selectedServices.size > 0) navigator.pop();
