@@ -4,6 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import { importX } from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
+import jsxA11y from "eslint-plugin-jsx-a11y";
 
 // Which packages each package may not import: platform ← rova_lib ← nimbo, money on its own, the
 // sandbox apart. Both the "@rova/<name>" aliases and relative paths that climb into another
@@ -120,6 +121,26 @@ export default tseslint.config(
       "import-x/extensions": [".ts", ".tsx", ".js"],
     },
     rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
+  },
+  {
+    // The app's views: every control named, no click on what a keyboard cannot reach. The rules
+    // see through MUI's layout parts to the element each draws (`component` changes it).
+    files: APP.map((pkg) => `packages/${pkg}/**/*.tsx`),
+    ...jsxA11y.flatConfigs.recommended,
+    settings: {
+      "jsx-a11y": {
+        polymorphicPropName: "component",
+        components: {
+          Box: "div",
+          Stack: "div",
+          Paper: "div",
+          Card: "div",
+          CardContent: "div",
+          Toolbar: "div",
+          Typography: "p",
+        },
+      },
+    },
   },
   {
     // Playwright fixtures call `use`, which is not React's.

@@ -1,8 +1,9 @@
-// The import rules as the project's ESLint config resolves them for a file. Flat config replaces,
+// The import and accessibility rules as the project's ESLint config resolves them for a file. Flat config replaces,
 // not merges, a rule's options set by two blocks for the same file, so a pattern can go missing
 // without any other sign.
 import { fileURLToPath } from "node:url";
 import { ESLint, Linter } from "eslint";
+import tseslint from "typescript-eslint";
 import { describe, expect, it } from "vitest";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -58,5 +59,71 @@ describe("cycle rule", () => {
       2,
       expect.objectContaining({ ignoreExternal: true }),
     ]);
+  });
+});
+
+/** The jsx-a11y findings in `code`, as the project's config sets the rules for `file`. */
+async function accessibilityFindings(file: string, code: string): Promise<string[]> {
+  const config = (await eslint.calculateConfigForFile(file)) as Linter.Config | undefined;
+  const rules = Object.fromEntries(
+    Object.entries(config?.rules ?? {}).filter(([name]) => name.startsWith("jsx-a11y/")),
+  );
+  const messages = new Linter().verify(
+    code,
+    [
+      {
+        files: ["**/*.tsx"],
+        plugins: config?.plugins,
+        languageOptions: { parser: tseslint.parser },
+        settings: config?.settings,
+        rules,
+      },
+    ],
+    { filename: "view.tsx" },
+  );
+  return [...new Set(messages.map((message) => message.ruleId ?? message.message))].sort();
+}
+
+const CLICK_WITHOUT_KEYS = [
+  "jsx-a11y/click-events-have-key-events",
+  "jsx-a11y/no-static-element-interactions",
+];
+
+describe("accessibility rules", () => {
+  const files = [
+    NIMBO_WIDGET,
+    "packages/nimbo/src/main.tsx",
+    ROVA_LIB_WIDGET,
+    "packages/platform/src/navigator/entry_view.tsx",
+  ];
+  it.each(
+    files.flatMap((file) =>
+      [
+        ["<Box onClick={open} />", CLICK_WITHOUT_KEYS],
+        ["<div onClick={open} />", CLICK_WITHOUT_KEYS],
+        // Drawn as a paragraph: a text, not a control.
+        [
+          "<Typography onClick={open}>go</Typography>",
+          [
+            "jsx-a11y/click-events-have-key-events",
+            "jsx-a11y/no-noninteractive-element-interactions",
+          ],
+        ],
+        ['<Box component="img" src={url} />', ["jsx-a11y/alt-text"]],
+        ["<TextField autoFocus />", ["jsx-a11y/no-autofocus"]],
+        ['<div role="presentation" onClick={close} />', []],
+        ["<ButtonBase onClick={open}>go</ButtonBase>", []],
+      ].map(([code, expected]) => [file, code, expected] as const),
+    ),
+  )("%s: %s", async (file, code, expected) => {
+    expect(await accessibilityFindings(file, `export const v = ${code as string};\n`)).toEqual(
+      expected,
+    );
+  });
+
+  it("reports as errors", async () => {
+    const config = (await eslint.calculateConfigForFile(NIMBO_WIDGET)) as Linter.Config;
+    expect(config.rules?.["jsx-a11y/no-autofocus"]).toEqual([2]);
+    expect(config.rules?.["jsx-a11y/click-events-have-key-events"]).toEqual([2]);
   });
 });

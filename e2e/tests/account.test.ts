@@ -219,3 +219,33 @@ test.describe("profile", () => {
     await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
   });
 });
+
+test("the account screens in Thai", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.lang", "th"));
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "สมัครสมาชิก" })).toBeVisible();
+  await page.getByRole("button", { name: "สมัครสมาชิก" }).click();
+  await expect(page.getByText("กรุณากรอกอีเมลให้ถูกต้อง")).toBeVisible();
+  await expect(page.getByText("รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร")).toBeVisible();
+  await screenshot(page, "account_sign_up_errors_thai");
+
+  await page.getByRole("button", { name: "เข้าสู่ระบบ", exact: true }).click();
+  const signIn = page.getByTestId("login-scene");
+  await expect(signIn.getByRole("heading", { name: "เข้าสู่ระบบ" })).toBeVisible();
+  await signIn.getByRole("button", { name: "เข้าสู่ระบบ", exact: true }).click();
+  await expect(signIn.getByText("กรุณากรอกอีเมลให้ถูกต้อง")).toBeVisible();
+  await screenshot(page, "account_sign_in_errors_thai");
+  await page.getByRole("button", { name: "ย้อนกลับ" }).click();
+  await expect(signIn).toHaveCount(0);
+
+  await fillSignUp(page, uniqueEmail("thai"));
+  await page.getByRole("button", { name: "สมัครสมาชิก" }).click();
+  await page.getByRole("button", { name: "ไว้ทีหลัง" }).click();
+  await page.getByRole("button", { name: "เมนู" }).click();
+  await page.getByRole("button", { name: "โปรไฟล์", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "โปรไฟล์" })).toBeVisible();
+  await page.getByRole("button", { name: "อัปเดต" }).click();
+  await expect(page.getByText("ชื่อต้องมีอย่างน้อย 3 ตัวอักษร")).toBeVisible();
+  await expect(page.getByText("กรุณากรอกเบอร์โทรศัพท์ให้ถูกต้อง")).toBeVisible();
+  await screenshot(page, "account_profile_errors_thai");
+});

@@ -19,6 +19,7 @@ import { AuthBloc } from "./bloc/auth/auth_bloc";
 import { buildSettings } from "./config/build_settings";
 import { AppTheme } from "./config/app_theme";
 import { appRouteTable } from "./app/app_route_table";
+import { screenFailureView } from "./app/screen_failure_view";
 import { PlacePicker } from "./widget/scene/place_picker/place_picker";
 import { SplashScene } from "./widget/scene/splash_scene";
 
@@ -147,7 +148,7 @@ export function RovaApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <LocalizationScope delegates={delegates}>
-          <NavigatorHost home={home} routes={appRouteTable} />
+          <NavigatorHost home={home} routes={appRouteTable} errorView={screenFailureView} />
         </LocalizationScope>
         {AppConfig.isDebug && <DebugBanner />}
       </ThemeProvider>

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { Suspense, type ReactElement } from "react";
 import { pageRoute, type NamedRoutes, type RoutePreload } from "@rova/platform/navigator/navigator";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { RouteArgs, RouteCall, RouteName, RouteTransitionChoice } from "../config/app_routes";
 
 /** How one named screen is made: its usual transition and its page from the push's arguments. */
@@ -22,9 +23,10 @@ function isRouteCall(value: unknown): value is RouteCall {
 
 /** Shown while a screen's code loads, where it is drawn before its code is there. */
 function LoadingPage() {
+  const t = useTranslations().text;
   return (
     <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress aria-label="Loading" color="secondary" />
+      <CircularProgress aria-label={t("text_loading")} color="secondary" />
     </Box>
   );
 }

@@ -1,4 +1,7 @@
-/** The trip request the booking form composes; it lives only in memory. */
+/**
+ * The trip request the booking form composes; it lives only in memory. The form's controller keeps
+ * it as its working model and publishes immutable snapshots of it.
+ */
 
 import type { ServiceType } from "@rova/rova_lib/object/json_object";
 import type { PickResult } from "@rova/rova_lib/object/picked_place";
@@ -80,8 +83,6 @@ export class RovaRequest {
   pickupPlace: PickResult | undefined;
   destinations: RovRequestDestination[] = [];
   remark = "";
-  /** Counts the form's changes of this mutable model, so that a view can tell it changed. */
-  version = 0;
 
   /** The only stop, when there is exactly one. */
   get destinationPlace(): RovRequestDestination | undefined {
@@ -92,10 +93,5 @@ export class RovaRequest {
   set destinationPlace(destination: RovRequestDestination | undefined) {
     this.destinations.length = 0;
     if (destination !== undefined) this.destinations.push(destination);
-  }
-
-  /** Marks a change (see `version`). */
-  touch(): void {
-    this.version += 1;
   }
 }

@@ -11,6 +11,7 @@ import {
   type RefObject,
   type ReactElement,
 } from "react";
+import { EntryErrorBoundary, type EntryErrorView } from "./entry_error_boundary";
 import { EntryScopeContext, type EntryScope } from "./navigator_context";
 import type { NavigatorController } from "./navigator_controller";
 import { BoundNavigator } from "./navigator_handle";
@@ -25,6 +26,7 @@ interface EntryViewProps {
   animateExit: boolean;
   covered: boolean;
   isTop: boolean;
+  errorView: EntryErrorView | undefined;
 }
 
 /** One stack entry. Its content is built once, so it keeps its state while covered. */
@@ -37,6 +39,7 @@ export const EntryView = memo(function EntryView({
   animateExit,
   covered,
   isTop,
+  errorView,
 }: EntryViewProps) {
   const theme = useTheme();
   const scope = useMemo<EntryScope>(
@@ -48,6 +51,7 @@ export const EntryView = memo(function EntryView({
     [controller, id],
   );
   const [content] = useState(() => route.build((value) => controller.pop(id, value)));
+  const [info] = useState(() => ({ id, name: route.name, kind: route.kind }));
   useSettled(route, animateEnter);
   const style = {
     "--rova-nav-ms": `${route.transitionMs}ms`,
@@ -69,10 +73,14 @@ export const EntryView = memo(function EntryView({
       >
         {route.kind === "dialog" ? (
           <DialogFrame route={route} onDismiss={() => controller.pop(id, undefined)}>
-            {content}
+            <EntryErrorBoundary route={info} errorView={errorView}>
+              {content}
+            </EntryErrorBoundary>
           </DialogFrame>
         ) : (
-          content
+          <EntryErrorBoundary route={info} errorView={errorView}>
+            {content}
+          </EntryErrorBoundary>
         )}
       </div>
     </EntryScopeContext.Provider>
@@ -164,7 +172,10 @@ function DialogFrame({ route, onDismiss, children }: DialogFrameProps) {
   }, [opener]);
 
   return (
+    // The barrier means nothing of its own: a tap on it is the outside tap, and keyboards close the
+    // dialog with Escape (the system back of the navigator).
     <div
+      role="presentation"
       className="rova-nav-barrier"
       data-testid="navigator-barrier"
       style={{ backgroundColor: route.barrierColor }}

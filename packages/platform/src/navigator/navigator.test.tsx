@@ -12,6 +12,7 @@ import {
   useWillPop,
   withName,
   type AppNavigator,
+  type EntryFailure,
   type NavigatorHostProps,
 } from "./navigator";
 
@@ -521,4 +522,51 @@ describe("screens whose code loads on demand", () => {
       expect(prefetch).toHaveBeenCalledOnce();
     },
   );
+});
+
+describe("an entry that fails to draw", () => {
+  function Broken(): never {
+    throw new Error("broken");
+  }
+  const quiet = () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+  };
+
+  it("draws the app's view in its place, inside its own entry, and leaves the others alone", async () => {
+    quiet();
+    const errorView = vi.fn(({ route }: EntryFailure) => (
+      <Page title={`failed ${route.name}`}>
+        <button onClick={() => void getRootNavigator().pop()}>back</button>
+      </Page>
+    ));
+    renderHost(() => <Page title="home" />, { errorView });
+    const closed = pushNow(() =>
+      getRootNavigator().push(pageRoute(() => <Broken />, { name: "/x" })),
+    );
+    expect(heading()).toBe("failed /x");
+    const failure = errorView.mock.lastCall?.[0];
+    expect(failure?.error).toEqual(new Error("broken"));
+    expect(failure?.route).toMatchObject({ name: "/x", kind: "page" });
+    expect(console.log).toHaveBeenCalledWith("Screen failed to draw: /x Error: broken");
+    await userEvent.click(screen.getByRole("button", { name: "back" }));
+    await expect(closed).resolves.toBeUndefined();
+    expect(heading()).toBe("home");
+    // Further pushes draw as usual.
+    act(() => void getRootNavigator().push(pageRoute(() => <Page title="next" />)));
+    expect(heading()).toBe("next");
+  });
+
+  it.each([
+    ["without a view of the app's", undefined],
+    ["when the app's view fails too", () => <Broken />],
+  ])("draws nothing there %s, and the stack goes on", (_case, errorView) => {
+    quiet();
+    renderHost(() => <Page title="home" />, { errorView });
+    act(() => void getRootNavigator().push(dialogRoute(() => <Broken />)));
+    expect(screen.getByRole("dialog")).toBeEmptyDOMElement();
+    act(() => void getRootNavigator().pop());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(heading()).toBe("home");
+  });
 });

@@ -39,6 +39,10 @@
  *
  *   navigator.showSnackBar("Driver arrived", { durationMs: 4000 });
  *
+ *   // A screen that fails to draw leaves the rest of the stack alone; the app says what shows in
+ *   // its place (drawn inside the failed entry, so its navigator acts on that entry):
+ *   <NavigatorHost home={home} errorView={({ error, route }) => <Failed route={route} />} />
+ *
  * Pops and replacements act on the caller's own entry and do nothing once it is gone, so a late
  * reply of a closed screen changes nothing (a second close of a closing dialog included); pushes
  * always go on top. Code outside React uses `getRootNavigator()`, whose pops act on the top
@@ -47,6 +51,7 @@
  */
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from "react";
 import { BusyOverlay } from "../widget/busy_overlay";
+import type { EntryErrorView } from "./entry_error_boundary";
 import { EntryView } from "./entry_view";
 import { NavigatorController, type NamedRoutes } from "./navigator_controller";
 import { BoundNavigator } from "./navigator_handle";
@@ -66,6 +71,7 @@ export type {
   RouteTransition,
 } from "./route";
 export { lazyPage, type LazyPage } from "./lazy_page";
+export type { EntryErrorView, EntryFailure } from "./entry_error_boundary";
 export type { AppNavigator, SnackBarOptions } from "./navigator_handle";
 export type { NamedRouteBuilder, NamedRoutes } from "./navigator_controller";
 export { useNavigator, useWillPop } from "./navigator_context";
@@ -82,6 +88,11 @@ export interface NavigatorHostProps {
   animations?: boolean;
   /** false: leave the system back button, browser back and Escape alone. */
   handleSystemBack?: boolean;
+  /**
+   * Drawn in place of an entry whose content failed to draw (the failure is logged); the other
+   * entries go on. None: that entry draws nothing.
+   */
+  errorView?: EntryErrorView;
 }
 
 const NO_ROUTES: NamedRoutes = {};
@@ -91,6 +102,7 @@ export function NavigatorHost({
   routes = NO_ROUTES,
   animations = true,
   handleSystemBack = true,
+  errorView,
 }: NavigatorHostProps) {
   const [controller] = useState(
     () =>
@@ -129,6 +141,7 @@ export function NavigatorHost({
           animateExit={entry.animateExit}
           covered={entry.covered}
           isTop={entry.isTop}
+          errorView={errorView}
         />
       ))}
       {snapshot.loading !== undefined && (

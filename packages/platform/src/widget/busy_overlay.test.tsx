@@ -5,7 +5,7 @@ import { BusyOverlay } from "./busy_overlay";
 
 function renderOverlay(busy: boolean, onTap = vi.fn(), onOutside = vi.fn()) {
   render(
-    <div onClick={onOutside}>
+    <div role="presentation" onClick={onOutside}>
       <BusyOverlay busy={busy}>
         <button onClick={onTap}>sign in</button>
       </BusyOverlay>

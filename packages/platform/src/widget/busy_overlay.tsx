@@ -29,6 +29,8 @@ export function BusyOverlay({ busy, children }: BusyOverlayProps) {
       </Box>
       {busy && (
         <Box
+          // Only holds taps: the covered controls are inert, and the spinner says what goes on.
+          role="presentation"
           data-testid="busy-overlay"
           sx={{
             position: "absolute",

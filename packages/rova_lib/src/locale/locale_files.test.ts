@@ -66,6 +66,7 @@ describe("language files", () => {
     ["text_distance_format", ["%s"]],
     ["text_service_not_available_desc", ["%s"]],
     ["dialog_service_selection_title", ["%s"]],
+    ["text_banner_position", ["%s", "%s"]],
     ["text_estimate_arrival_at", ["%s"]],
   ])("%s is a template with %j", (key, expected) => {
     expect(placeholders(String(english[key]))).toEqual(expected);

@@ -119,6 +119,8 @@ function FramedTextField({
             value={value}
             type={type}
             name={name}
+            // Only where a screen asks for it (`focus`, off unless told).
+            // eslint-disable-next-line jsx-a11y/no-autofocus
             autoFocus={focus}
             onChange={(event) => onChange(event.target.value)}
             onFocus={() => setFocused(true)}

@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
-import { describe, expect, it } from "vitest";
-import { NavigatorHost, useNavigator, type AppNavigator } from "@rova/platform/navigator/navigator";
+import { describe, expect, it, vi } from "vitest";
+import { useNavigator, type AppNavigator } from "@rova/platform/navigator/navigator";
 import { CountryPickerUtils, showCountryPickerDialog, type Country } from "./country_picker";
+import { LocalizedHost, readLocaleFilesFromDisk } from "./widget_testing";
 
 describe("CountryPickerUtils", () => {
   it.each([
@@ -59,7 +60,10 @@ describe("CountryPickerUtils", () => {
 });
 
 describe("showCountryPickerDialog", () => {
-  function open(): Promise<Country | undefined> {
+  readLocaleFilesFromDisk();
+
+  /** Opens the picker once the texts have loaded; answers what it closes with. */
+  async function open(): Promise<{ picked: Promise<Country | undefined> }> {
     let navigator: AppNavigator | undefined;
     function Grab() {
       const own = useNavigator();
@@ -68,17 +72,20 @@ describe("showCountryPickerDialog", () => {
       }, [own]);
       return null;
     }
-    render(<NavigatorHost animations={false} home={() => <Grab />} />);
+    render(<LocalizedHost home={() => <Grab />} />);
+    await vi.waitFor(() => expect(navigator).toBeDefined());
     let picked!: Promise<Country | undefined>;
     act(() => {
       picked = showCountryPickerDialog(navigator!);
     });
-    return picked;
+    return { picked };
   }
 
   it("filters by the search and answers the pick", async () => {
     const user = userEvent.setup();
-    const picked = open();
+    const { picked } = await open();
+    // The list is named in the rider's language; the search hint is the same in every language.
+    expect(await screen.findByRole("list", { name: "Countries" })).toBeInTheDocument();
     const search = screen.getByRole("textbox", { name: "Search..." });
     expect(search).toHaveAttribute("placeholder", "Search...");
     await user.type(search, "+66");
@@ -92,7 +99,7 @@ describe("showCountryPickerDialog", () => {
 
   it("answers nothing when dismissed", async () => {
     const user = userEvent.setup();
-    const picked = open();
+    const { picked } = await open();
     await user.click(screen.getByTestId("navigator-barrier"));
     await expect(picked).resolves.toBeUndefined();
   });

@@ -13,6 +13,7 @@ import Typography from "@mui/material/Typography";
 import SearchIcon from "@mui/icons-material/Search";
 import { useMemo, useState } from "react";
 import { dialogRoute, type AppNavigator } from "@rova/platform/navigator/navigator";
+import { useTranslations } from "../locale/localization_scope";
 import { COUNTRY_CODES } from "./country_codes";
 
 export interface Country {
@@ -174,6 +175,7 @@ export function CountryPickerDialog({
 }: {
   onValuePicked: (country: Country) => void;
 }) {
+  const t = useTranslations().text;
   const [query, setQuery] = useState("");
   const shown = useMemo(
     () =>
@@ -215,7 +217,7 @@ export function CountryPickerDialog({
           }}
         />
       </Box>
-      <List sx={{ flex: 1, overflowY: "auto" }} aria-label="Countries">
+      <List sx={{ flex: 1, overflowY: "auto" }} aria-label={t("text_countries")}>
         {shown.map((country) => (
           <ListItemButton
             key={country.isoCode}

@@ -15,6 +15,8 @@ function Controlled({
   return (
     <PinInput
       value={value}
+      // What is tested: the field takes the focus when asked.
+      // eslint-disable-next-line jsx-a11y/no-autofocus
       autoFocus
       label="code"
       onChange={(next) => {

@@ -84,6 +84,8 @@ export function PinInput({
         data-testid={name}
         aria-label={label}
         value={value}
+        // Only where the screen asks for it (`autoFocus`, off unless told).
+        // eslint-disable-next-line jsx-a11y/no-autofocus
         autoFocus={autoFocus}
         type="text"
         inputMode="numeric"

@@ -8,9 +8,11 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
+import { vsprintf } from "sprintf-js";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { NetworkImage } from "@rova/platform/widget/network_image";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { AdsBanner } from "@rova/rova_lib/object/json_object";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { pushRoute } from "../../config/app_routes";
@@ -61,6 +63,7 @@ function PageDots({ count, current }: { count: number; current: number }) {
 
 export function AppBanner({ banners, onPackage }: AppBannerProps) {
   const navigator = useNavigator();
+  const t = useTranslations().text;
   const [viewport, emblaApi] = useEmblaCarousel({ loop: true });
   const [current, setCurrent] = useState(0);
 
@@ -125,7 +128,7 @@ export function AppBanner({ banners, onPackage }: AppBannerProps) {
         ref={viewport}
         role="button"
         tabIndex={0}
-        aria-label={`Banner ${current + 1}/${banners.length}`}
+        aria-label={vsprintf(t("text_banner_position"), [current + 1, banners.length])}
         onClick={onTap}
         onKeyDown={(event) => {
           if (event.key === "Enter" || event.key === " ") {

@@ -2,7 +2,6 @@
  * Pictures full screen: a swipeable pager whose pictures zoom and pan, with an "i/n" counter in
  * the bottom-right corner. Opened from a banner and from a tour package's pictures.
  */
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import Lightbox from "yet-another-react-lightbox";
@@ -10,6 +9,7 @@ import Inline from "yet-another-react-lightbox/plugins/inline";
 import Zoom from "yet-another-react-lightbox/plugins/zoom";
 import "yet-another-react-lightbox/styles.css";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import type { GallerySceneArgs } from "../../config/app_routes";
 import { SceneAppBar } from "../components/scene_app_bar";
 
@@ -26,47 +26,42 @@ export function GalleryScene({ imageUrls, index, backgroundColor }: GalleryScene
   const background = backgroundColor ?? AppColors.galleryBackground;
 
   return (
-    <Box
-      data-testid="gallery-scene"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+    <SceneFrame
+      testId="gallery-scene"
+      background="background.default"
+      header={<SceneAppBar title="Gallery" />}
+      scroll={false}
+      bodySx={{ position: "relative", width: "100%" }}
     >
-      <SceneAppBar title="Gallery" />
-      <Box sx={{ position: "relative", flex: 1, minHeight: 0, width: "100%" }}>
-        <Lightbox
-          plugins={[Inline, Zoom]}
-          slides={slides}
-          index={start}
-          inline={{ style: { width: "100%", height: "100%" } }}
-          carousel={{ finite: true, padding: 0, spacing: 0 }}
-          styles={{ container: { backgroundColor: background } }}
-          render={{
-            buttonPrev: () => null,
-            buttonNext: () => null,
-            buttonZoom: () => null,
+      <Lightbox
+        plugins={[Inline, Zoom]}
+        slides={slides}
+        index={start}
+        inline={{ style: { width: "100%", height: "100%" } }}
+        carousel={{ finite: true, padding: 0, spacing: 0 }}
+        styles={{ container: { backgroundColor: background } }}
+        render={{
+          buttonPrev: () => null,
+          buttonNext: () => null,
+          buttonZoom: () => null,
+        }}
+        on={{ view: ({ index: shown }) => setCurrent(shown) }}
+      />
+      {slides.length > 0 && (
+        <Typography
+          data-testid="gallery-counter"
+          aria-live="polite"
+          sx={{
+            position: "absolute",
+            right: 20,
+            bottom: 20,
+            color: AppColors.white,
+            fontSize: 17,
           }}
-          on={{ view: ({ index: shown }) => setCurrent(shown) }}
-        />
-        {slides.length > 0 && (
-          <Typography
-            data-testid="gallery-counter"
-            aria-live="polite"
-            sx={{
-              position: "absolute",
-              right: 20,
-              bottom: 20,
-              color: AppColors.white,
-              fontSize: 17,
-            }}
-          >
-            {`${current + 1}/${slides.length}`}
-          </Typography>
-        )}
-      </Box>
-    </Box>
+        >
+          {`${current + 1}/${slides.length}`}
+        </Typography>
+      )}
+    </SceneFrame>
   );
 }

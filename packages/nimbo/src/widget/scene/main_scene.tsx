@@ -29,6 +29,7 @@ import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { AdsBanner, User } from "@rova/rova_lib/object/json_object";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { LOGO_URL } from "../../app_config";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { pushRoute, resetToRoute, SETTING_RESULT_LOGOUT } from "../../config/app_routes";
@@ -161,85 +162,82 @@ function MainViewScene() {
   const banners = (app?.banners ?? []).filter((b): b is AdsBanner => b !== undefined);
   const announcement = announcementText(app?.settings);
 
+  const appBar = (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: "background.default" }}>
+      <Toolbar>
+        <IconButton
+          edge="start"
+          aria-label={t("button_menu")}
+          sx={{ color: "primary.main" }}
+          onClick={() => setDrawerOpen(true)}
+        >
+          <MenuIcon />
+        </IconButton>
+        <Typography component="h1" variant="h6" sx={{ color: "primary.main" }}>
+          {t("app_name")}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+
   return (
-    <Box
+    <SceneFrame
       ref={screenBox}
-      data-testid="main-scene"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+      testId="main-scene"
+      background="background.default"
+      header={appBar}
+      scroll={false}
+      bodyTestId="home-body"
+      bodySx={{ display: "flex", flexDirection: "column" }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "background.default" }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={t("button_menu")}
-            sx={{ color: "primary.main" }}
-            onClick={() => setDrawerOpen(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ color: "primary.main" }}>
-            {t("app_name")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-        data-testid="home-body"
-      >
-        {user !== undefined && (
-          <>
-            {banners.length > 0 && <AppBanner banners={banners} onPackage={openRequest} />}
-            {/* Its own stacking context: the map's panes and the boxes over it stay below dialogs. */}
-            <Box sx={{ position: "relative", flex: 1, minHeight: 0, isolation: "isolate" }}>
-              <HomeMapArea
-                store={map}
-                onRetry={() => void controller.current?.initMap()}
-                bottomInset={BUTTON_ROW_EDGE + HISTORY_BUTTON_SIZE + 8}
-              />
-              {announcement !== undefined && <Announcement text={announcement} />}
-              <Box
+      {user !== undefined && (
+        <>
+          {banners.length > 0 && <AppBanner banners={banners} onPackage={openRequest} />}
+          {/* Its own stacking context: the map's panes and the boxes over it stay below dialogs. */}
+          <Box sx={{ position: "relative", flex: 1, minHeight: 0, isolation: "isolate" }}>
+            <HomeMapArea
+              store={map}
+              onRetry={() => void controller.current?.initMap()}
+              bottomInset={BUTTON_ROW_EDGE + HISTORY_BUTTON_SIZE + 8}
+            />
+            {announcement !== undefined && <Announcement text={announcement} />}
+            <Box
+              sx={{
+                position: "absolute",
+                left: BUTTON_ROW_EDGE,
+                right: BUTTON_ROW_EDGE,
+                bottom: BUTTON_ROW_EDGE,
+                zIndex: 1000,
+                display: "flex",
+                alignItems: "center",
+              }}
+            >
+              <Button
+                variant="contained"
+                startIcon={<LocalTaxiIcon />}
+                sx={{ flex: 1 }}
+                onClick={() => openRequest()}
+              >
+                {t("text_find_driver")}
+              </Button>
+              <IconButton
+                aria-label={t("title_job_history")}
+                onClick={openHistory}
                 sx={{
-                  position: "absolute",
-                  left: BUTTON_ROW_EDGE,
-                  right: BUTTON_ROW_EDGE,
-                  bottom: BUTTON_ROW_EDGE,
-                  zIndex: 1000,
-                  display: "flex",
-                  alignItems: "center",
+                  ml: 1,
+                  width: HISTORY_BUTTON_SIZE,
+                  height: HISTORY_BUTTON_SIZE,
+                  bgcolor: "primary.main",
+                  color: AppColors.white,
+                  "&:hover": { bgcolor: "primary.main" },
                 }}
               >
-                <Button
-                  variant="contained"
-                  startIcon={<LocalTaxiIcon />}
-                  sx={{ flex: 1 }}
-                  onClick={() => openRequest()}
-                >
-                  {t("text_find_driver")}
-                </Button>
-                <IconButton
-                  aria-label={t("title_job_history")}
-                  onClick={openHistory}
-                  sx={{
-                    ml: 1,
-                    width: HISTORY_BUTTON_SIZE,
-                    height: HISTORY_BUTTON_SIZE,
-                    bgcolor: "primary.main",
-                    color: AppColors.white,
-                    "&:hover": { bgcolor: "primary.main" },
-                  }}
-                >
-                  <HistoryIcon />
-                </IconButton>
-              </Box>
+                <HistoryIcon />
+              </IconButton>
             </Box>
-          </>
-        )}
-      </Box>
+          </Box>
+        </>
+      )}
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
@@ -271,7 +269,7 @@ function MainViewScene() {
           </ListItemButton>
         </List>
       </Drawer>
-    </Box>
+    </SceneFrame>
   );
 }
 

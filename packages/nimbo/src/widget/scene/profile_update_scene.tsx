@@ -1,28 +1,21 @@
-import Call from "@mui/icons-material/Call";
-import Email from "@mui/icons-material/Email";
-import Person from "@mui/icons-material/Person";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useReducer, useState } from "react";
 import { useBloc, useBlocListener } from "@rova/platform/bloc/bloc_provider";
-import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { MessageException } from "@rova/rova_lib/object/exception";
 import type { User } from "@rova/rova_lib/object/json_object";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
-import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { AccountRepository } from "../../api/account_repository";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { AuthLoadedState } from "../../bloc/auth/auth_state";
 import { MessageException as AccountMessageException } from "../../object/util_object";
-import { Validator } from "../../util/validator";
+import { AccountField } from "./authentication/account_fields";
+import { validateAccountForm, type FieldErrors } from "./authentication/account_form";
 import { SceneAppBar } from "../components/scene_app_bar";
-
-const MIN_NAME_LENGTH = 3;
-
-type FieldErrors = ReadonlyMap<"name" | "phone", string>;
 
 interface ProfileInputs {
   email: string;
@@ -63,9 +56,7 @@ export function ProfileUpdateScene() {
   const hasAccountPhone = user?.phone_number != null;
 
   const _fieldValidation = (): boolean => {
-    const next = new Map<"name" | "phone", string>();
-    if (name.length < MIN_NAME_LENGTH) next.set("name", t("field_error_name"));
-    if (phone === "" || !Validator.isNumeric(phone)) next.set("phone", t("field_error_phone"));
+    const next = validateAccountForm("profile", { name, phone }, t);
     setErrors(next);
     return next.size === 0;
   };
@@ -113,48 +104,33 @@ export function ProfileUpdateScene() {
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <SceneAppBar title={t("title_profile")} centerTitle />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <BusyOverlay busy={busy}>
-          <Box sx={{ height: "100%", overflowY: "auto", pt: 1 }} data-testid="profile-scene">
-            {hasEmail &&
-              CommonWidget.buildTextField({
-                value: initial.email,
-                onChange: () => undefined,
-                icon: <Email />,
-                label: t("field_hint_email"),
-                keyboardType: "email",
-                enabled: false,
-                name: "email",
-              })}
-            {CommonWidget.buildTextField({
-              value: phone,
-              onChange: setPhone,
-              icon: <Call />,
-              label: t("field_hint_contact"),
-              keyboardType: "phone",
-              error: errors.get("phone"),
-              enabled: !hasAccountPhone,
-              name: "phone",
-            })}
-            {CommonWidget.buildTextField({
-              value: name,
-              onChange: setName,
-              icon: <Person />,
-              label: t("field_hint_full_name"),
-              keyboardType: "text",
-              error: errors.get("name"),
-              name: "name",
-            })}
-            <Box sx={{ px: 1, pt: 1 }}>
-              <Button fullWidth variant="contained" onClick={() => void _updateProfile()}>
-                {t("button_text_update")}
-              </Button>
-            </Box>
-          </Box>
-        </BusyOverlay>
+    <SceneFrame
+      header={<SceneAppBar title={t("title_profile")} centerTitle />}
+      busy={busy}
+      bodyTestId="profile-scene"
+      bodySx={{ pt: 1 }}
+    >
+      {hasEmail && (
+        <AccountField
+          field="email"
+          value={initial.email}
+          onChange={() => undefined}
+          enabled={false}
+        />
+      )}
+      <AccountField
+        field="phone"
+        value={phone}
+        onChange={setPhone}
+        errors={errors}
+        enabled={!hasAccountPhone}
+      />
+      <AccountField field="name" value={name} onChange={setName} errors={errors} />
+      <Box sx={{ px: 1, pt: 1 }}>
+        <Button fullWidth variant="contained" onClick={() => void _updateProfile()}>
+          {t("button_text_update")}
+        </Button>
       </Box>
-    </Box>
+    </SceneFrame>
   );
 }

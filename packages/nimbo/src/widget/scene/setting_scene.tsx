@@ -18,6 +18,7 @@ import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { AppConfig } from "../../app_config";
 import { SETTING_RESULT_LOGOUT } from "../../config/app_routes";
 import { buildSettings } from "../../config/build_settings";
@@ -64,48 +65,45 @@ export function SettingScene() {
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <SceneAppBar title={t("title_setting")} />
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
-        <SettingCard>
-          <ListItemButton onClick={() => void _showLanguageDialog()}>
-            <ListItemIcon>
-              <TranslateIcon />
-            </ListItemIcon>
-            <ListItemText primary={t("setting_option_language")} />
-            <Typography data-testid="setting-language">
-              {AppConfig.supportedLanguagesText.get(translations.currentLanguage) ?? ""}
-            </Typography>
-          </ListItemButton>
-        </SettingCard>
-        <SettingCard>
-          <ListItemButton onClick={openPrivacyPolicy}>
-            <ListItemIcon>
-              <LockIcon />
-            </ListItemIcon>
-            <ListItemText primary={t("setting_option_privacy_policy")} />
-            <ArrowForwardIosIcon fontSize="small" />
-          </ListItemButton>
-        </SettingCard>
-        <SettingCard>
-          <ListItem component="div">
-            <ListItemIcon>
-              <PhoneAndroidIcon />
-            </ListItemIcon>
-            <ListItemText primary={t("setting_option_app_version")} />
-            <Typography data-testid="setting-version">{version}</Typography>
-          </ListItem>
-        </SettingCard>
-        <SettingCard>
-          <ListItemButton onClick={() => navigator.pop(SETTING_RESULT_LOGOUT)}>
-            <ListItemIcon>
-              <Box sx={{ width: 16 }} />
-            </ListItemIcon>
-            <ListItemText primary={t("drawer_item_logout")} sx={{ color: AppColors.red }} />
-            <ExitToAppIcon sx={{ color: AppColors.red }} />
-          </ListItemButton>
-        </SettingCard>
-      </Box>
-    </Box>
+    <SceneFrame header={<SceneAppBar title={t("title_setting")} />}>
+      <SettingCard>
+        <ListItemButton onClick={() => void _showLanguageDialog()}>
+          <ListItemIcon>
+            <TranslateIcon />
+          </ListItemIcon>
+          <ListItemText primary={t("setting_option_language")} />
+          <Typography data-testid="setting-language">
+            {AppConfig.supportedLanguagesText.get(translations.currentLanguage) ?? ""}
+          </Typography>
+        </ListItemButton>
+      </SettingCard>
+      <SettingCard>
+        <ListItemButton onClick={openPrivacyPolicy}>
+          <ListItemIcon>
+            <LockIcon />
+          </ListItemIcon>
+          <ListItemText primary={t("setting_option_privacy_policy")} />
+          <ArrowForwardIosIcon fontSize="small" />
+        </ListItemButton>
+      </SettingCard>
+      <SettingCard>
+        <ListItem component="div">
+          <ListItemIcon>
+            <PhoneAndroidIcon />
+          </ListItemIcon>
+          <ListItemText primary={t("setting_option_app_version")} />
+          <Typography data-testid="setting-version">{version}</Typography>
+        </ListItem>
+      </SettingCard>
+      <SettingCard>
+        <ListItemButton onClick={() => navigator.pop(SETTING_RESULT_LOGOUT)}>
+          <ListItemIcon>
+            <Box sx={{ width: 16 }} />
+          </ListItemIcon>
+          <ListItemText primary={t("drawer_item_logout")} sx={{ color: AppColors.red }} />
+          <ExitToAppIcon sx={{ color: AppColors.red }} />
+        </ListItemButton>
+      </SettingCard>
+    </SceneFrame>
   );
 }

@@ -37,6 +37,8 @@ export function PhoneCodeStep({
       <PinInput
         value={pin}
         length={PIN_LENGTH}
+        // The code step opens on the code field: the rider types the SMS code at once.
+        // eslint-disable-next-line jsx-a11y/no-autofocus
         autoFocus
         label={t("field_hint_phone_verify_code")}
         onChange={onPinChanged}

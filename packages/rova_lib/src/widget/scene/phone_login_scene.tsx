@@ -38,6 +38,7 @@ import { CommonWidget } from "../common_widget";
 import { CountryPickerUtils, showCountryPickerDialog, type Country } from "../country_picker";
 import { dismissKeyboard } from "../keyboard";
 import { LanguageBar } from "../language_bar";
+import { SceneFrame } from "../scene_frame";
 import { PhoneCodeStep } from "./phone_code_step";
 import {
   PIN_LENGTH,
@@ -230,75 +231,71 @@ export function PhoneLoginScene({
 
   return (
     <BusyOverlay busy={step.kind === "sending"}>
-      <Box
-        data-testid="phone-login-scene"
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          boxSizing: "border-box",
-          pt: "env(safe-area-inset-top)",
-          pb: "env(safe-area-inset-bottom)",
-          pl: "env(safe-area-inset-left)",
-          pr: "env(safe-area-inset-right)",
-        }}
+      <SceneFrame
+        testId="phone-login-scene"
+        safeArea
+        header={
+          isCancellable && (
+            <Box>
+              <Button
+                startIcon={<ChevronLeftIcon />}
+                sx={{ color: AppColors.black, textTransform: "none" }}
+                onClick={() => navigator.pop(false)}
+              >
+                {t("text_cancel")}
+              </Button>
+            </Box>
+          )
+        }
+        footer={
+          <>
+            {showLanguageOption && <LanguageBar />}
+            {/* Hosts the invisible reCAPTCHA of browser builds. */}
+            <div id={recaptchaContainerId} />
+          </>
+        }
+        bodySx={{ px: 3 }}
       >
-        {isCancellable && (
-          <Box>
-            <Button
-              startIcon={<ChevronLeftIcon />}
-              sx={{ color: AppColors.black, textTransform: "none" }}
-              onClick={() => navigator.pop(false)}
-            >
-              {t("text_cancel")}
-            </Button>
+        <Box sx={{ height: 30 }} />
+        {CommonWidget.buildTitle(t("title_sign_in"))}
+        <Box sx={{ height: 50 }} />
+        {body === "number" && (
+          <PhoneNumberStep
+            country={state.country}
+            phone={state.phone}
+            isPhoneValid={isPhoneValid(state)}
+            onPhoneChanged={(text) => dispatch({ type: "phoneChanged", text })}
+            onPickCountry={() => void _openCountryPickerDialog()}
+            onContinue={() => void _verifyPhone()}
+          />
+        )}
+        {body === "checking" && (
+          <Box
+            sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, py: 2 }}
+          >
+            <CircularProgress
+              color="secondary"
+              size={BUSY_SPINNER_SIZE}
+              thickness={(BUSY_SPINNER_STROKE * 44) / BUSY_SPINNER_SIZE}
+            />
+            <Typography sx={{ fontWeight: 700 }}>{t("phone_login_authenticating")}</Typography>
           </Box>
         )}
-        <Box sx={{ flex: 1, overflowY: "auto", px: 3 }}>
-          <Box sx={{ height: 30 }} />
-          {CommonWidget.buildTitle(t("title_sign_in"))}
-          <Box sx={{ height: 50 }} />
-          {body === "number" && (
-            <PhoneNumberStep
-              country={state.country}
-              phone={state.phone}
-              isPhoneValid={isPhoneValid(state)}
-              onPhoneChanged={(text) => dispatch({ type: "phoneChanged", text })}
-              onPickCountry={() => void _openCountryPickerDialog()}
-              onContinue={() => void _verifyPhone()}
-            />
-          )}
-          {body === "checking" && (
-            <Box
-              sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, py: 2 }}
-            >
-              <CircularProgress
-                color="secondary"
-                size={BUSY_SPINNER_SIZE}
-                thickness={(BUSY_SPINNER_STROKE * 44) / BUSY_SPINNER_SIZE}
-              />
-              <Typography sx={{ fontWeight: 700 }}>{t("phone_login_authenticating")}</Typography>
-            </Box>
-          )}
-          {body === "code" && (
-            <PhoneCodeStep
-              pin={state.pin}
-              hasPinError={step.kind === "code" && step.hasPinError}
-              isPinComplete={isPinComplete(state)}
-              onPinChanged={onPinChanged}
-              onSubmit={(text) => {
-                dispatch({ type: "pinChanged", text });
-                void _verifyPin();
-              }}
-              onVerify={() => void _verifyPin()}
-              onBack={() => dispatch({ type: "backToNumber" })}
-            />
-          )}
-        </Box>
-        {showLanguageOption && <LanguageBar />}
-        {/* Hosts the invisible reCAPTCHA of browser builds. */}
-        <div id={recaptchaContainerId} />
-      </Box>
+        {body === "code" && (
+          <PhoneCodeStep
+            pin={state.pin}
+            hasPinError={step.kind === "code" && step.hasPinError}
+            isPinComplete={isPinComplete(state)}
+            onPinChanged={onPinChanged}
+            onSubmit={(text) => {
+              dispatch({ type: "pinChanged", text });
+              void _verifyPin();
+            }}
+            onVerify={() => void _verifyPin()}
+            onBack={() => dispatch({ type: "backToNumber" })}
+          />
+        )}
+      </SceneFrame>
     </BusyOverlay>
   );
 }

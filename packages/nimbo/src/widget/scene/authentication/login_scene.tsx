@@ -1,5 +1,3 @@
-import Email from "@mui/icons-material/Email";
-import Lock from "@mui/icons-material/Lock";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
@@ -9,24 +7,23 @@ import { useEffect, useRef, useState } from "react";
 import { platformService } from "@rova/platform/platform";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
 import { dialogRoute } from "@rova/platform/navigator/navigator";
-import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { MessageException } from "@rova/rova_lib/object/exception";
 import { useBuildContext, type BuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
 import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { AuthBloc, type SessionOutcome } from "../../../bloc/auth/auth_bloc";
 import { Validator } from "../../../util/validator";
-import { showSignInFailure } from "./account_form";
+import { AccountField } from "./account_fields";
+import { showSignInFailure, validateAccountForm, type FieldErrors } from "./account_form";
 import { SceneAppBar } from "../../components/scene_app_bar";
 import { RESULT_LOGINED, type LoginResult, type LoginSceneArgs } from "../../../config/app_routes";
 
 export { RESULT_LOGINED, type LoginResult } from "../../../config/app_routes";
 
 export type LoginSceneProps = LoginSceneArgs;
-
-type FieldErrors = ReadonlyMap<"email" | "password", string>;
 
 interface ResetDialogTexts {
   title: string;
@@ -54,15 +51,14 @@ function ResetPasswordDialog({
     <Box sx={{ minWidth: 280 }}>
       <DialogTitle>{texts.title}</DialogTitle>
       <DialogContent sx={{ p: 1, "&&": { pt: 1 } }}>
-        {CommonWidget.buildTextField({
-          value: email,
-          onChange: setEmail,
-          icon: <Email />,
-          label: texts.label,
-          keyboardType: "email",
-          name: "reset_email",
-          onSubmit: reset,
-        })}
+        <AccountField
+          field="email"
+          value={email}
+          onChange={setEmail}
+          label={texts.label}
+          name="reset_email"
+          onSubmit={reset}
+        />
       </DialogContent>
       <DialogActions>
         <Button color="primary" onClick={() => close(DIALOG_CLOSE_VALUE)}>
@@ -123,9 +119,7 @@ export function LoginScene({ email: prefill = "", isEmailChangable = true }: Log
   }, [authBloc, context]);
 
   const _fieldValidation = (): boolean => {
-    const next = new Map<"email" | "password", string>();
-    if (email === "" || !Validator.isEmail(email)) next.set("email", t("field_error_email"));
-    if (password === "") next.set("password", t("field_error_password"));
+    const next = validateAccountForm("signIn", { email, password }, t);
     setErrors(next);
     return next.size === 0;
   };
@@ -200,51 +194,33 @@ export function LoginScene({ email: prefill = "", isEmailChangable = true }: Log
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <SceneAppBar />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <BusyOverlay busy={busy}>
-          <Box sx={{ height: "100%", overflowY: "auto" }} data-testid="login-scene">
-            {CommonWidget.buildTitle(t("title_sign_in"))}
-            {CommonWidget.buildTextField({
-              value: email,
-              onChange: setEmail,
-              icon: <Email />,
-              label: t("field_hint_email"),
-              keyboardType: "email",
-              error: errors.get("email"),
-              enabled: isEmailChangable,
-              name: "email",
-            })}
-            {CommonWidget.buildTextField({
-              value: password,
-              onChange: setPassword,
-              icon: <Lock />,
-              label: t("field_hint_password"),
-              error: errors.get("password"),
-              isPassword: true,
-              name: "password",
-            })}
-            <Box sx={{ px: 1, pt: 1 }}>
-              <Button
-                fullWidth
-                variant="contained"
-                onClick={() => {
-                  void _handleSignIn(context);
-                  dismissKeyboard();
-                }}
-              >
-                {t("button_text_sign_in")}
-              </Button>
-            </Box>
-            <Box sx={{ px: 1, py: 1, display: "flex", justifyContent: "center" }}>
-              <Button sx={{ color: "primary.dark" }} onClick={_changePassword}>
-                {t("text_forget_password")}
-              </Button>
-            </Box>
-          </Box>
-        </BusyOverlay>
+    <SceneFrame header={<SceneAppBar />} busy={busy} bodyTestId="login-scene">
+      {CommonWidget.buildTitle(t("title_sign_in"))}
+      <AccountField
+        field="email"
+        value={email}
+        onChange={setEmail}
+        errors={errors}
+        enabled={isEmailChangable}
+      />
+      <AccountField field="password" value={password} onChange={setPassword} errors={errors} />
+      <Box sx={{ px: 1, pt: 1 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => {
+            void _handleSignIn(context);
+            dismissKeyboard();
+          }}
+        >
+          {t("button_text_sign_in")}
+        </Button>
       </Box>
-    </Box>
+      <Box sx={{ px: 1, py: 1, display: "flex", justifyContent: "center" }}>
+        <Button sx={{ color: "primary.dark" }} onClick={_changePassword}>
+          {t("text_forget_password")}
+        </Button>
+      </Box>
+    </SceneFrame>
   );
 }

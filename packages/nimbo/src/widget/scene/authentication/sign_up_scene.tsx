@@ -1,5 +1,3 @@
-import Email from "@mui/icons-material/Email";
-import Lock from "@mui/icons-material/Lock";
 import Phone from "@mui/icons-material/Phone";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -17,14 +15,11 @@ import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
 import { LanguageBar } from "@rova/rova_lib/widget/language_bar";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
-import { Validator } from "../../../util/validator";
-import { showSignInFailure } from "./account_form";
+import { AccountField } from "./account_fields";
+import { showSignInFailure, validateAccountForm, type FieldErrors } from "./account_form";
 import { pushRoute, replaceRoute, RESULT_LOGINED } from "../../../config/app_routes";
-
-const MIN_PASSWORD_LENGTH = 6;
-
-type FieldErrors = ReadonlyMap<"email" | "password" | "cpassword", string>;
 
 /** Whether the sign-in screen closed with the signed-in value (strictly true). */
 function isLogined(value: unknown): boolean {
@@ -57,11 +52,8 @@ export function SignupScene() {
   const [errors, setErrors] = useState<FieldErrors>(new Map());
 
   const _fieldValidation = (): boolean => {
-    const next = new Map<"email" | "password" | "cpassword", string>();
     // As typed: a blank around the address makes it invalid.
-    if (email === "" || !Validator.isEmail(email)) next.set("email", t("field_error_email"));
-    if (password.length < MIN_PASSWORD_LENGTH) next.set("password", t("field_error_password"));
-    if (cpassword !== password) next.set("cpassword", t("field_error_confirm_password"));
+    const next = validateAccountForm("signUp", { email, password, cpassword }, t);
     setErrors(next);
     return next.size === 0;
   };
@@ -119,85 +111,58 @@ export function SignupScene() {
   };
 
   return (
+    // The overlay covers the language bar too.
     <BusyOverlay busy={busy}>
-      <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: "30px", pb: 1 }}>
-          {CommonWidget.buildTitle(t("title_sign_up"))}
-          {CommonWidget.buildTextField({
-            value: email,
-            onChange: setEmail,
-            icon: <Email />,
-            label: t("field_hint_email"),
-            keyboardType: "email",
-            error: errors.get("email"),
-            name: "email",
-          })}
-          {CommonWidget.buildTextField({
-            value: password,
-            onChange: setPassword,
-            icon: <Lock />,
-            label: t("field_hint_password"),
-            keyboardType: "text",
-            error: errors.get("password"),
-            isPassword: true,
-            name: "password",
-          })}
-          {CommonWidget.buildTextField({
-            value: cpassword,
-            onChange: setCpassword,
-            icon: <Lock />,
-            label: t("field_hint_confirm_password"),
-            error: errors.get("cpassword"),
-            isPassword: true,
-            name: "cpassword",
-          })}
-          <Box sx={{ px: 1, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
-            <Button
-              fullWidth
-              variant="contained"
-              onClick={() => {
-                dismissKeyboard();
-                void _signup();
-              }}
-            >
-              {t("button_text_sign_up")}
-            </Button>
-            <Divider
+      <SceneFrame footer={<LanguageBar />} bodySx={{ pt: "30px", pb: 1 }}>
+        {CommonWidget.buildTitle(t("title_sign_up"))}
+        <AccountField field="email" value={email} onChange={setEmail} errors={errors} />
+        <AccountField field="password" value={password} onChange={setPassword} errors={errors} />
+        <AccountField field="cpassword" value={cpassword} onChange={setCpassword} errors={errors} />
+        <Box sx={{ px: 1, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+          <Button
+            fullWidth
+            variant="contained"
+            onClick={() => {
+              dismissKeyboard();
+              void _signup();
+            }}
+          >
+            {t("button_text_sign_up")}
+          </Button>
+          <Divider
+            sx={{
+              my: 1,
+              "&::before, &::after": { borderColor: AppColors.primaryDark },
+            }}
+          >
+            <Typography
+              component="span"
               sx={{
-                my: 1,
-                "&::before, &::after": { borderColor: AppColors.primaryDark },
+                fontWeight: 700,
+                color: "primary.dark",
+                backgroundColor: "background.default",
               }}
             >
-              <Typography
-                component="span"
-                sx={{
-                  fontWeight: 700,
-                  color: "primary.dark",
-                  backgroundColor: "background.default",
-                }}
-              >
-                {t("text_sign_up_or")}
-              </Typography>
-            </Divider>
-            <Button fullWidth variant="contained" onClick={() => void signIn()}>
-              {t("button_text_sign_in")}
-            </Button>
-            <Button
-              fullWidth
-              variant="contained"
-              startIcon={<Phone />}
-              onClick={signInByPhone}
-              sx={{
-                backgroundColor: AppColors.green,
-                "&:hover": { backgroundColor: AppColors.green },
-              }}
-            >
-              {t("button_text_login_phone")}
-            </Button>
-          </Box>
+              {t("text_sign_up_or")}
+            </Typography>
+          </Divider>
+          <Button fullWidth variant="contained" onClick={() => void signIn()}>
+            {t("button_text_sign_in")}
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<Phone />}
+            onClick={signInByPhone}
+            sx={{
+              backgroundColor: AppColors.green,
+              "&:hover": { backgroundColor: AppColors.green },
+            }}
+          >
+            {t("button_text_login_phone")}
+          </Button>
         </Box>
-        <LanguageBar />
-      </Box>
+      </SceneFrame>
     </BusyOverlay>
   );
 }

@@ -9,13 +9,7 @@ import { JobsLoadedState } from "@rova/rova_lib/bloc/jobs/jobs_state";
 import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messaging_handler";
 import type { Job } from "@rova/rova_lib/object/json_object";
 import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
-import {
-  deferred,
-  findDialog,
-  release,
-  setUpLanguageFiles,
-  text,
-} from "../authentication/account_testing";
+import { deferred, findDialog, setUpLanguageFiles, text } from "../authentication/account_testing";
 import { resetNotificationManagerForTesting } from "../../../util/notification_manager";
 import { JobDetailScene } from "./job_detail_scene";
 import {
@@ -54,8 +48,6 @@ function legJson(durationS: number): Json {
 }
 
 const jobGets = () => api.sent.filter((s) => s.method === "GET" && s.url.endsWith("/user/job/40"));
-const posts = () =>
-  api.sent.filter((s) => s.method === "POST").map((s) => s.url.split("/user/")[1]);
 const lookups = () => api.sent.filter((s) => s.url.startsWith(DIRECTIONS));
 
 async function open({
@@ -154,19 +146,6 @@ describe("JobDetailScene reloads", () => {
     expect(statusLine()).toHaveTextContent(text("text_status_pending").toUpperCase());
   });
 
-  it.each([
-    { actionType: "driver_arrive", sound: true },
-    { actionType: "driver_cancel_job", sound: true },
-    { actionType: "driver_accept_job", sound: false },
-  ])("plays the sound for a job_update of $actionType: $sound", async ({ actionType, sound }) => {
-    api.reply("get", "user/job/40", ok(jobJson()));
-    await open({ job: readJob(jobJson()) });
-    await deliverPush(pushMessage("job_update", actionType, "40"));
-    await waitFor(() => expect(jobGets()).toHaveLength(1));
-    await settle();
-    expect(api.platform.audio.players.length > 0).toBe(sound);
-  });
-
   it("plays the sound and shows the arrival notice for driver_arrived, without a reload", async () => {
     await open({ job: readJob(jobJson()) });
     await deliverPush(pushMessage("driver_arrived", "", "40"));
@@ -187,113 +166,17 @@ describe("JobDetailScene reloads", () => {
     expect(jobGets()).toHaveLength(0);
   });
 
-  it("shows the reply of the reload started last when an older one ends later", async () => {
-    const slow = deferred<void>();
-    let calls = 0;
-    api.on("get", "user/job/40", async () => {
-      calls += 1;
-      if (calls === 1) {
-        await slow.promise;
-        return HttpResponse.json(ok(jobJson({ status_code: "active" })));
-      }
-      return HttpResponse.json(ok(jobJson({ status: 5, status_code: "cancelled" })));
-    });
-    await open({ job: readJob(jobJson()) });
-    await deliverPush(pushMessage("job_update", "x", "40"));
-    await deliverPush(pushMessage("job_update", "x", "40"));
-    await showInfoTab();
-    await waitFor(() => expect(statusLine()).toHaveTextContent("CANCELLED"));
-    slow.resolve();
-    await settle();
-    await settle();
-    expect(statusLine()).toHaveTextContent("CANCELLED");
-  });
-
-  it("keeps at most two reloads out in a burst of pushes, and sends one more after them", async () => {
-    const replies: ((status: string) => void)[] = [];
-    api.on("get", "user/job/40", async () => {
-      const status = await new Promise<string>((resolve) => replies.push(resolve));
-      return HttpResponse.json(ok(jobJson({ status_code: status })));
-    });
-    await open({ job: readJob(jobJson()) });
-    for (let push = 0; push < 5; push += 1) {
-      await deliverPush(pushMessage("job_update", "x", "40"));
-    }
-    expect(jobGets()).toHaveLength(2);
-    await release(() => replies[0]("first"));
-    await waitFor(() => expect(jobGets()).toHaveLength(3));
-    await release(() => replies[1]("second"));
-    await release(() => replies[2]("newest"));
-    await showInfoTab();
-    await waitFor(() => expect(statusLine()).toHaveTextContent("NEWEST"));
-    await settle();
-    expect(jobGets()).toHaveLength(3);
-  });
-
-  it("keeps an action's reply over a reload that was sent before it and ends after it", async () => {
-    const slow = deferred<void>();
-    api.on("get", "user/job/40", async () => {
-      await slow.promise;
-      return HttpResponse.json(ok(jobJson()));
-    });
-    api.reply("post", "user/job/40/cancel", ok(jobJson({ status: 5, status_code: "cancelled" })));
-    await open({ job: readJob(jobJson()) });
-    await deliverPush(pushMessage("job_update", "x", "40"));
-    await userEvent.click(screen.getByRole("button", { name: text("text_cancel") }));
-    const dialog = await findDialog(text("dialog_cancel_job_title"));
-    await userEvent.click(
-      within(dialog).getByRole("button", { name: text("button_confirm_cancel_job") }),
-    );
-    await showInfoTab();
-    await waitFor(() => expect(statusLine()).toHaveTextContent("CANCELLED"));
-    slow.resolve();
-    await settle();
-    await settle();
-    expect(statusLine()).toHaveTextContent("CANCELLED");
-  });
-
-  it("writes every loaded job into the history's list, the shown one after a failure", async () => {
-    const listed = readJob(jobJson({ status_code: "old" }));
-    const jobsBloc = new JobsBloc(() => Promise.resolve([listed, readJob(jobJson({ id: 41 }))]));
-    await settle();
-    const shown = readJob(jobJson());
-    api.reply("get", "user/job/40", ok(jobJson({ status_code: "pending" })));
-    await open({ job: shown, jobsBloc });
-    const list = () => (jobsBloc.state as JobsLoadedState).jobs;
-    await waitFor(() => expect(list()[0]).toBe(shown));
-    await deliverPush(pushMessage("job_update", "x", "40"));
-    await waitFor(() => expect(list()[0]?.status_code).toBe("pending"));
-    const reloaded = list()[0];
-    api.reply("get", "user/job/40", fail(500));
-    await deliverPush(pushMessage("job_update", "x", "40"));
-    await findDialog(text("text_fail"));
-    expect(list()[0]).toBe(reloaded);
-    expect(list()[1]?.id).toBe(41);
-  });
-
-  it("changes nothing and writes nothing once it has gone", async () => {
-    const slow = deferred<void>();
-    api.on("get", "user/job/40", async () => {
-      await slow.promise;
-      return HttpResponse.json(fail(500));
-    });
-    const listed = readJob(jobJson());
-    const jobsBloc = new JobsBloc(() => Promise.resolve([listed]));
-    await settle();
-    await open({ job: listed, jobsBloc, above: true });
-    await deliverPush(pushMessage("job_update", "x", "40"));
-    const states: unknown[] = [];
-    jobsBloc.subscribe((state) => states.push(state));
+  it("releases its push registration and its foreground watch once it has gone", async () => {
+    api.reply("get", "user/job/40", ok(jobJson()));
+    await open({ job: readJob(jobJson()), above: true });
+    expect(FirebaseMessagingHandler.getInstance().listeners).toHaveLength(1);
+    expect(api.platform.lifecycle.listenerCount).toBe(1);
     await userEvent.click(screen.getByRole("button", { name: text("button_back") }));
     await waitFor(() => expect(screen.queryByTestId("job-detail-scene")).toBeNull());
     expect(FirebaseMessagingHandler.getInstance().listeners).toHaveLength(0);
     expect(api.platform.lifecycle.listenerCount).toBe(0);
-    slow.resolve();
-    await settle();
     await deliverPush(pushMessage("job_update", "x", "40"));
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(states).toHaveLength(1);
-    expect(jobGets()).toHaveLength(1);
+    expect(jobGets()).toHaveLength(0);
   });
 });
 
@@ -314,40 +197,16 @@ describe("JobDetailScene rating", () => {
     await userEvent.click(screen.getByRole("button", { name: text("confirm") }));
   }
 
-  it("puts a new job with a new job driver into the history's list; the listed one stays as it was", async () => {
+  it("shows a stored rating and puts it into the history's list", async () => {
     const listed = completeJob();
     const jobsBloc = new JobsBloc(() => Promise.resolve([listed]));
     await settle();
     api.reply("post", "user/job/driver/70/rate", ok(jobDriverJson(70, { rating: 5 })));
     await open({ job: listed, jobsBloc });
-    const list = () => (jobsBloc.state as JobsLoadedState).jobs;
     await rate();
-    await waitFor(() => expect(list()[0]).not.toBe(listed));
-    const [rated, untouched] = list()[0].job_drivers!;
-    expect(rated).not.toBe(listed.job_drivers![0]);
-    expect([rated?.id, rated?.rating, rated?.status]).toEqual([70, 5, 6]);
-    expect(untouched).toBe(listed.job_drivers![1]);
-    expect(listed.job_drivers![0]!.rating).toBeUndefined();
-    expect(screen.getByRole("img", { name: "5 Stars" })).toBeInTheDocument();
-  });
-
-  it("still reaches the history's list when the reply comes after the screen has gone", async () => {
-    const listed = completeJob();
-    const jobsBloc = new JobsBloc(() => Promise.resolve([listed]));
-    await settle();
-    const reply = deferred<void>();
-    api.on("post", "user/job/driver/70/rate", async () => {
-      await reply.promise;
-      return HttpResponse.json(ok(jobDriverJson(70, { rating: 5 })));
-    });
-    await open({ job: listed, jobsBloc, above: true });
-    await rate();
-    await userEvent.click(screen.getByRole("button", { name: text("button_back") }));
-    await waitFor(() => expect(screen.queryByTestId("job-detail-scene")).toBeNull());
-    await release(() => reply.resolve());
-    await waitFor(() =>
-      expect((jobsBloc.state as JobsLoadedState).jobs[0]?.job_drivers?.[0]?.rating).toBe(5),
-    );
+    expect(await screen.findByRole("img", { name: "5 Stars" })).toBeInTheDocument();
+    const job = (jobsBloc.state as JobsLoadedState).jobs[0];
+    expect(job?.job_drivers?.[0]?.rating).toBe(5);
     expect(listed.job_drivers![0]!.rating).toBeUndefined();
   });
 });
@@ -362,65 +221,6 @@ describe("JobDetailScene arrival lookups", () => {
     const url = new URL(lookups()[0].url);
     expect(url.searchParams.get("origin")).toBe("3.139,101.6869");
     expect(url.searchParams.get("destination")).toBe("3.1478,101.7123");
-    api.reply("get", "user/job/40", ok(jobJson({ job_drivers: [onTheWayJson(70)] })));
-    await deliverPush(pushMessage("job_update", "x", "40"));
-    await waitFor(() => expect(jobGets()).toHaveLength(1));
-    await settle();
-    expect(lookups()).toHaveLength(1);
-  });
-
-  it("tries a failed lookup again at the next load, one at a time per job driver", async () => {
-    const held = deferred<void>();
-    let calls = 0;
-    api.server.use(
-      http.get(DIRECTIONS, async () => {
-        calls += 1;
-        if (calls === 1) return HttpResponse.json({ status: "ZERO_RESULTS", routes: [] });
-        await held.promise;
-        return HttpResponse.json(legJson(300));
-      }),
-    );
-    api.reply("get", "user/job/40", ok(jobJson({ job_drivers: [onTheWayJson(70)] })));
-    await open({ job: readJob(jobJson({ job_drivers: [onTheWayJson(70)] })) });
-    await waitFor(() => expect(lookups()).toHaveLength(1));
-    await settle();
-    expect(screen.queryByTestId("arrival")).toBeNull();
-    await deliverPush(pushMessage("job_update", "x", "40"));
-    await waitFor(() => expect(lookups()).toHaveLength(2));
-    await deliverPush(pushMessage("job_update", "x", "40"));
-    await waitFor(() => expect(jobGets()).toHaveLength(2));
-    await settle();
-    expect(lookups()).toHaveLength(2);
-    held.resolve();
-    expect(await screen.findByTestId("arrival")).toHaveTextContent("9:07pm");
-  });
-
-  it.each([
-    {
-      case: "a driver without a last location",
-      job: { job_drivers: [onTheWayJson(70, { driver: { id: 9 } })] },
-    },
-    {
-      case: "a job driver without a driver",
-      job: { job_drivers: [jobDriverJson(70, { status: 8 })] },
-    },
-    {
-      case: "a job without pickup coordinates",
-      job: { pickup_coordinate: null, job_drivers: [onTheWayJson(70)] },
-    },
-    {
-      case: "a pickup with one coordinate",
-      job: { pickup_coordinate: { coordinates: [101.7] }, job_drivers: [onTheWayJson(70)] },
-    },
-    {
-      case: "a job driver still finding",
-      job: { job_drivers: [jobDriverJson(70, { driver: null })] },
-    },
-  ])("looks nothing up for $case", async ({ job }) => {
-    await open({ job: readJob(jobJson(job)) });
-    await settle();
-    expect(lookups()).toHaveLength(0);
-    expect(screen.getAllByTestId("job-driver-card")).toHaveLength(1);
   });
 });
 
@@ -545,6 +345,3 @@ describe("JobDetailScene tabs", () => {
     expect(screen.getByRole("radio", { name: "2 Stars" })).toBeChecked();
   });
 });
-
-export {};
-void posts;

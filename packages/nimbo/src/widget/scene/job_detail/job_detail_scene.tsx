@@ -5,11 +5,12 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useId, useState } from "react";
+import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
+import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import type { JobDetailSceneArgs } from "../../../config/app_routes";
-import { useJobDetailSceneState } from "./job_detail_state";
+import { JobDetailController, type GetMatrix } from "./job_detail_controller";
 import { JobDriverFragment } from "./job_driver_fragment";
 import { JobInfoTab } from "./job_info_tab";
 import { SceneBackButton } from "../../components/scene_app_bar";
@@ -20,12 +21,32 @@ const TABS = ["job_detail_tab_driver", "job_detail_tab_info"] as const;
 export function JobDetailScene({ jobID, job, jobsBloc }: JobDetailSceneArgs) {
   const t = useTranslations().text;
   const context = useBuildContext();
-  const { view, reloadJob, getMatrix, jobUpdateStream, onRated } = useJobDetailSceneState({
-    jobID,
-    job,
-    jobsBloc,
-    context,
+  const latestText = useRef(t);
+  useEffect(() => {
+    latestText.current = t;
   });
+  const [controller] = useState(
+    () =>
+      new JobDetailController({
+        jobID,
+        job,
+        jobsBloc,
+        isShown: () => context.mounted,
+        showFailure: (error) => CommonDialog.showFailureDialog(context, error),
+        showNotice: (textKey, durationMs) =>
+          context.navigator.showSnackBar(latestText.current(textKey), { durationMs }),
+      }),
+  );
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  const { view, matrices, loading } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+  // A new lookup each time a leg lands, so the cards draw it.
+  const getMatrix = useCallback<GetMatrix>((id) => matrices.get(id), [matrices]);
   const [tab, setTab] = useState(0);
   const baseId = useId();
   const shown = view.step === "shown" ? view.job : undefined;
@@ -94,13 +115,13 @@ export function JobDetailScene({ jobID, job, jobsBloc }: JobDetailSceneArgs) {
               {index === 0 ? (
                 <JobDriverFragment
                   job={shown}
-                  reloadJob={reloadJob}
+                  loading={loading}
                   getMatrix={getMatrix}
-                  jobUpdateStream={jobUpdateStream}
-                  onRated={onRated}
+                  jobUpdateStream={controller.jobUpdateStream}
+                  actions={controller}
                 />
               ) : (
-                <JobInfoTab job={shown} reloadJob={reloadJob} />
+                <JobInfoTab job={shown} reloadJob={controller.reloadJob} />
               )}
             </Box>
           ))

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
@@ -7,8 +7,10 @@ import type { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import type { JobDriver } from "@rova/rova_lib/object/json_object";
 import { DateTime } from "@rova/rova_lib/util/date_time";
 import { DistanceMatrix } from "@rova/rova_lib/util/distance_matrix";
-import { setUpLanguageFiles, text } from "../authentication/account_testing";
-import { isWithinFindAgainWindow, JobDriverCard, telAddress } from "./job_driver_card";
+import { deferred, release, setUpLanguageFiles, text } from "../authentication/account_testing";
+import { JobDriverCard } from "./job_driver_card";
+import { isWithinFindAgainWindow } from "./job_driver_card_action";
+import { telAddress } from "./job_driver_card_title";
 import {
   driverJson,
   jobDriverJson,
@@ -358,5 +360,22 @@ describe("JobDriverCard complete", () => {
       api.sent.filter((s) => s.url.endsWith("/rate")).map((s) => s.body),
     );
     expect(bodies).toEqual(["rating=3.0", "rating=3.0"]);
+  });
+
+  it("tells its opener of a rating whose reply comes after the card has gone", async () => {
+    const reply = deferred<void>();
+    api.on("post", "user/job/driver/70/rate", async () => {
+      await reply.promise;
+      return HttpResponse.json(ok(jobDriverJson(70, { rating: 4 })));
+    });
+    const { card, handlers } = await renderCard(complete(null));
+    await userEvent.click(within(card).getByRole("button", { name: "Rate Now!" }));
+    await userEvent.click(within(card).getByRole("button", { name: text("confirm") }));
+    await waitFor(() => expect(api.sent.some((s) => s.url.endsWith("/rate"))).toBe(true));
+    cleanup();
+    await release(() => reply.resolve());
+    await waitFor(() => expect(handlers.onRated).toHaveBeenCalledTimes(1));
+    const [rated] = handlers.onRated.mock.lastCall as [JobDriver];
+    expect(rated.rating).toBe(4);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -273,5 +273,20 @@ describe("JobDriverFragment no-driver dialog", () => {
     await waitFor(() => expect(api.sent.filter((s) => s.method === "GET")).toHaveLength(1));
     await settle();
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("JobDriverFragment cards", () => {
+  it("keeps a card's rating input at its place when a reload brings another job driver there", async () => {
+    const complete = (id: number) =>
+      onTheWayJson(id, { status: 6, status_code: "complete", job_meter: { id: 1, fare: 25.5 } });
+    api.reply("get", "user/job/40", ok(jobJson({ status: 6, job_drivers: [complete(72)] })));
+    await open(jobJson({ status: 6, job_drivers: [complete(70)] }));
+    await userEvent.click(button("Rate Now!"));
+    fireEvent.click(screen.getByRole("radio", { name: "2 Stars" }));
+    await deliverPush(pushMessage("job_update", "x", "40"));
+    await waitFor(() => expect(cards()[0]).toHaveAttribute("data-job-driver-id", "72"));
+    expect(screen.getByRole("radio", { name: "2 Stars" })).toBeChecked();
+    expect(button(text("confirm"))).toBeEnabled();
   });
 });

@@ -1,10 +1,9 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect } from "react";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
 import { dialogRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
-import { JobApi } from "@rova/rova_lib/api/job_api";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Job, JobDriver } from "@rova/rova_lib/object/json_object";
@@ -14,18 +13,19 @@ import { JobDriverStatus } from "@rova/rova_lib/util/status_code";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
-import type { GetMatrix, ReloadJob } from "./job_detail_state";
+import type { GetMatrix, JobDriverActions } from "./job_detail_controller";
 import { JobDriverCard } from "./job_driver_card";
 import { ConfirmDialog, NoDriverDialog } from "./job_driver_dialogs";
 import type { JobUpdateStream } from "./job_update_stream";
 
 export interface JobDriverFragmentProps {
   job: Job;
-  reloadJob: ReloadJob;
+  /** A driver action is being sent: the busy overlay covers the tab. */
+  loading: boolean;
   getMatrix: GetMatrix;
   jobUpdateStream: JobUpdateStream;
-  /** Told when a card stored a rating on its job driver. */
-  onRated?: (jobDriver: JobDriver) => void;
+  /** The detail screen's reload and the actions it sends. */
+  actions: JobDriverActions;
 }
 
 /** Every job driver has not gone further than being on the way (none counts too). */
@@ -37,39 +37,18 @@ export function isJobCancelable(job: Job): boolean {
   );
 }
 
-/** The driver tab: one card per job driver, the job's cancel bar and every driver action. */
+/** The driver tab: one card per job driver, the job's cancel bar and the actions' dialogs. */
 export function JobDriverFragment({
   job,
-  reloadJob,
+  loading,
   getMatrix,
   jobUpdateStream,
-  onRated,
+  actions,
 }: JobDriverFragmentProps) {
   const t = useTranslations().text;
   const appBloc = useBloc(AppBloc);
   const navigator = useNavigator();
   const context = useBuildContext();
-  const [loading, setLoading] = useState(false);
-  const latestJob = useRef(job);
-  useEffect(() => {
-    latestJob.current = job;
-  });
-
-  /** Sends one action; a job in the reply is shown at once, a failure is reported. */
-  const runAction = useCallback(
-    async (send: () => Promise<Job>, busy: boolean): Promise<void> => {
-      if (busy) setLoading(true);
-      try {
-        const replied = await send();
-        if (context.mounted) void reloadJob({ newJob: replied });
-      } catch (error) {
-        CommonDialog.showFailureDialog(context, error);
-      } finally {
-        if (busy && context.mounted) setLoading(false);
-      }
-    },
-    [context, reloadJob],
-  );
 
   const _onCancelJob = (): void => {
     void navigator.push(
@@ -81,7 +60,7 @@ export function JobDriverFragment({
           confirmKey="button_confirm_cancel_job"
           onConfirm={() => {
             close(DIALOG_CLOSE_VALUE);
-            void runAction(() => JobApi.cancel(String(latestJob.current.id)), false);
+            void actions.cancelJob();
           }}
         />
       )),
@@ -97,40 +76,22 @@ export function JobDriverFragment({
           contentKey="dialog_cancel_job_driver_content"
           confirmKey="button_confirm_cancel_job_driver"
           onConfirm={() => {
-            setLoading(true);
+            // Busy before the dialog closes, so the tab is never bare in between.
+            void actions.cancelDriver(jobDriver);
             close(DIALOG_CLOSE_VALUE);
-            void runAction(() => JobApi.cancelDriverJob(String(jobDriver.id)), true);
           }}
         />
       )),
     );
   };
 
-  const _onResonseDriverCancellation = (jobDriver: JobDriver, isFindAgain: boolean): void => {
-    void runAction(
-      () =>
-        JobApi.responseDriverJobCancellation(
-          String(jobDriver.id),
-          isFindAgain ? "find_again" : "cancel",
-        ),
-      true,
-    );
-  };
-
-  const _onTimeoutFindAgain = useCallback(
-    ({ job: forJob, jobDriver }: { job?: Job; jobDriver?: JobDriver }): void => {
-      if (forJob === undefined && jobDriver === undefined) return;
-      void runAction(() => JobApi.timeoutFindAgain({ job: forJob, jobDriver }), true);
-    },
-    [runAction],
-  );
-
   const _showSystemTimeoutCancelled = useCallback(async (): Promise<void> => {
     const findAgain = await navigator.push(
       dialogRoute<boolean>((close) => <NoDriverDialog close={close} />),
     );
-    if (findAgain === true && context.mounted) _onTimeoutFindAgain({ job: latestJob.current });
-  }, [navigator, context, _onTimeoutFindAgain]);
+    if (findAgain === true && context.mounted)
+      void actions._onTimeoutFindAgain({ job: actions.job });
+  }, [navigator, context, actions]);
 
   useEffect(
     () =>
@@ -138,10 +99,10 @@ export function JobDriverFragment({
         if (!(value instanceof RovNotification)) return;
         if (value.actionType !== "system_timeout_cancelled") return;
         // Only this job's time-out; every open detail screen hears every push.
-        if (value.id !== String(latestJob.current.id)) return;
+        if (value.id !== String(actions.job?.id)) return;
         void _showSystemTimeoutCancelled();
       }),
-    [jobUpdateStream, _showSystemTimeoutCancelled],
+    [jobUpdateStream, actions, _showSystemTimeoutCancelled],
   );
 
   const jobDrivers = job.job_drivers;
@@ -153,7 +114,7 @@ export function JobDriverFragment({
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <EasyRefreshAdapter
             onRefresh={() => {
-              void reloadJob();
+              void actions.reloadJob();
               return Promise.resolve();
             }}
             child={
@@ -183,9 +144,11 @@ export function JobDriverFragment({
                           ),
                         );
                       }}
-                      onResonseDriverCancellation={_onResonseDriverCancellation}
-                      onTimeoutFindAgain={_onTimeoutFindAgain}
-                      onRated={onRated}
+                      onResonseDriverCancellation={(answered, isFindAgain) =>
+                        void actions._onResonseDriverCancellation(answered, isFindAgain)
+                      }
+                      onTimeoutFindAgain={(options) => void actions._onTimeoutFindAgain(options)}
+                      onRated={actions.onRated}
                     />
                   ),
                 )}

@@ -16,7 +16,7 @@ import { Formatter } from "@rova/rova_lib/util/formatter";
 import { JobStatus, StatusCode } from "@rova/rova_lib/util/status_code";
 import { JobDetailCard } from "@rova/rova_lib/widget/component/job_detail_card";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
-import type { ReloadJob } from "./job_detail_state";
+import type { ReloadJob } from "./job_detail_controller";
 
 const twoLines = {
   display: "-webkit-box",

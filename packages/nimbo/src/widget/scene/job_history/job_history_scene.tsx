@@ -13,6 +13,7 @@ import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Job } from "@rova/rova_lib/object/json_object";
 import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { pushRoute } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
@@ -122,18 +123,14 @@ export function JobHistoryScene() {
   }
 
   return (
-    <Box
+    <SceneFrame
       component="main"
-      data-testid="job-history-scene"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+      testId="job-history-scene"
+      background="background.default"
+      header={<SceneAppBar title={t("title_job_history")} centerTitle />}
+      scroll={false}
     >
-      <SceneAppBar title={t("title_job_history")} centerTitle />
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
-    </Box>
+      {body}
+    </SceneFrame>
   );
 }

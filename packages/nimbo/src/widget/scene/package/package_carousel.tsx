@@ -54,7 +54,7 @@ export function PackageCarousel({ imageUrls, name, discountText, onOpen }: Packa
   return (
     <Box
       role="region"
-      aria-roledescription="carousel"
+      aria-roledescription={t("text_role_carousel")}
       aria-label={name}
       data-testid="package-carousel"
       sx={{ position: "relative", height: HEIGHT, bgcolor: "background.paper" }}
@@ -84,7 +84,7 @@ export function PackageCarousel({ imageUrls, name, discountText, onOpen }: Packa
               <Box
                 key={index}
                 role="group"
-                aria-roledescription="slide"
+                aria-roledescription={t("text_role_slide")}
                 data-testid="carousel-page"
                 sx={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}
               >

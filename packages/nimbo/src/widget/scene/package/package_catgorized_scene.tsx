@@ -5,6 +5,7 @@ import { useNavigator } from "@rova/platform/navigator/navigator";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { TourPackage } from "@rova/rova_lib/object/json_object";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { pushRoute, type PackageCatgorizedSceneArgs } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
 import { PackageTile } from "./package_cards";
@@ -56,16 +57,8 @@ export function PackageCatgorizedScene({ packages, serviceType }: PackageCatgori
     [navigator, serviceType],
   );
 
-  return (
-    <Box
-      data-testid="package-catgorized-scene"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
-    >
+  const header = (
+    <>
       <SceneAppBar title={packages[0]?.tour_category_name ?? ""} />
       <Box sx={{ px: 1, pb: 1 }}>
         <TextField
@@ -93,28 +86,34 @@ export function PackageCatgorizedScene({ packages, serviceType }: PackageCatgori
           }}
         />
       </Box>
-      <Box data-testid="package-grid" sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 0.5 }}>
-        <Box
-          data-testid="package-columns"
-          sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}
-        >
-          {columns.map((column, index) => (
-            <Box
-              key={index}
-              sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 1 }}
-            >
-              {column.map((tourPackage) => (
-                <PackageTile
-                  key={keys.get(tourPackage)}
-                  tourPackage={tourPackage}
-                  serviceType={serviceType}
-                  onOpen={onOpen}
-                />
-              ))}
-            </Box>
-          ))}
-        </Box>
+    </>
+  );
+
+  return (
+    <SceneFrame
+      testId="package-catgorized-scene"
+      background="background.default"
+      header={header}
+      bodyTestId="package-grid"
+      bodySx={{ px: 0.5 }}
+    >
+      <Box data-testid="package-columns" sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
+        {columns.map((column, index) => (
+          <Box
+            key={index}
+            sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 1 }}
+          >
+            {column.map((tourPackage) => (
+              <PackageTile
+                key={keys.get(tourPackage)}
+                tourPackage={tourPackage}
+                serviceType={serviceType}
+                onOpen={onOpen}
+              />
+            ))}
+          </Box>
+        ))}
       </Box>
-    </Box>
+    </SceneFrame>
   );
 }

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import type { ServiceType } from "@rova/rova_lib/object/json_object";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { pushRoute, type PackageDetailSceneArgs } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
 import { PackageCarousel } from "./package_carousel";
@@ -56,44 +57,44 @@ export function PackageDetailScene({ tourPackage, serviceType }: PackageDetailSc
     );
 
   return (
-    <Box
-      data-testid="package-detail-scene"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
-    >
-      <SceneAppBar title={tourPackage.name ?? ""} centerTitle />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {(tourPackage.image_urls?.length ?? 0) > 0 && (
-          <PackageCarousel
-            imageUrls={_images()}
-            name={tourPackage.name ?? ""}
-            discountText={discounted ? discountText : undefined}
-            onOpen={_fullScreenImage}
-          />
-        )}
-        <Box sx={{ p: 1.5 }}>
-          <Typography data-testid="price-to-pay" sx={{ fontSize: 22, color: "primary.main" }}>
-            {priceText(priceToPay)}
-          </Typography>
-          {discounted && (
-            <Typography component="s" data-testid="full-price" sx={{ color: AppColors.grey }}>
-              {priceText(fullPrice)}
-            </Typography>
-          )}
-          <Box sx={{ height: 10 }} />
-          {_getTourPackageServiceTypePrices()}
-          <PackageDescription html={tourPackage.description} />
+    <SceneFrame
+      testId="package-detail-scene"
+      background="background.default"
+      header={<SceneAppBar title={tourPackage.name ?? ""} centerTitle />}
+      footer={
+        <Box sx={{ bgcolor: "background.default", p: 1 }}>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            onClick={() => navigator.pop(true)}
+          >
+            Select
+          </Button>
         </Box>
+      }
+    >
+      {(tourPackage.image_urls?.length ?? 0) > 0 && (
+        <PackageCarousel
+          imageUrls={_images()}
+          name={tourPackage.name ?? ""}
+          discountText={discounted ? discountText : undefined}
+          onOpen={_fullScreenImage}
+        />
+      )}
+      <Box sx={{ p: 1.5 }}>
+        <Typography data-testid="price-to-pay" sx={{ fontSize: 22, color: "primary.main" }}>
+          {priceText(priceToPay)}
+        </Typography>
+        {discounted && (
+          <Typography component="s" data-testid="full-price" sx={{ color: AppColors.grey }}>
+            {priceText(fullPrice)}
+          </Typography>
+        )}
+        <Box sx={{ height: 10 }} />
+        {_getTourPackageServiceTypePrices()}
+        <PackageDescription html={tourPackage.description} />
       </Box>
-      <Box sx={{ bgcolor: "background.default", p: 1 }}>
-        <Button fullWidth variant="contained" disableElevation onClick={() => navigator.pop(true)}>
-          Select
-        </Button>
-      </Box>
-    </Box>
+    </SceneFrame>
   );
 }

@@ -9,6 +9,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { keyframes } from "@mui/material/styles";
 import { useRef, useState, type CSSProperties } from "react";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { useNearViewport } from "./near_viewport";
 
@@ -19,10 +20,11 @@ const ripple = keyframes`
 
 /** Two rings in the primary colour spreading from the centre, one after the other. */
 export function RippleLoading({ size = 60 }: { size?: number }) {
+  const t = useTranslations().text;
   return (
     <Box
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t("text_loading")}
       sx={{ position: "relative", width: size, height: size }}
     >
       {[0, 1].map((ring) => (
@@ -67,6 +69,7 @@ export function PackagePicture({
   loadingView,
   lazy = true,
 }: PackagePictureProps) {
+  const t = useTranslations().text;
   const box = useRef<HTMLDivElement>(null);
   const near = useNearViewport(box, lazy);
   const [loaded, setLoaded] = useState<{ src: string; state: LoadState } | null>(null);
@@ -116,7 +119,7 @@ export function PackagePicture({
           {loadingView === "ripple" ? (
             <RippleLoading />
           ) : (
-            <CircularProgress aria-label="Loading" color="primary" />
+            <CircularProgress aria-label={t("text_loading")} color="primary" />
           )}
         </Box>
       )}

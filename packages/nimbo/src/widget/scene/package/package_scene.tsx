@@ -3,10 +3,10 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useId, useReducer } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
-import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { PackageApi } from "../../../api/package_api";
 import { pushRoute, type PackageSceneArgs } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
@@ -110,34 +110,24 @@ export function PackageScene({ serviceType }: PackageSceneArgs) {
   const onOpen = useCallback((p: TourPackage) => void openDetail(p), [openDetail]);
 
   return (
-    <Box
-      data-testid="package-scene"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+    <SceneFrame
+      testId="package-scene"
+      background="background.default"
+      header={<SceneAppBar title="Packages" centerTitle />}
+      busy={state.step === "loading"}
     >
-      <SceneAppBar title="Packages" centerTitle />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <BusyOverlay busy={state.step === "loading"}>
-          <Box sx={{ height: "100%", overflowY: "auto" }}>
-            {state.step === "loaded" &&
-              [...state.categories].map(([id, name]) => (
-                <CategorySection
-                  key={id}
-                  name={name}
-                  packages={_filterPackage(id)}
-                  serviceType={serviceType}
-                  onMore={(packages) => void openCategory(packages)}
-                  onOpen={onOpen}
-                />
-              ))}
-          </Box>
-        </BusyOverlay>
-      </Box>
-    </Box>
+      {state.step === "loaded" &&
+        [...state.categories].map(([id, name]) => (
+          <CategorySection
+            key={id}
+            name={name}
+            packages={_filterPackage(id)}
+            serviceType={serviceType}
+            onMore={(packages) => void openCategory(packages)}
+            onOpen={onOpen}
+          />
+        ))}
+    </SceneFrame>
   );
 }
 

@@ -1,6 +1,5 @@
 import PlaceIcon from "@mui/icons-material/Place";
 import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputBase from "@mui/material/InputBase";
 import List from "@mui/material/List";
@@ -11,8 +10,10 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
+import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { PlacesClient, type PlacePrediction } from "@rova/rova_lib/util/places";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import type { PlacePickerArgs } from "../../../config/app_routes";
 import { PlacePicker } from "./place_picker";
 import { SceneBackButton } from "../../components/scene_app_bar";
@@ -63,6 +64,7 @@ const STATUS_TEXT: Partial<Record<PickerStep["kind"], string>> = {
  */
 export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
   const navigator = useNavigator();
+  const t = useTranslations().text;
   const [client] = useState(() => new PlacesClient(PlacePicker.apiKey()));
   const [input, setInput] = useState("");
   const [step, dispatch] = useReducer(reduce, { kind: "idle" });
@@ -106,36 +108,43 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
   const shown =
     step.kind === "results" || step.kind === "resolving" || step.kind === "detailsFailed";
   return (
-    <Box
-      data-testid="place-picker-scene"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.white }}
+    <SceneFrame
+      testId="place-picker-scene"
+      background={AppColors.white}
+      header={
+        <AppBar position="static" color="transparent" elevation={1}>
+          <Toolbar sx={{ gap: 1 }}>
+            <SceneBackButton />
+            <InputBase
+              fullWidth
+              placeholder={t("field_hint_search")}
+              value={input}
+              inputProps={{
+                "aria-label": t("field_hint_search"),
+                type: "search",
+                enterKeyHint: "search",
+              }}
+              onChange={(event) => {
+                setInput(event.target.value);
+                dispatch({ type: "typed", blank: event.target.value.trim() === "" });
+              }}
+            />
+            {(step.kind === "searching" || step.kind === "resolving") && (
+              <CircularProgress size={20} aria-label={t("text_searching")} color="inherit" />
+            )}
+          </Toolbar>
+        </AppBar>
+      }
+      scroll={false}
+      bodySx={{ display: "flex", flexDirection: "column" }}
     >
-      <AppBar position="static" color="transparent" elevation={1}>
-        <Toolbar sx={{ gap: 1 }}>
-          <SceneBackButton />
-          <InputBase
-            autoFocus
-            fullWidth
-            placeholder="Search"
-            value={input}
-            inputProps={{ "aria-label": "Search", type: "search", enterKeyHint: "search" }}
-            onChange={(event) => {
-              setInput(event.target.value);
-              dispatch({ type: "typed", blank: event.target.value.trim() === "" });
-            }}
-          />
-          {(step.kind === "searching" || step.kind === "resolving") && (
-            <CircularProgress size={20} aria-label="Searching" color="inherit" />
-          )}
-        </Toolbar>
-      </AppBar>
       {status !== undefined && (
         <Typography role="status" sx={{ p: 2, color: "text.secondary" }}>
           {status}
         </Typography>
       )}
       {shown && (
-        <List sx={{ flex: 1, overflowY: "auto" }} aria-label="Places">
+        <List sx={{ flex: 1, overflowY: "auto" }} aria-label={t("text_places")}>
           {predictions.map((prediction) => (
             <ListItemButton
               key={prediction.placeId}
@@ -150,6 +159,6 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
           ))}
         </List>
       )}
-    </Box>
+    </SceneFrame>
   );
 }

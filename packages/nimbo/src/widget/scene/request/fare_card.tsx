@@ -7,23 +7,29 @@ import { useBloc } from "@rova/platform/bloc/bloc_provider";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { Formatter } from "@rova/rova_lib/util/formatter";
-import type { RovaRequest } from "../../../object/request";
-import { _getFare, getTotalDistance } from "./route_lookup";
+import {
+  _getFare,
+  getTotalDistance,
+  type DestinationSnapshot,
+  type ServiceEntry,
+} from "./request_form_snapshot";
 
 /** The trip's estimated fare and distance; nothing without a destination. */
 export function FareCard({
-  request,
+  destinations,
+  serviceTypes,
   findingRoute,
 }: {
-  request: RovaRequest;
+  destinations: readonly DestinationSnapshot[];
+  serviceTypes: readonly ServiceEntry[];
   findingRoute: boolean;
 }) {
   const translations = useTranslations();
   const t = translations.text;
   const appBloc = useBloc(AppBloc);
-  if (request.destinations.length === 0) return <Box />;
-  const distance = getTotalDistance(request, findingRoute);
-  const fare = distance === undefined ? undefined : _getFare(distance, request.serviceTypes);
+  if (destinations.length === 0) return <Box />;
+  const distance = getTotalDistance({ destinations, findingRoute });
+  const fare = distance === undefined ? undefined : _getFare(distance, serviceTypes);
   return (
     <Card sx={{ m: 1 }} data-testid="fare-card">
       <Typography sx={{ p: 2, fontWeight: "bold" }}>

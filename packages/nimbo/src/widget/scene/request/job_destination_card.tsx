@@ -10,21 +10,22 @@ import ListItemText from "@mui/material/ListItemText";
 import type { ReactElement } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
-import type { RovaRequest, RovRequestDestination } from "../../../object/request";
+import type { DestinationSnapshot, TripSnapshot } from "./request_form_snapshot";
 
 export interface JobDestinationCardProps {
   /** A tap on the destination row, with no destination or exactly one. */
   onTap: () => void;
   onAddDestination: () => void;
   onRemoveDestination: () => void;
-  request: RovaRequest;
+  /** The trip whose stops are listed. */
+  request: Pick<TripSnapshot, "destinations">;
   /** Several destinations are allowed: "Remove" and "Add destination" are offered. */
   isMultiDestination: boolean;
 }
 
 const SUBTITLE = { fontWeight: "bold", color: "primary.dark" } as const;
 
-function placeLine(destination: RovRequestDestination): string {
+function placeLine(destination: DestinationSnapshot): string {
   return `${destination.place.name},${destination.place.address}`;
 }
 
@@ -39,7 +40,7 @@ export function JobDestinationCard({
   const t = useTranslations().text;
   const destinations = request.destinations;
 
-  const _buildDestinationListItem = (destination: RovRequestDestination, number: number) => (
+  const _buildDestinationListItem = (destination: DestinationSnapshot, number: number) => (
     <ListItem key={number} data-testid="destination-row">
       <ListItemIcon>
         <PlaceIcon />

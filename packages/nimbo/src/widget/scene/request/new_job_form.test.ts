@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Airports } from "@rova/rova_lib/enum/airports";
-import { JobPackageType } from "@rova/rova_lib/enum/job_package_type";
 import { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
 import type { PickResult } from "@rova/rova_lib/object/picked_place";
 import { DateTime } from "@rova/rova_lib/util/date_time";
 import { DistanceMatrix } from "@rova/rova_lib/util/distance_matrix";
-import { RovaRequest, RovRequestDestination } from "../../../object/request";
 import { buildNewJobForm, type NewJobFormInput, type PickupPoint } from "./new_job_form";
+import type { DestinationSnapshot, PackageOption } from "./request_form_snapshot";
 
 const economy = new ServiceType({ id: 3, name: "Economy" });
 const mpv = new ServiceType({ id: 5, name: "MPV" });
@@ -26,22 +25,19 @@ function leg(distance: number, polyline: string): DistanceMatrix {
   return new DistanceMatrix("url", distance, 60, "", "", polyline);
 }
 
-function stop(p: PickResult, found?: DistanceMatrix): RovRequestDestination {
-  const destination = new RovRequestDestination(p);
-  destination.leg = found;
-  return destination;
+function stop(p: PickResult, found?: DistanceMatrix): DestinationSnapshot {
+  return { place: p, leg: found };
 }
 
 interface Case {
   name: string;
   services?: [ServiceType, number][];
-  stops?: RovRequestDestination[];
+  stops?: DestinationSnapshot[];
   pickup?: PickupPoint;
   pickupTime?: DateTime;
   remark?: string;
   driversGiven?: boolean;
-  packageType?: JobPackageType;
-  packageOptionValue?: unknown;
+  option?: PackageOption;
   form: [string, string][];
 }
 
@@ -137,8 +133,7 @@ const cases: Case[] = [
   },
   {
     name: "an airport transfer to KLIA2",
-    packageType: JobPackageType.airport,
-    packageOptionValue: "KLIA2",
+    option: { kind: "airport", name: "KLIA2" },
     stops: [stop(Airports.klia2.place, leg(52000, "air"))],
     form: [
       ...DEVICE_PICKUP,
@@ -158,8 +153,7 @@ const cases: Case[] = [
   },
   {
     name: "an hourly hire of 5 hours without destinations",
-    packageType: JobPackageType.hours,
-    packageOptionValue: 5,
+    option: { kind: "hours", hours: 5 },
     form: [
       ...DEVICE_PICKUP,
       ["is_dest", "0"],
@@ -171,8 +165,7 @@ const cases: Case[] = [
   },
   {
     name: "a tour package, sent as its id",
-    packageType: JobPackageType.package,
-    packageOptionValue: new TourPackage({ id: 12, name: "Melaka" }),
+    option: { kind: "package", tourPackage: new TourPackage({ id: 12, name: "Melaka" }) },
     form: [
       ...DEVICE_PICKUP,
       ["is_dest", "0"],
@@ -184,8 +177,7 @@ const cases: Case[] = [
   },
   {
     name: "a package option without a package: the option is left out, never 'null'",
-    packageType: JobPackageType.package,
-    packageOptionValue: "",
+    option: { kind: "package", tourPackage: undefined },
     form: [...DEVICE_PICKUP, ["is_dest", "0"], ["job_type", "1"], ["services", "3:1"]],
   },
   {
@@ -206,30 +198,33 @@ const cases: Case[] = [
 
 describe("buildNewJobForm", () => {
   it.each(cases)("$name", (c) => {
-    const request = new RovaRequest();
-    for (const [type, count] of c.services ?? [[economy, 1]]) request.serviceTypes.set(type, count);
-    request.destinations.push(...(c.stops ?? []));
-    request.pickupTime = c.pickupTime;
-    request.remark = c.remark ?? "";
     const input: NewJobFormInput = {
-      request,
+      request: {
+        serviceTypes: (c.services ?? [[economy, 1]]).map(([type, count]) => ({ type, count })),
+        pickupTime: c.pickupTime,
+        pickupPlace: undefined,
+        destinations: c.stops ?? [],
+        remark: c.remark ?? "",
+      },
       pickup: c.pickup ?? DEVICE,
       driversGiven: c.driversGiven ?? false,
-      packageType: c.packageType,
-      packageOptionValue: c.packageOptionValue ?? "",
+      option: c.option,
     };
     expect([...buildNewJobForm(input)]).toEqual(c.form);
   });
 
   it("leaves out a pickup name or address the geocoder did not give", () => {
-    const request = new RovaRequest();
-    request.serviceTypes.set(economy, 1);
     const form = buildNewJobForm({
-      request,
+      request: {
+        serviceTypes: [{ type: economy, count: 1 }],
+        pickupTime: undefined,
+        pickupPlace: undefined,
+        destinations: [],
+        remark: "",
+      },
       pickup: { latitude: 3, longitude: 101 },
       driversGiven: false,
-      packageType: undefined,
-      packageOptionValue: "",
+      option: undefined,
     });
     expect([...form.keys()]).toEqual([
       "pickup_lat",

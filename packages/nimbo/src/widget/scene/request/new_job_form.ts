@@ -1,10 +1,8 @@
 /** The new-job form of POST "job/new", built from the trip being composed. */
 
-import { JobPackageType } from "@rova/rova_lib/enum/job_package_type";
-import { TourPackage } from "@rova/rova_lib/object/json_object";
 import { Formatter } from "@rova/rova_lib/util/formatter";
 import { numberText } from "@rova/rova_lib/util/number_text";
-import type { RovaRequest } from "../../../object/request";
+import { packageType, type PackageOption, type TripSnapshot } from "./request_form_snapshot";
 
 /** Where the trip starts, with the texts the server shows for it. */
 export interface PickupPoint {
@@ -19,24 +17,25 @@ export interface PickupPoint {
 }
 
 export interface NewJobFormInput {
-  request: RovaRequest;
+  request: TripSnapshot;
   pickup: PickupPoint;
   driversGiven: boolean;
-  packageType: JobPackageType | undefined;
-  packageOptionValue: unknown;
+  option: PackageOption | undefined;
 }
 
 /**
  * The option's value as sent: the airport's name, the hours, the package's id. None when there is
  * nothing real to send (a package that was not found), so that the option is left out whole.
  */
-export function packageValueText(packageType: JobPackageType, value: unknown): string | undefined {
-  if (packageType.equals(JobPackageType.package)) {
-    return value instanceof TourPackage && value.id !== undefined ? String(value.id) : undefined;
+export function packageValueText(option: PackageOption): string | undefined {
+  switch (option.kind) {
+    case "airport":
+      return option.name === "" ? undefined : option.name;
+    case "hours":
+      return Number.isInteger(option.hours) ? String(option.hours) : undefined;
+    case "package":
+      return option.tourPackage?.id === undefined ? undefined : String(option.tourPackage.id);
   }
-  if (typeof value === "number" && Number.isInteger(value)) return String(value);
-  if (typeof value === "string" && value !== "") return value;
-  return undefined;
 }
 
 /**
@@ -46,8 +45,7 @@ export function buildNewJobForm({
   request,
   pickup,
   driversGiven,
-  packageType,
-  packageOptionValue,
+  option,
 }: NewJobFormInput): Map<string, string> {
   const entries: [string, string | undefined][] = [];
   const destinations = request.destinations;
@@ -61,12 +59,11 @@ export function buildNewJobForm({
     ["is_dest", destinations.length === 1 ? "1" : "0"],
     ["remark", request.remark === "" ? undefined : request.remark],
     ["job_type", driversGiven ? "2" : "1"],
-    ["services", [...request.serviceTypes].map(([type, count]) => `${type.id}:${count}`).join(",")],
+    ["services", request.serviceTypes.map(({ type, count }) => `${type.id}:${count}`).join(",")],
   );
-  const optionValue =
-    packageType === undefined ? undefined : packageValueText(packageType, packageOptionValue);
-  if (packageType !== undefined && optionValue !== undefined) {
-    entries.push(["package", packageType.code], ["package_value", optionValue]);
+  const packageOptionValue = option === undefined ? undefined : packageValueText(option);
+  if (option !== undefined && packageOptionValue !== undefined) {
+    entries.push(["package", packageType(option).code], ["package_value", packageOptionValue]);
   }
   if (destinations.length === 1) {
     const [{ place, leg }] = destinations;

@@ -104,7 +104,6 @@ export function RemarkDialog({
       <DialogTitle>{t("text_remark")}</DialogTitle>
       <DialogContent>
         <TextField
-          autoFocus
           multiline
           maxRows={3}
           fullWidth

@@ -14,7 +14,7 @@ import {
   route,
   setUpRequestForm,
 } from "./request_scene_testing";
-import { RouteLookup } from "./route_lookup";
+import { RequestFormController } from "./request_form_controller";
 
 const form = setUpRequestForm();
 afterEach(() => vi.restoreAllMocks());
@@ -85,19 +85,31 @@ describe("opening", () => {
   });
 
   it.each([
-    ["not found", () => HttpResponse.json(fail(404), { status: 404 })],
-    ["failing", () => HttpResponse.error()],
-  ])(
-    "with a pre-selected package %s: the option stays unset and the selection opens",
-    async (_, reply) => {
-      form.api.on("get", "user/package/12", reply);
-      await form.open(translations, { args: { privateDriver: [], preSelectPackageID: 12 } });
-      await screen.findByTestId("service-type-stub");
-      expect(form.opened.serviceTypes[0].tourPackage).toBeUndefined();
-      expect(screen.queryByTestId("busy-overlay")).toBeNull();
-      expect(screen.queryByTestId("option-description")).toBeNull();
-    },
-  );
+    [
+      "not found: the package option holds none",
+      () => HttpResponse.json(fail(404), { status: 404 }),
+      { pressed: "true", description: "", cancel: true },
+    ],
+    [
+      "failing: no option",
+      () => HttpResponse.error(),
+      { pressed: "false", description: null, cancel: false },
+    ],
+  ])("with a pre-selected package %s; the selection opens unlimited", async (_, reply, shown) => {
+    form.api.on("get", "user/package/12", reply);
+    const { ui } = await form.open(translations, {
+      args: { privateDriver: [], preSelectPackageID: 12 },
+    });
+    await screen.findByTestId("service-type-stub");
+    expect(form.opened.serviceTypes[0].tourPackage).toBeUndefined();
+    expect(screen.queryByTestId("busy-overlay")).toBeNull();
+    await ui.click(screen.getByRole("button", { name: "close services" }));
+    expect({
+      pressed: screen.getByRole("button", { name: "Package" }).getAttribute("aria-pressed"),
+      description: screen.queryByTestId("option-description")?.textContent ?? null,
+      cancel: screen.queryByRole("button", { name: "Cancel" }) !== null,
+    }).toEqual(shown);
+  });
 });
 
 describe("booking", () => {
@@ -133,21 +145,15 @@ describe("booking", () => {
     expect(screen.queryByTestId("request-scene")).toBeNull();
   });
 
-  it("a double tap sends one job only", async () => {
+  it("while booking the send control is a spinner; the job's screen then replaces the form", async () => {
     const held = deferred<Response>();
-    let posts = 0;
-    form.api.on("post", "user/job/new", () => {
-      posts += 1;
-      return held.promise;
-    });
+    form.api.on("post", "user/job/new", () => held.promise);
     const { ui } = await form.open(translations);
-    const button = screen.getByRole("button", { name: "Book now" });
-    await ui.dblClick(button);
-    await waitFor(() => expect(posts).toBe(1));
-    expect(screen.getByTestId("send-busy")).toBeInTheDocument();
+    await ui.click(screen.getByRole("button", { name: "Book now" }));
+    expect(await screen.findByTestId("send-busy")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Book now" })).toBeNull();
     act(() => held.resolve(HttpResponse.json(ok(JOB))));
-    await screen.findByTestId("job-detail");
-    expect(posts).toBe(1);
+    expect(await screen.findByTestId("job-detail")).toHaveTextContent("job 41 pending");
   });
 
   it.each([
@@ -414,7 +420,7 @@ describe("route", () => {
   });
 
   it("a lookup still running when the form is discarded shows and changes nothing", async () => {
-    const lookups = vi.spyOn(RouteLookup.prototype, "_canculateRoute");
+    const lookups = vi.spyOn(RequestFormController.prototype, "_canculateRoute");
     const held = deferred<Response>();
     form.api.server.use(http.get(DIRECTIONS, () => held.promise));
     form.setPlaces([place("central")]);

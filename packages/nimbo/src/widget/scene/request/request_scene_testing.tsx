@@ -3,7 +3,6 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { HttpResponse, http } from "msw";
 import { useState } from "react";
 import { BlocProvider } from "@rova/platform/bloc/bloc_provider";
 import { NavigatorHost, useNavigator } from "@rova/platform/navigator/navigator";
@@ -12,17 +11,9 @@ import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { AppSettingLoadedEvent } from "@rova/rova_lib/bloc/app/app_event";
 import { TranslationsProvider } from "@rova/rova_lib/locale/localization_scope";
 import type { Translations } from "@rova/rova_lib/locale/translations";
-import {
-  App,
-  AppSetting,
-  FareType,
-  ServiceType,
-  TourPackage,
-} from "@rova/rova_lib/object/json_object";
+import { App, AppSetting, ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
 import type { PickResult } from "@rova/rova_lib/object/picked_place";
-import { DistanceMatrixRequest } from "@rova/rova_lib/util/distance_matrix";
-import { Geocoder } from "@rova/rova_lib/util/geocoder";
-import { afterEach, beforeEach } from "vitest";
+import { beforeEach } from "vitest";
 import {
   pushRoute,
   type RequestSceneArgs,
@@ -30,26 +21,10 @@ import {
 } from "../../../config/app_routes";
 import { marker, stubRoutes } from "../../../app/app_routes_testing";
 import { AppTheme } from "../../../config/app_theme";
+import { economy, mpv, setUpMaps } from "./request_form_testing";
 import { RequestScene } from "./request_scene";
 
-export const MAPS = "http://maps.test/";
-export const DIRECTIONS = `${MAPS}maps/api/directions/json`;
-export const GEOCODE = `${MAPS}maps/api/geocode/json`;
-
-export const economy = new ServiceType({
-  id: 3,
-  name: "Economy",
-  fare_type: new FareType({ fare_rate: 200, fare_min: 500 }),
-});
-export const mpv = new ServiceType({
-  id: 5,
-  name: "MPV",
-  fare_type: new FareType({ fare_rate: 300, fare_min: 800 }),
-});
-
-export function place(placeId: string, latitude = 3.1456, longitude = 101.6953): PickResult {
-  return { placeId, name: `${placeId} name`, address: `${placeId} address`, latitude, longitude };
-}
+export { DIRECTIONS, economy, mpv, place, route } from "./request_form_testing";
 
 export function appWith(settings: Partial<AppSetting> = {}): App {
   return new App({
@@ -64,24 +39,6 @@ export function appWith(settings: Partial<AppSetting> = {}): App {
   });
 }
 
-/** A directions reply of one leg. */
-export function route(distance: number, points = "poly"): Record<string, unknown> {
-  return {
-    status: "OK",
-    routes: [
-      {
-        legs: [
-          {
-            distance: { value: distance, text: `${distance / 1000} km` },
-            duration: { value: 600, text: "10 mins" },
-          },
-        ],
-        overview_polyline: { points },
-      },
-    ],
-  };
-}
-
 export interface Opened {
   serviceTypes: ServiceTypeSceneArgs[];
   pickers: (string | undefined)[];
@@ -93,30 +50,11 @@ export interface Opened {
 export function setUpRequestForm() {
   const api = setUpApiServer();
   const opened: Opened = { serviceTypes: [], pickers: [], packages: [] };
-  const savedUrls = [DistanceMatrixRequest.directionsUrl, Geocoder.geocodeUrl];
+  setUpMaps(api);
   beforeEach(() => {
-    api.platform.location.currentPosition = { latitude: 3.1579, longitude: 101.7116 };
-    DistanceMatrixRequest.directionsUrl = MAPS;
-    Geocoder.geocodeUrl = MAPS;
     opened.serviceTypes.length = 0;
     opened.pickers.length = 0;
     opened.packages.length = 0;
-    api.server.use(
-      http.get(GEOCODE, () =>
-        HttpResponse.json({
-          status: "OK",
-          results: [
-            {
-              formatted_address: "Petronas Twin Towers, KLCC, Kuala Lumpur",
-              address_components: [{ long_name: "Petronas Twin Towers" }],
-            },
-          ],
-        }),
-      ),
-    );
-  });
-  afterEach(() => {
-    [DistanceMatrixRequest.directionsUrl, Geocoder.geocodeUrl] = savedUrls;
   });
 
   /** Picks the given service types and closes, as the real selection does. */

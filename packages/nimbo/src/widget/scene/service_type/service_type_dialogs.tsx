@@ -85,7 +85,11 @@ export function DriverNumberDialog({
         </Typography>
       </DialogTitle>
       <DialogContent sx={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <IconButton aria-label="Fewer" disabled={value <= 0} onClick={() => set(value - 1)}>
+        <IconButton
+          aria-label={t("button_fewer")}
+          disabled={value <= 0}
+          onClick={() => set(value - 1)}
+        >
           <RemoveIcon />
         </IconButton>
         <TextField
@@ -102,7 +106,11 @@ export function DriverNumberDialog({
             },
           }}
         />
-        <IconButton aria-label="More" disabled={value >= max} onClick={() => set(value + 1)}>
+        <IconButton
+          aria-label={t("button_more")}
+          disabled={value >= max}
+          onClick={() => set(value + 1)}
+        >
           <AddIcon />
         </IconButton>
       </DialogContent>
