@@ -2,6 +2,7 @@ import { HttpResponse, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MessageException } from "../object/exception";
 import { Job } from "../object/json_object";
+import { JsonDouble } from "../object/json_value";
 import { APIRequestBuilder } from "./api_request";
 import { API, fail, ok, setUpApiServer } from "./api_testing";
 import { JobApi } from "./job_api";
@@ -148,6 +149,27 @@ function jobsReply(count: number): string {
   return JSON.stringify(ok(Array.from({ length: count }, (_, i) => fullJob(i + 1))));
 }
 
+/**
+ * Numbers as a server writes them: 1 and 1.0 side by side, an integer in a field of fractions,
+ * integers beyond the safe range, -0.0, and JSON kept as it came (a meter's points) nested in the
+ * records.
+ */
+function numbersReply(): string {
+  const job = fullJob(1) as { package_fare: unknown; job_drivers: Json[] };
+  job.package_fare = "<large>";
+  const jobDriver = job.job_drivers[0];
+  jobDriver.rating = "<one point zero>";
+  const meter = jobDriver.job_meter as Json;
+  meter.est_distance = 12;
+  meter.fare = "<minus zero>";
+  meter.point = "<points>";
+  return JSON.stringify(ok([job, fullJob(2)]))
+    .replace('"<large>"', "12345678901234567890")
+    .replace('"<one point zero>"', "1.0")
+    .replace('"<minus zero>"', "-0.0")
+    .replace('"<points>"', '[1,1.0,9007199254740993,{"at":1,"lat":3.0,"up":[-0.0,2]}]');
+}
+
 type Route = "main thread" | "worker";
 
 let restoreRoute: (() => void) | undefined;
@@ -224,6 +246,7 @@ describe("a reply read by the worker", () => {
     ["a list of several parts", jobsReply(ITEMS_PER_PART * 2 + 50)],
     ["no jobs as an object", JSON.stringify(ok({}))],
     ["no jobs", JSON.stringify(ok([]))],
+    ["integers and numbers with a fraction side by side", numbersReply()],
   ])("gives the records of the main thread for %s", async (_, body) => {
     answerJobs(body);
     const here = await jobsOn("main thread");
@@ -232,6 +255,25 @@ describe("a reply read by the worker", () => {
     expect(there).toStrictEqual(here);
     expect(shapeOf(there.jobs)).toEqual(shapeOf(here.jobs));
     expect(there.jobs?.[0] ?? new Job()).toBeInstanceOf(Job);
+  });
+
+  it("keeps 1 apart from 1.0, large integers and -0 in the records it hands over", async () => {
+    answerJobs(numbersReply());
+    const { jobs } = await jobsOn("worker");
+    const jobDriver = jobs?.[0]?.job_drivers?.[0];
+    expect(jobs?.[0]?.package_fare).toBe(12345678901234567000);
+    expect(jobDriver?.rating).toBe(1);
+    expect(Object.is(jobDriver?.job_meter?.fare, -0)).toBe(true);
+    expect(jobDriver?.job_meter?.point).toStrictEqual([
+      1,
+      new JsonDouble(1),
+      new JsonDouble(9007199254740992),
+      new Map<string, unknown>([
+        ["at", 1],
+        ["lat", new JsonDouble(3)],
+        ["up", [new JsonDouble(-0), 2]],
+      ]),
+    ]);
   });
 
   it("hands the records over in parts", async () => {

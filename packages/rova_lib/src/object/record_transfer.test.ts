@@ -10,7 +10,7 @@ function acrossThreads(values: unknown[]): unknown[] {
 }
 
 describe("records across threads", () => {
-  it("come back as they were: classes, date-times, numbers with a fraction, maps, absent items", () => {
+  it("come back as they were: classes, date-times, numbers with a fraction, maps, absent items, -0", () => {
     const values = [
       new App({
         isSupportMap: false,
@@ -25,11 +25,15 @@ describe("records across threads", () => {
       null,
       "text",
       [[]],
+      // JSON would write both as 0; their text forms are "-0.0".
+      -0,
+      new JsonDouble(-0),
     ];
     const copy = acrossThreads(values);
     expect(copy).toStrictEqual(values);
     expect((copy[0] as App).services?.[0]?.equals(new ServiceType({ id: 3 }))).toBe(true);
     expect((copy[2] as DateTime).format("h:mma dd MMM")).toBe("2:00PM 05 Jan");
+    expect(String(copy.at(-1))).toBe("-0.0");
   });
 
   it.each([
@@ -42,7 +46,7 @@ describe("records across threads", () => {
     expect(() => packRecords([value])).toThrow(UntransferableValue);
   });
 
-  it.each(["[]", "[[], [[7, 1]]]", "[[null], [[5]]]"])("refuse the text %s", (text) => {
+  it.each(["[]", "[[], [[7, 1]]]", "[[null], [[6]]]"])("refuse the text %s", (text) => {
     expect(() => restoreRecords({ text })).toThrow(RangeError);
   });
 });

@@ -3,8 +3,8 @@
  * text is the cheapest to make again on the other side (`JSON.parse` is far faster than the
  * structured clone of as many objects). Every object and list becomes a list whose first item
  * says what it was: a record of which class (its fields then in the class's order, named once per
- * text), a `DateTime`, a `JsonDouble`, a `Map`, a list or a plain JSON object; `undefined` becomes
- * an empty list. `restoreRecords` makes each again with the class's own constructor, so that the
+ * text), a `DateTime`, a `JsonDouble`, a `Map`, a list, a plain JSON object or -0; `undefined`
+ * becomes an empty list. `restoreRecords` makes each again with the class's own constructor, so that the
  * records are what the readers made: the same classes, fields, order and absent values.
  */
 
@@ -42,7 +42,9 @@ const MAP = 1;
 const PLAIN = 2;
 const DATE_TIME = 3;
 const JSON_DOUBLE = 4;
-const FIRST_RECORD = 5;
+// JSON writes -0 as 0, and a number's text form keeps the sign ("-0.0").
+const NEGATIVE_ZERO = 5;
+const FIRST_RECORD = 6;
 const RECORD_CLASSES: readonly RecordClass[] = [
   RestResponse,
   Coordinate,
@@ -99,7 +101,7 @@ class Packer {
       case "number":
         // JSON has no NaN or infinities; no reply holds them either.
         if (!Number.isFinite(value)) throw new UntransferableValue("A number JSON cannot write");
-        return value;
+        return Object.is(value, -0) ? [NEGATIVE_ZERO] : value;
       case "undefined":
         return [];
       case "object":
@@ -133,7 +135,7 @@ class Packer {
         return [DATE_TIME, time.ms, time.isUtc];
       }
       case JSON_DOUBLE:
-        return [JSON_DOUBLE, (value as JsonDouble).value];
+        return [JSON_DOUBLE, this.value((value as JsonDouble).value)];
       case PLAIN: {
         const packed: Packed[] = [PLAIN];
         for (const [key, item] of Object.entries(value)) packed.push(key, this.value(item));
@@ -219,7 +221,9 @@ class Restorer {
       case DATE_TIME:
         return new DateTime(items[1] as number, items[2] as boolean);
       case JSON_DOUBLE:
-        return new JsonDouble(items[1] as number);
+        return new JsonDouble(this.value(items[1]) as number);
+      case NEGATIVE_ZERO:
+        return -0;
       default: {
         const index = (code as number) - FIRST_RECORD;
         const type = RECORD_CLASSES[index];
