@@ -133,17 +133,19 @@ export class APIRequest {
 
   /**
    * As `request`, with the envelope's "data" read by `reading` as well: a large reply is read off
-   * the main thread, records included.
+   * the main thread, records included, and its list's first part goes to `onFirstItems` ahead of
+   * the rest.
    */
   async requestRead<N extends ReplyReadingName>(
     reading: N,
+    onFirstItems?: (items: Readonly<ReplyReadingResult<N>>) => void,
   ): Promise<ReadEnvelope<ReplyReadingResult<N>>> {
     const replyReading = import("./rest_reply");
     // A reply that may be large: its worker starts while the request is out.
     void replyReading.then((module) => module.prepareReplyWorker()).catch(() => undefined);
     const reply = await this.#exchange();
     const { readReply } = await replyReading;
-    return readReply(reply, APIRequestBuilder.isDebug, reading);
+    return readReply(reply, APIRequestBuilder.isDebug, reading, onFirstItems);
   }
 
   /** Authorises, sends and waits for the whole reply, with the exchange's log lines. */

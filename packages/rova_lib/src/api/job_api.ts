@@ -30,8 +30,13 @@ async function postForJob(path: string, body?: FormFields): Promise<Job> {
 }
 
 export class JobApi {
-  static async jobs(): Promise<Job[]> {
-    const reply = await new APIRequestBuilder("job").build().requestRead("jobList");
+  /**
+   * The rider's jobs. A long list is read off the main thread, and `onFirstJobs` then gets its
+   * first jobs ahead of the rest (the same records that begin the list), so that a screen can
+   * draw them while the rest is read.
+   */
+  static async jobs(onFirstJobs?: (jobs: readonly Job[]) => void): Promise<Job[]> {
+    const reply = await new APIRequestBuilder("job").build().requestRead("jobList", onFirstJobs);
     return readJobList(reply.response, () => reply.read());
   }
 

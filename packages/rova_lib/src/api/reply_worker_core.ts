@@ -78,3 +78,16 @@ export function answerReadRequest(request: ReadRequest, post: Post): void {
     post({ id: request.id, kind: "unable", reason: String(error) });
   }
 }
+
+/** The part of a worker's global scope that the reply worker uses. */
+export interface ReplyWorkerScope {
+  onmessage: ((event: MessageEvent<ReadRequest>) => void) | null;
+  postMessage(message: ReadMessage): void;
+}
+
+/** Makes the worker answer every request it is sent. */
+export function serveReplies(scope: ReplyWorkerScope): void {
+  scope.onmessage = (event) => {
+    answerReadRequest(event.data, (message) => scope.postMessage(message));
+  };
+}

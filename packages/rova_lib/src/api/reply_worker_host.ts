@@ -60,6 +60,8 @@ interface Pending {
   readonly logBody: boolean;
   readonly reading: ReplyReadingName;
   readonly items: unknown[];
+  /** Given the first part's records as soon as they are here (see `read`). */
+  onFirstItems: ((items: readonly unknown[]) => void) | undefined;
   bodyLogged: boolean;
   readonly timer: ReturnType<typeof setTimeout>;
   resolve(envelope: ReadEnvelope<unknown[]>): void;
@@ -98,10 +100,17 @@ export class ReplyWorkerHost {
     this.#ensureWorker();
   }
 
+  /**
+   * Reads the reply in the worker. `onFirstItems` gets the first part of the list as soon as it
+   * has come, ahead of the rest: the same records, in the same order, that begin the list `read()`
+   * gives when the whole list could be read (a later item that cannot be read still fails it).
+   * They are the very records of the list, unless the main thread had to read the reply after all.
+   */
   read<N extends ReplyReadingName>(
     reply: HttpReply,
     logBody: boolean,
     reading: N,
+    onFirstItems?: (items: Readonly<ReplyReadingResult<N>>) => void,
   ): Promise<ReadEnvelope<ReplyReadingResult<N>>> {
     const worker = this.#ensureWorker();
     if (worker === undefined) return Promise.resolve(readOnThisThread(reply, logBody, reading));
@@ -112,6 +121,7 @@ export class ReplyWorkerHost {
         logBody,
         reading,
         items: [],
+        onFirstItems: onFirstItems as ((items: readonly unknown[]) => void) | undefined,
         bodyLogged: false,
         timer: setTimeout(() => this.#giveUp(), WORKER_ANSWER_MS),
         resolve,
@@ -166,6 +176,12 @@ export class ReplyWorkerHost {
           for (let i = 0; i < records.length; i += 1) pending.items.push(records[i]);
         } catch {
           this.#readHere(message.id);
+          return;
+        }
+        if (pending.onFirstItems !== undefined && pending.items.length > 0) {
+          const onFirstItems = pending.onFirstItems;
+          pending.onFirstItems = undefined;
+          onFirstItems(pending.items.slice());
         }
         return;
       case "failed":
@@ -237,8 +253,14 @@ export class ReplyWorkerHost {
   }
 
   #drop(): void {
-    this.#worker?.terminate();
+    const worker = this.#worker;
     this.#worker = undefined;
+    if (worker !== undefined) {
+      worker.onmessage = null;
+      worker.onerror = null;
+      worker.onmessageerror = null;
+      worker.terminate();
+    }
     for (const id of [...this.#pending.keys()]) this.#readHere(id);
   }
 }

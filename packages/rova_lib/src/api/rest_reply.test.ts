@@ -6,8 +6,10 @@ import { JsonDouble } from "../object/json_value";
 import { APIRequestBuilder } from "./api_request";
 import { API, fail, ok, setUpApiServer } from "./api_testing";
 import { JobApi } from "./job_api";
-import { LARGE_REPLY_BYTES, replyWorkerForTesting } from "./rest_reply";
-import { ITEMS_PER_PART, WORKER_ANSWER_MS } from "./reply_worker_host";
+import { LARGE_REPLY_BYTES, NOT_JSON_TEXT, replyWorkerForTesting } from "./rest_reply";
+import { serveReplies, type ReplyWorkerScope } from "./reply_worker_core";
+import { ITEMS_PER_PART, WORKER_ANSWER_MS, type ReplyWorker } from "./reply_worker_host";
+import type { ReadMessage, ReadRequest } from "./reply_worker_protocol";
 import { InProcessReplyWorker, type WorkerBehaviour } from "./reply_worker_testing";
 
 const api = setUpApiServer();
@@ -356,14 +358,46 @@ describe("a reply read by the worker", () => {
 });
 
 describe("a worker that cannot do its part", () => {
-  it("fails to start: the main thread reads this reply and the next ones", async () => {
+  it.each<[string, () => ReplyWorker | undefined]>([
+    [
+      "cannot be made",
+      () => {
+        throw new DOMException("Workers are blocked", "SecurityError");
+      },
+    ],
+    ["is not there", () => undefined],
+    [
+      "has a script that does not load",
+      () => {
+        const worker = new InProcessReplyWorker("fails");
+        workers.push(worker);
+        return worker;
+      },
+    ],
+  ])("that %s: the main thread reads this reply and the next ones", async (_, start) => {
     answerJobs(jobsReply(3));
     const here = await jobsOn("main thread");
-    readOn("worker", "fails");
+    restoreRoute?.();
+    workers = [];
+    const starts = vi.fn(start);
+    restoreRoute = replyWorkerForTesting(starts);
     expect(await JobApi.jobs()).toStrictEqual(here.jobs);
     expect(await JobApi.jobs()).toStrictEqual(here.jobs);
-    expect(workers).toHaveLength(1);
-    expect(workers[0]?.terminated).toBe(true);
+    expect(starts).toHaveBeenCalledTimes(1);
+    for (const worker of workers) {
+      expect(worker.terminated).toBe(true);
+      expect([worker.onmessage, worker.onerror, worker.onmessageerror]).toEqual([null, null, null]);
+    }
+  });
+
+  it("is no Worker under jsdom: the app's own reading takes a large reply on the main thread", async () => {
+    const large = jobsReply(ITEMS_PER_PART * 2 + 50);
+    expect(large.length).toBeGreaterThan(LARGE_REPLY_BYTES);
+    answerJobs(large);
+    const here = await jobsOn("main thread");
+    restoreRoute?.();
+    restoreRoute = undefined;
+    expect(await JobApi.jobs()).toStrictEqual(here.jobs);
   });
 
   it("stops answering: the main thread reads the reply in the end, a new worker the next", async () => {
@@ -378,5 +412,98 @@ describe("a worker that cannot do its part", () => {
     expect(workers[0]?.terminated).toBe(true);
     void JobApi.jobs();
     await vi.waitFor(() => expect(workers[1]?.requests).toHaveLength(1));
+  });
+});
+
+describe("a reply read by the worker leaves nothing behind", () => {
+  it.each<[string, string]>([
+    ["read", jobsReply(3)],
+    ["failed", "<html></html>"],
+  ])("no timer once a reply was %s", async (_, body) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    answerJobs(body);
+    await jobsOn("worker");
+    expect(workers[0]?.requests).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(workers[0]?.terminated).toBe(false);
+  });
+});
+
+describe("the first jobs of a long list", () => {
+  it("come ahead of the rest, as the very records that begin the list", async () => {
+    readOn("worker");
+    answerJobs(jobsReply(ITEMS_PER_PART * 2 + 50));
+    const events: string[] = [];
+    let first: readonly Job[] = [];
+    const jobs = await JobApi.jobs((jobs) => {
+      events.push("first jobs");
+      first = jobs;
+    });
+    events.push("list");
+    expect(events).toEqual(["first jobs", "list"]);
+    expect(first).toHaveLength(ITEMS_PER_PART);
+    first.forEach((job, i) => expect(job).toBe(jobs[i]));
+  });
+
+  it.each<[string, string, Route]>([
+    ["a short list read whole", jobsReply(3), "main thread"],
+    ["no jobs", JSON.stringify(ok({})), "worker"],
+    ["a failure", JSON.stringify(fail(500)), "worker"],
+    ["a failure with statusCode 200", JSON.stringify(fail(200)), "worker"],
+  ])("do not come for %s", async (_, body, route) => {
+    readOn(route);
+    answerJobs(body);
+    const onFirstJobs = vi.fn();
+    await JobApi.jobs(onFirstJobs).catch(() => undefined);
+    expect(onFirstJobs).not.toHaveBeenCalled();
+  });
+
+  it("come for a list whose later job cannot be read, which then fails", async () => {
+    const list = JSON.parse(jobsReply(ITEMS_PER_PART + 20)) as { data: Json[] };
+    list.data[ITEMS_PER_PART + 5].pickup_at = "yesterday";
+    readOn("worker");
+    answerJobs(JSON.stringify(list));
+    const onFirstJobs = vi.fn();
+    await expect(JobApi.jobs(onFirstJobs)).rejects.toThrow(
+      new MessageException("Data parsing error"),
+    );
+    expect(onFirstJobs).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the worker's message handler", () => {
+  function served(request: Omit<ReadRequest, "id" | "reading" | "itemsPerPart">): ReadMessage[] {
+    const posted: ReadMessage[] = [];
+    const scope: ReplyWorkerScope = { onmessage: null, postMessage: (m) => posted.push(m) };
+    serveReplies(scope);
+    const data: ReadRequest = {
+      id: 7,
+      reading: "jobList",
+      itemsPerPart: ITEMS_PER_PART,
+      ...request,
+    };
+    scope.onmessage?.(new MessageEvent("message", { data }));
+    return posted;
+  }
+  const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+  it.each<[string, string, boolean, string[]]>([
+    ["a list of two parts", jobsReply(ITEMS_PER_PART + 1), false, ["items", "items", "done"]],
+    ["a list in a debug build", jobsReply(1), true, ["body", "items", "done"]],
+    ["a failure", JSON.stringify(fail(500)), false, ["done"]],
+    ["a reply that is not JSON", "<html></html>", true, ["body", "failed"]],
+  ])("answers %s", (_, text, logBody, kinds) => {
+    const posted = served({ bytes: bytesOf(text), contentType: JSON_UTF8, logBody });
+    expect(posted.map((message) => message.kind)).toEqual(kinds);
+    expect(posted.every((message) => message.id === 7)).toBe(true);
+  });
+
+  it("hands a failure over as its kind and text", () => {
+    const [message] = served({ bytes: bytesOf("<html>"), contentType: JSON_UTF8, logBody: false });
+    expect(message).toEqual({
+      id: 7,
+      kind: "failed",
+      failure: { name: "MessageException", message: NOT_JSON_TEXT },
+    });
   });
 });

@@ -35,14 +35,18 @@ function startReplyWorker(): ReplyWorker | undefined {
 let host = new ReplyWorkerHost(startReplyWorker);
 let largeReplyBytes = LARGE_REPLY_BYTES;
 
-/** Reads the reply and its "data" with `reading`: a large reply off the main thread. */
+/**
+ * Reads the reply and its "data" with `reading`: a large reply off the main thread, whose list's
+ * first part then goes to `onFirstItems` ahead of the rest (a small one is read whole at once).
+ */
 export async function readReply<N extends ReplyReadingName>(
   reply: HttpReply,
   logBody: boolean,
   reading: N,
+  onFirstItems?: (items: Readonly<ReplyReadingResult<N>>) => void,
 ): Promise<ReadEnvelope<ReplyReadingResult<N>>> {
   if (reply.bytes.length >= largeReplyBytes && host.available) {
-    return host.read(reply, logBody, reading);
+    return host.read(reply, logBody, reading, onFirstItems);
   }
   return readOnThisThread(reply, logBody, reading);
 }
