@@ -1,7 +1,9 @@
 /**
  * What the reply worker does with a reply: decodes it, hands back the body's log line when asked,
  * parses it, reads its envelope and then its "data" with the named reading, handing the records
- * over in parts of `itemsPerPart` as they are read. The same steps and the same failures as on
+ * over in parts of `itemsPerPart` as they are read (the first of `firstPartItems`). Asked for
+ * (`firstPartItems`), the first records come before all that, read from their own text before the
+ * whole reply is parsed. The same steps and the same failures as on
  * the main thread (rest_envelope, reply_readings).
  */
 
@@ -9,6 +11,8 @@ import type { RestResponse } from "../object/json_object";
 import { packRecords } from "../object/record_transfer";
 import { decodeBody } from "../http/http_transport";
 import { bodyLogLine, parseRestResponse } from "./rest_envelope";
+import { parseJson } from "../object/json_value";
+import { firstItemsOfData } from "./reply_prefix";
 import { REPLY_READINGS } from "./reply_readings";
 import { failureForm, type ReadMessage, type ReadRequest } from "./reply_worker_protocol";
 
@@ -18,12 +22,33 @@ function postItems(id: number, items: unknown[], post: Post): void {
   post({ id, kind: "items", items: packRecords(items) });
 }
 
+/**
+ * The first items, read from their own text before the whole reply is parsed; nothing when they
+ * cannot be found or read so (the whole reply then says why, or gives them in its first part).
+ */
+function postFirstItems(request: ReadRequest, text: string, post: Post): void {
+  const count = Math.max(1, request.firstPartItems ?? 1);
+  const list = firstItemsOfData(text, count);
+  if (list === undefined) return;
+  const reading = REPLY_READINGS[request.reading];
+  let records: unknown[];
+  try {
+    const items = parseJson(list);
+    if (!Array.isArray(items)) return;
+    records = items.map((item: unknown) => reading.item(item));
+  } catch {
+    return;
+  }
+  post({ id: request.id, kind: "first", items: packRecords(records) });
+}
+
 function answer(request: ReadRequest, post: Post): void {
   const { id } = request;
   let response: RestResponse;
   try {
     const text = decodeBody(request.bytes, request.contentType);
     if (request.logBody) post({ id, kind: "body", line: bodyLogLine(text) });
+    if (request.firstPartItems !== undefined) postFirstItems(request, text, post);
     response = parseRestResponse(text);
   } catch (error) {
     post({ id, kind: "failed", failure: failureForm(error) });
@@ -55,8 +80,9 @@ function answer(request: ReadRequest, post: Post): void {
     post({ id, kind: "done", envelope, read: true, readFailure: failureForm(error) });
     return;
   }
-  for (let start = 0; start < items.length; start += part) {
-    const end = Math.min(items.length, start + part);
+  const firstPart = Math.max(1, request.firstPartItems ?? part);
+  for (let start = 0; start < items.length;) {
+    const end = Math.min(items.length, start + (start === 0 ? firstPart : part));
     const records = new Array<unknown>(end - start);
     try {
       for (let i = start; i < end; i += 1) records[i - start] = reading.item(items[i]);
@@ -66,6 +92,7 @@ function answer(request: ReadRequest, post: Post): void {
       return;
     }
     postItems(id, records, post);
+    start = end;
   }
   post({ id, kind: "done", envelope, read: true });
 }

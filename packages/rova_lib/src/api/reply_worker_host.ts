@@ -50,6 +50,33 @@ export function readOnThisThread<N extends ReplyReadingName>(
 export const ITEMS_PER_PART = 100;
 
 /**
+ * Records of the first message when the caller takes the first part ahead of the rest: more than
+ * a screen of cards shows, and sooner than a whole part.
+ */
+export const FIRST_PART_ITEMS = 20;
+
+/** The longest the later parts wait for the frame that draws the first part. */
+export const FIRST_FRAME_WAIT_MS = 100;
+
+/**
+ * Runs `then` once the page has drawn the frame after this one (the first part is drawn in the
+ * next, once its screen has taken it), or after FIRST_FRAME_WAIT_MS when no frame comes (a page
+ * in the background draws none).
+ */
+function afterNextFrame(then: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  setTimeout(once, FIRST_FRAME_WAIT_MS);
+  if (typeof requestAnimationFrame === "function") {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  }
+}
+
+/**
  * How long a worker may take over a reply before the main thread reads it instead: as long as the
  * request's own time-out, far beyond what a reply takes.
  */
@@ -62,6 +89,11 @@ interface Pending {
   readonly items: unknown[];
   /** Given the first part's records as soon as they are here (see `read`). */
   onFirstItems: ((items: readonly unknown[]) => void) | undefined;
+  /**
+   * The messages held back after the first part, so that its records are drawn before the next
+   * ones are made; handled one a task once it has been drawn.
+   */
+  held: ReadMessage[] | undefined;
   bodyLogged: boolean;
   readonly timer: ReturnType<typeof setTimeout>;
   resolve(envelope: ReadEnvelope<unknown[]>): void;
@@ -101,10 +133,9 @@ export class ReplyWorkerHost {
   }
 
   /**
-   * Reads the reply in the worker. `onFirstItems` gets the first part of the list as soon as it
-   * has come, ahead of the rest: the same records, in the same order, that begin the list `read()`
-   * gives when the whole list could be read (a later item that cannot be read still fails it).
-   * They are the very records of the list, unless the main thread had to read the reply after all.
+   * Reads the reply in the worker. `onFirstItems` gets the list's first records as soon as they
+   * have come, ahead of the rest: records equal to those that begin the list `read()` gives when
+   * the whole reply can be read (the rest of it may still fail the reading).
    */
   read<N extends ReplyReadingName>(
     reply: HttpReply,
@@ -122,6 +153,7 @@ export class ReplyWorkerHost {
         reading,
         items: [],
         onFirstItems: onFirstItems as ((items: readonly unknown[]) => void) | undefined,
+        held: undefined,
         bodyLogged: false,
         timer: setTimeout(() => this.#giveUp(), WORKER_ANSWER_MS),
         resolve,
@@ -135,6 +167,7 @@ export class ReplyWorkerHost {
           logBody,
           reading,
           itemsPerPart: ITEMS_PER_PART,
+          firstPartItems: onFirstItems === undefined ? undefined : FIRST_PART_ITEMS,
         });
       } catch {
         this.#fail();
@@ -165,7 +198,49 @@ export class ReplyWorkerHost {
   #receive(message: ReadMessage): void {
     const pending = this.#pending.get(message.id);
     if (pending === undefined) return;
+    if (pending.held !== undefined) {
+      pending.held.push(message);
+      return;
+    }
+    this.#handle(pending, message);
+  }
+
+  /** The next held message of the request, then the one after in a task of its own. */
+  #release(id: number): void {
+    const pending = this.#pending.get(id);
+    if (pending?.held === undefined) return;
+    const message = pending.held.shift();
+    if (message === undefined) {
+      pending.held = undefined;
+      return;
+    }
+    this.#handle(pending, message);
+    if (this.#pending.get(id) === pending) setTimeout(() => this.#release(id), 0);
+  }
+
+  /** Gives the first records to the caller, and holds the rest back until they are drawn. */
+  #giveFirstItems(pending: Pending, id: number, records: readonly unknown[]): void {
+    const onFirstItems = pending.onFirstItems;
+    if (onFirstItems === undefined || records.length === 0) return;
+    pending.onFirstItems = undefined;
+    pending.held = [];
+    afterNextFrame(() => this.#release(id));
+    onFirstItems(records);
+  }
+
+  #handle(pending: Pending, message: ReadMessage): void {
     switch (message.kind) {
+      case "first": {
+        let records: unknown[];
+        try {
+          records = restoreRecords(message.items);
+        } catch {
+          // The list's first part gives them instead.
+          return;
+        }
+        this.#giveFirstItems(pending, message.id, records);
+        return;
+      }
       case "body":
         console.log(message.line);
         pending.bodyLogged = true;
@@ -178,11 +253,7 @@ export class ReplyWorkerHost {
           this.#readHere(message.id);
           return;
         }
-        if (pending.onFirstItems !== undefined && pending.items.length > 0) {
-          const onFirstItems = pending.onFirstItems;
-          pending.onFirstItems = undefined;
-          onFirstItems(pending.items.slice());
-        }
+        this.#giveFirstItems(pending, message.id, pending.items.slice());
         return;
       case "failed":
         this.#settle(message.id);

@@ -18,6 +18,8 @@ export interface ReadRequest {
   readonly reading: ReplyReadingName;
   /** Items per message. */
   readonly itemsPerPart: number;
+  /** Items of the first message, when it should come sooner than a whole part. */
+  readonly firstPartItems?: number;
 }
 
 export interface FailureForm {
@@ -38,6 +40,12 @@ export type ReadMessage =
   | { readonly id: number; readonly kind: "body"; readonly line: string }
   /** The reply could not be decoded or parsed, or its envelope read: the request fails so. */
   | { readonly id: number; readonly kind: "failed"; readonly failure: FailureForm }
+  /**
+   * The records of the list's first items, read ahead of the whole reply (only when asked for
+   * with `firstPartItems`): equal to those the list begins with, unless the rest of the reply says
+   * otherwise (it then fails, or is another list). They are not part of the list's items.
+   */
+  | { readonly id: number; readonly kind: "first"; readonly items: PackedRecords }
   /** The next items of the reading's list. */
   | { readonly id: number; readonly kind: "items"; readonly items: PackedRecords }
   /**

@@ -8,7 +8,13 @@ import { API, fail, ok, setUpApiServer } from "./api_testing";
 import { JobApi } from "./job_api";
 import { LARGE_REPLY_BYTES, NOT_JSON_TEXT, replyWorkerForTesting } from "./rest_reply";
 import { serveReplies, type ReplyWorkerScope } from "./reply_worker_core";
-import { ITEMS_PER_PART, WORKER_ANSWER_MS, type ReplyWorker } from "./reply_worker_host";
+import {
+  FIRST_FRAME_WAIT_MS,
+  FIRST_PART_ITEMS,
+  ITEMS_PER_PART,
+  WORKER_ANSWER_MS,
+  type ReplyWorker,
+} from "./reply_worker_host";
 import type { ReadMessage, ReadRequest } from "./reply_worker_protocol";
 import { InProcessReplyWorker, type WorkerBehaviour } from "./reply_worker_testing";
 
@@ -197,7 +203,14 @@ afterEach(() => {
   restoreRoute?.();
   restoreRoute = undefined;
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
+
+function deferred(): { promise: Promise<void>; resolve(): void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
 
 function answerJobs(body: string | Uint8Array<ArrayBuffer>, contentType = JSON_UTF8): void {
   const answer = () =>
@@ -430,9 +443,14 @@ describe("a reply read by the worker leaves nothing behind", () => {
 });
 
 describe("the first jobs of a long list", () => {
-  it("come ahead of the rest, as the very records that begin the list", async () => {
+  const long = jobsReply(ITEMS_PER_PART * 2 + 50);
+  const dataFirst = JSON.stringify({ data: (JSON.parse(long) as Json).data, success: true });
+  it.each<[string, string, "equal" | "the same"]>([
+    ["read ahead of the whole reply", long, "equal"],
+    ["of the list's first part when the reply has its data first", dataFirst, "the same"],
+  ])("come ahead of the rest: %s", async (_, body, records) => {
     readOn("worker");
-    answerJobs(jobsReply(ITEMS_PER_PART * 2 + 50));
+    answerJobs(body);
     const events: string[] = [];
     let first: readonly Job[] = [];
     const jobs = await JobApi.jobs((jobs) => {
@@ -441,8 +459,38 @@ describe("the first jobs of a long list", () => {
     });
     events.push("list");
     expect(events).toEqual(["first jobs", "list"]);
-    expect(first).toHaveLength(ITEMS_PER_PART);
-    first.forEach((job, i) => expect(job).toBe(jobs[i]));
+    expect(jobs).toHaveLength(ITEMS_PER_PART * 2 + 50);
+    expect(first).toHaveLength(FIRST_PART_ITEMS);
+    expect(shapeOf(first)).toEqual(shapeOf(jobs.slice(0, FIRST_PART_ITEMS)));
+    expect(first.every((job, i) => job === jobs[i])).toBe(records === "the same");
+  });
+
+  it.each<[string, boolean]>([
+    ["the frame that draws them", true],
+    ["FIRST_FRAME_WAIT_MS when no frame comes (a page in the background)", false],
+  ])("keep the rest waiting for %s", async (_, drawn) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frames.push(frame));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    readOn("worker");
+    answerJobs(jobsReply(FIRST_PART_ITEMS + ITEMS_PER_PART + 1));
+    const firstCame = deferred();
+    let listed: Job[] | undefined;
+    const list = JobApi.jobs(() => firstCame.resolve()).then((jobs) => (listed = jobs));
+    await firstCame.promise;
+    if (drawn) {
+      // The frame the first jobs are drawn in, and the one after.
+      for (const frame of frames.splice(0)) frame(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(listed).toBeUndefined();
+      for (const frame of frames.splice(0)) frame(16);
+    } else {
+      await vi.advanceTimersByTimeAsync(FIRST_FRAME_WAIT_MS - 1);
+      expect(listed).toBeUndefined();
+    }
+    // Nothing else moves the clock on: the list comes with the frame, or at the time-out.
+    await vi.advanceTimersByTimeAsync(FIRST_FRAME_WAIT_MS / 2);
+    expect(await list).toHaveLength(FIRST_PART_ITEMS + ITEMS_PER_PART + 1);
   });
 
   it.each<[string, string, Route]>([
@@ -472,7 +520,11 @@ describe("the first jobs of a long list", () => {
 });
 
 describe("the worker's message handler", () => {
-  function served(request: Omit<ReadRequest, "id" | "reading" | "itemsPerPart">): ReadMessage[] {
+  function served(
+    request: Omit<ReadRequest, "id" | "reading" | "itemsPerPart" | "firstPartItems"> & {
+      firstPartItems?: number;
+    },
+  ): ReadMessage[] {
     const posted: ReadMessage[] = [];
     const scope: ReplyWorkerScope = { onmessage: null, postMessage: (m) => posted.push(m) };
     serveReplies(scope);
@@ -487,13 +539,25 @@ describe("the worker's message handler", () => {
   }
   const bytesOf = (text: string) => new TextEncoder().encode(text);
 
-  it.each<[string, string, boolean, string[]]>([
+  it.each<[string, string, boolean, string[], number?]>([
     ["a list of two parts", jobsReply(ITEMS_PER_PART + 1), false, ["items", "items", "done"]],
+    [
+      "a list whose first items are asked for ahead",
+      jobsReply(3),
+      false,
+      ["first", "items", "items", "done"],
+      2,
+    ],
     ["a list in a debug build", jobsReply(1), true, ["body", "items", "done"]],
     ["a failure", JSON.stringify(fail(500)), false, ["done"]],
     ["a reply that is not JSON", "<html></html>", true, ["body", "failed"]],
-  ])("answers %s", (_, text, logBody, kinds) => {
-    const posted = served({ bytes: bytesOf(text), contentType: JSON_UTF8, logBody });
+  ])("answers %s", (_, text, logBody, kinds, firstPartItems) => {
+    const posted = served({
+      bytes: bytesOf(text),
+      contentType: JSON_UTF8,
+      logBody,
+      firstPartItems,
+    });
     expect(posted.map((message) => message.kind)).toEqual(kinds);
     expect(posted.every((message) => message.id === 7)).toBe(true);
   });
