@@ -8,8 +8,11 @@ import { answerReadRequest } from "./reply_worker_core";
 import type { ReadMessage, ReadRequest } from "./reply_worker_protocol";
 import type { ReplyWorker } from "./reply_worker_host";
 
-/** "answers" as the real worker; "fails" as a worker whose script does not load; "hangs". */
-export type WorkerBehaviour = "answers" | "fails" | "hangs";
+/**
+ * "answers" as the real worker; "fails" as a worker whose script does not load; "hangs";
+ * "holds" answers each request up to its first records and the rest on `release()`.
+ */
+export type WorkerBehaviour = "answers" | "fails" | "hangs" | "holds";
 
 export class InProcessReplyWorker implements ReplyWorker {
   onmessage: ((event: MessageEvent<ReadMessage>) => void) | null = null;
@@ -20,6 +23,8 @@ export class InProcessReplyWorker implements ReplyWorker {
   readonly requests: ReadRequest[] = [];
   /** The messages it answered with, as sent. */
   readonly answers: ReadMessage[] = [];
+  /** The answers that "holds" keeps back. */
+  readonly #held: ReadMessage[] = [];
 
   constructor(private readonly behaviour: WorkerBehaviour = "answers") {}
 
@@ -32,13 +37,25 @@ export class InProcessReplyWorker implements ReplyWorker {
         this.onerror?.(new ErrorEvent("error", { message: "The script did not load" }));
         return;
       }
+      let recordsSent = false;
       answerReadRequest(request, (answer) => {
         this.answers.push(answer);
-        const copy = structuredClone(answer);
-        void Promise.resolve().then(() => {
-          if (!this.terminated) this.onmessage?.(new MessageEvent("message", { data: copy }));
-        });
+        if (this.behaviour === "holds" && recordsSent) this.#held.push(answer);
+        else this.#send(answer);
+        if (answer.kind === "first" || answer.kind === "items") recordsSent = true;
       });
+    });
+  }
+
+  /** Sends what "holds" kept back. */
+  release(): void {
+    for (const answer of this.#held.splice(0)) this.#send(answer);
+  }
+
+  #send(answer: ReadMessage): void {
+    const copy = structuredClone(answer);
+    void Promise.resolve().then(() => {
+      if (!this.terminated) this.onmessage?.(new MessageEvent("message", { data: copy }));
     });
   }
 
