@@ -46,8 +46,11 @@ export function readOnThisThread<N extends ReplyReadingName>(
   return { response, read: () => readReplyData(reading, response.data) };
 }
 
-/** Records per message: a part becomes records here in a few milliseconds, even on a phone. */
-export const ITEMS_PER_PART = 100;
+/**
+ * Records per message: a part becomes records here in a task of a few milliseconds, well under a
+ * frame's budget on a phone too.
+ */
+export const ITEMS_PER_PART = 50;
 
 /**
  * Records of the first message when the caller takes the first part ahead of the rest: more than
@@ -253,7 +256,9 @@ export class ReplyWorkerHost {
           this.#readHere(message.id);
           return;
         }
-        this.#giveFirstItems(pending, message.id, pending.items.slice());
+        if (pending.onFirstItems !== undefined) {
+          this.#giveFirstItems(pending, message.id, pending.items.slice());
+        }
         return;
       case "failed":
         this.#settle(message.id);
