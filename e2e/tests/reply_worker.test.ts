@@ -3,7 +3,7 @@
  * sandbox serves it, and the reading itself in a page built with the app's settings for the web
  * and for the phone shells (relative addresses), served below the origin's root.
  */
-import { expect, signInByEmail, test } from "../fixtures";
+import { expect, screenshot, signInByEmail, test } from "../fixtures";
 import { REPLY_JOBS, serveReplyWorkerHarness } from "../harness/reply_worker/server";
 import type { HarnessRead } from "../harness/reply_worker/harness";
 import { createRider, uniqueEmail } from "../support";
@@ -78,6 +78,7 @@ test("the history of the built app reads a long list in the reply worker", async
   await expect(first).toContainText(`Petronas Twin Towers ${HISTORY_JOBS}`);
   await expect(first).toContainText("3:05pm 05 jan");
   await expect(first.getByTestId("history-rating")).toHaveAccessibleName("4 / 5");
+  await screenshot(page, "history_long_list");
 });
 
 for (const target of ["web", "shells"] as const) {
