@@ -3,11 +3,16 @@
  * the list's reply to the first card painted, and the longest main-thread task while scrolling to
  * the end. Prints each run and the median.
  *
- *   npm run bench:history [-- runs] [--cpu 4]     (--cpu: chromium's CPU slow-down factor)
+ *   npm run bench:history [-- runs] [--cpu 4] [--trace FILE]
+ *
+ * --cpu: chromium's CPU slow-down factor; --trace: writes a chromium trace of the first opening
+ * (open it in the browser's performance panel) and prints, from it, the longest main-thread tasks
+ * and the worker's tasks from the reply to the first card.
  *
  * The history is reached through the home screen's history button ("Trip history"). Goals: the
  * first card within 100 ms of the reply, no task over 50 ms.
  */
+import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { benchArgs } from "./bench_browser";
 import { median, openHistory, signUpToHome, startWorld } from "./bench_trip_support";
@@ -16,6 +21,8 @@ const JOBS = 1_000;
 const DRIVERS_PER_JOB = 3;
 const { cpu, positional } = benchArgs();
 const runs = Number(positional[0] ?? 3);
+const traceAt = process.argv.indexOf("--trace");
+const traceFile = traceAt >= 0 ? process.argv[traceAt + 1] : undefined;
 /** A quick fling: about 12,000 px a second. */
 const SCROLL_PX_PER_FRAME = 200;
 
@@ -113,6 +120,7 @@ function instrument(): void {
     const url = input instanceof Request ? input.url : String(input);
     if (/\/api\/user\/job$/.test(url)) {
       bench.replyAt = performance.now();
+      performance.mark("bench-reply");
     }
     return response;
   };
@@ -129,7 +137,10 @@ function watchFirstCard(): Promise<number> {
     const found = () => {
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port1.onmessage = () => {
+          performance.mark("bench-first-card");
+          resolve(performance.now());
+        };
         channel.port2.postMessage(0);
       });
     };
@@ -211,6 +222,58 @@ async function oneRun(page: Page): Promise<Run> {
   };
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string } };
+}
+
+/**
+ * From the trace of the first opening: the thread names, and for the page's main thread and
+ * each worker the tasks between the marks of the reply and of the first card, longest first.
+ */
+function printTrace({ traceEvents }: { traceEvents: TraceEvent[] }): void {
+  const reply = traceEvents.find((event) => event.name === "bench-reply");
+  const card = traceEvents.find((event) => event.name === "bench-first-card");
+  if (reply === undefined || card === undefined) {
+    console.log("trace: the marks of the reply and of the first card are missing");
+    return;
+  }
+  const names = new Map<string, string>();
+  for (const event of traceEvents) {
+    if (event.name === "thread_name")
+      names.set(`${event.pid}:${event.tid}`, event.args?.name ?? "");
+  }
+  const threads = new Map<string, TraceEvent[]>();
+  for (const event of traceEvents) {
+    if (event.name !== "RunTask" || event.ph !== "X") continue;
+    if (event.ts + (event.dur ?? 0) < reply.ts || event.ts > card.ts) continue;
+    const key = `${event.pid}:${event.tid}`;
+    const name = names.get(key) ?? key;
+    if (key !== `${reply.pid}:${reply.tid}` && !/Worker/i.test(name)) continue;
+    threads.set(key, [...(threads.get(key) ?? []), event]);
+  }
+  console.log(`trace: ${((card.ts - reply.ts) / 1000).toFixed(1)} ms from the reply to the card`);
+  for (const [key, tasks] of threads) {
+    const total = tasks.reduce((sum, task) => sum + (task.dur ?? 0), 0) / 1000;
+    const longest = [...tasks]
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 6)
+      .map(
+        (task) =>
+          `${((task.dur ?? 0) / 1000).toFixed(1)} ms at +${((task.ts - reply.ts) / 1000).toFixed(1)}`,
+      );
+    console.log(
+      `  ${names.get(key) ?? key}: ${tasks.length} tasks, ${total.toFixed(1)} ms busy; longest ` +
+        longest.join(", "),
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const world = await startWorld(cpu);
   try {
@@ -221,7 +284,24 @@ async function main(): Promise<void> {
     );
     const results: Run[] = [];
     for (let run = 1; run <= runs; run += 1) {
+      const traced = run === 1 && traceFile !== undefined;
+      if (traced) {
+        await world.browser.startTracing(world.page, {
+          categories: [
+            "devtools.timeline",
+            "disabled-by-default-devtools.timeline",
+            "blink.user_timing",
+            "v8.execute",
+            "disabled-by-default-v8.cpu_profiler",
+          ],
+        });
+      }
       const result = await oneRun(world.page);
+      if (traced) {
+        const trace = await world.browser.stopTracing();
+        writeFileSync(traceFile, trace);
+        printTrace(JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] });
+      }
       results.push(result);
       console.log(
         `run ${run}: first card ${result.firstCardMs.toFixed(1)} ms after the reply; ` +

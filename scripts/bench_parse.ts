@@ -1,19 +1,36 @@
 /**
  * How long the app takes to read a large GET "job" reply: 1,000 jobs with 3 drivers each, through
- * the same decoding, JSON parsing and record reading as a real reply. Prints the median.
+ * the same decoding, JSON parsing and record reading as a real reply. Prints the median in Node
+ * (the main-thread reading against TextDecoder and JSON.parse), then reads the same reply in
+ * chromium on a page of its own (scripts/bench_parse/) on the main thread alone and through the
+ * reply worker, and prints for each the time to the records and the longest main-thread task
+ * while the reply is read (from a trace of the page: every task, not only those over 50 ms).
  *
- *   npx tsx scripts/bench_parse.ts [runs]
+ *   npm run bench:parse [-- runs] [--cpu 4]     (--cpu: chromium's CPU slow-down factor)
  */
 
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
+import { readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "@playwright/test";
+import { build } from "vite";
 import { parseRestResponse } from "@rova/rova_lib/api/rest_reply";
 import { decodeBody } from "@rova/rova_lib/http/http_transport";
 import { readJobList } from "@rova/rova_lib/api/job_api";
+import { PHONE_CONTEXT, benchArgs, launchBenchChromium, throttleCpu } from "./bench_browser";
+import type { BenchRead } from "./bench_parse/harness";
 
 const JOBS = 1_000;
 const DRIVERS_PER_JOB = 3;
 const WARM_UP_RUNS = 5;
-const runs = Number(process.argv[2] ?? 30);
+const { cpu, positional } = benchArgs();
+const runs = Number(positional[0] ?? 30);
+/** Reads of each kind in the browser; the first is the page's first, with its code cold. */
+const BROWSER_RUNS = 7;
 
 function pad(n: number): string {
   return String(n).padStart(2, "0");
@@ -210,3 +227,190 @@ console.log(
   `the same reply with a number written "101.0" (our own parser): ${format(strict)}, ` +
     `ratio ${(strict.median / platform.median).toFixed(2)}`,
 );
+
+// In chromium.
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+async function buildHarness(): Promise<string> {
+  const outDir = join(tmpdir(), `rova-bench-parse-${process.pid}`);
+  await build({
+    configFile: join(root, "packages/nimbo/vite.config.ts"),
+    root: join(root, "scripts/bench_parse"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  return outDir;
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+};
+
+/** The harness and the replies ("/reply.json", "/reply-101.json") from 127.0.0.1. */
+async function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", "http://127.0.0.1").pathname;
+    const reply = { "/reply.json": bytes, "/reply-101.json": withWholeFraction }[path];
+    if (reply !== undefined) {
+      response.writeHead(200, { "Content-Type": contentType });
+      response.end(reply);
+      return;
+    }
+    const file = normalize(join(dir, path === "/" ? "index.html" : path));
+    try {
+      if (!file.startsWith(dir)) throw new Error("outside");
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404);
+      response.end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+interface Task {
+  ms: number;
+  /** Milliseconds after the read's start. */
+  at: number;
+}
+
+/**
+ * The main thread's tasks from the start of the read to its end, from the trace: the page marks
+ * both ends, and a task counts when it overlaps that span.
+ */
+function tasksOfRead(events: TraceEvent[]): Task[] {
+  const start = events.find((event) => event.name === "bench-read-start");
+  const end = events.find((event) => event.name === "bench-read-end");
+  if (start === undefined || end === undefined) throw new Error("The read left no marks");
+  return events
+    .filter(
+      (event) =>
+        event.name === "RunTask" &&
+        event.ph === "X" &&
+        event.pid === start.pid &&
+        event.tid === start.tid &&
+        event.ts + (event.dur ?? 0) >= start.ts &&
+        event.ts <= end.ts,
+    )
+    .map((event) => ({ ms: (event.dur ?? 0) / 1000, at: (event.ts - start.ts) / 1000 }));
+}
+
+interface BrowserRead extends BenchRead {
+  longestTaskMs: number;
+  tasks: number;
+}
+
+async function readInPage(
+  browser: Browser,
+  page: Page,
+  path: string,
+  route: "main" | "worker",
+): Promise<BrowserRead> {
+  await browser.startTracing(page, {
+    categories: ["disabled-by-default-devtools.timeline", "blink.user_timing"],
+  });
+  const read = await page.evaluate(
+    async ({ path, route }) => {
+      const bench = (
+        window as unknown as {
+          __bench: { read(path: string, route: string): Promise<BenchRead> };
+        }
+      ).__bench;
+      // The marks must lie in a task of their own before and after the read's.
+      performance.mark("bench-read-start");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const result = await bench.read(path, route);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      performance.mark("bench-read-end");
+      return result;
+    },
+    { path, route },
+  );
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
+    traceEvents: TraceEvent[];
+  };
+  const tasks = tasksOfRead(trace.traceEvents);
+  if (read.jobs !== JOBS) throw new Error(`Read ${read.jobs} jobs instead of ${JOBS}`);
+  return {
+    ...read,
+    longestTaskMs: Math.max(0, ...tasks.map((task) => task.ms)),
+    tasks: tasks.length,
+  };
+}
+
+function medianOf(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function inChromium(): Promise<void> {
+  const dir = await buildHarness();
+  const { url, server } = await serve(dir);
+  const browser = await launchBenchChromium();
+  try {
+    for (const path of ["/reply.json", "/reply-101.json"]) {
+      const context = await browser.newContext({ baseURL: url, ...PHONE_CONTEXT });
+      const page = await context.newPage();
+      await throttleCpu(page, cpu);
+      await page.goto("/");
+      await page.waitForFunction(() => "__bench" in window);
+      const platformMs: number[] = [];
+      for (let i = 0; i < BROWSER_RUNS; i += 1) {
+        platformMs.push(
+          await page.evaluate(
+            (path) =>
+              (
+                window as unknown as { __bench: { platform(path: string): Promise<number> } }
+              ).__bench.platform(path),
+            path,
+          ),
+        );
+      }
+      console.log(
+        `chromium, CPU x${cpu}, ${path === "/reply.json" ? "the reply" : 'the reply with "101.0"'}: ` +
+          `TextDecoder + JSON.parse median ${medianOf(platformMs).toFixed(1)} ms`,
+      );
+      // Each route's first read is the page's first, with its code (and the worker) cold.
+      for (const route of ["worker", "main"] as const) {
+        const reads: BrowserRead[] = [];
+        for (let i = 0; i < BROWSER_RUNS; i += 1)
+          reads.push(await readInPage(browser, page, path, route));
+        const later = reads.slice(1);
+        const name = route === "worker" ? "through the worker" : "on the main thread";
+        console.log(
+          `  ${name}: first read ${reads[0].ms.toFixed(1)} ms, longest main-thread task ` +
+            `${reads[0].longestTaskMs.toFixed(1)} ms (${reads[0].tasks} tasks); later reads median ` +
+            `${medianOf(later.map((r) => r.ms)).toFixed(1)} ms, longest task median ` +
+            `${medianOf(later.map((r) => r.longestTaskMs)).toFixed(1)} ms, max ` +
+            `${Math.max(...later.map((r) => r.longestTaskMs)).toFixed(1)} ms; ratio to the ` +
+            `platform ${(medianOf(later.map((r) => r.ms)) / medianOf(platformMs)).toFixed(2)}`,
+        );
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await inChromium();

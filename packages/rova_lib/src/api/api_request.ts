@@ -5,7 +5,9 @@
 
 import { platformService } from "@rova/platform/platform";
 import type { RestResponse } from "../object/json_object";
-import { fetchWithin } from "../http/http_transport";
+import type { ReplyReadingName, ReplyReadingResult } from "./reply_readings";
+import type { ReadEnvelope } from "./reply_worker_host";
+import { fetchWithin, type HttpReply } from "../http/http_transport";
 import { clientConfig } from "../http/client_config";
 
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -126,15 +128,38 @@ export class APIRequest {
   ) {}
 
   async request(): Promise<RestResponse> {
+    const reply = await this.#exchange();
+    // The reading of replies comes in a chunk of its own, asked for at start (see rest_reply).
+    const { readRestReply } = await import("./rest_reply");
+    return readRestReply(reply, APIRequestBuilder.isDebug);
+  }
+
+  /**
+   * As `request`, with the envelope's "data" read by `reading` as well: a large reply is read off
+   * the main thread, records included, and its list's first part goes to `onFirstItems` ahead of
+   * the rest.
+   */
+  async requestRead<N extends ReplyReadingName>(
+    reading: N,
+    onFirstItems?: (items: Readonly<ReplyReadingResult<N>>) => void,
+  ): Promise<ReadEnvelope<ReplyReadingResult<N>>> {
+    const replyReading = import("./rest_reply");
+    // A reply that may be large: its worker starts while the request is out.
+    void replyReading.then((module) => module.prepareReplyWorker()).catch(() => undefined);
+    const reply = await this.#exchange();
+    const { readReply } = await replyReading;
+    return readReply(reply, APIRequestBuilder.isDebug, reading, onFirstItems);
+  }
+
+  /** Authorises, sends and waits for the whole reply, with the exchange's log lines. */
+  async #exchange(): Promise<HttpReply> {
     await this.#setAuthorizeHeader();
     if (!this.headers.has("Accept")) this.headers.set("Accept", "application/json");
     console.log(`API Request (${this.method}) >>> ${this.url}`);
     const reply = await fetchWithin(this.url, this.#fetchInit(), REQUEST_TIMEOUT_MS);
     if (reply === undefined) throw new Error(TIMEOUT_TEXT);
     console.log(`API Response (${reply.status}) <<< ${this.url}`);
-    // The reading of replies comes in a chunk of its own, asked for at start (see rest_reply).
-    const { readRestReply } = await import("./rest_reply");
-    return readRestReply(reply, APIRequestBuilder.isDebug);
+    return reply;
   }
 
   async #setAuthorizeHeader(): Promise<void> {

@@ -2,26 +2,23 @@
 
 import type { Job, JobDriver, RestResponse } from "../object/json_object";
 import { _$JobFromJson, _$JobDriverFromJson } from "../object/json_object.g";
-import { isJsonObject, jsonKind } from "../object/json_read";
 import { APIRequestBuilder, pathSegment, type FormFields } from "./api_request";
 import { requireResult } from "./api_result";
+import { readReplyData } from "./reply_readings";
 
 type Id = number | string;
 
-// A server may send "no jobs" as no data or as an empty object.
-function readJobs(data: unknown): Job[] {
-  if (data === undefined || isJsonObject(data)) return [];
-  if (!Array.isArray(data)) throw new TypeError(`The job list is ${jsonKind(data)}`);
-  return data.map((item: unknown) => _$JobFromJson(item));
-}
-
 /**
  * The answer of GET "job": "success" false with statusCode 200, absent data or an object mean no
- * jobs; a list that cannot be read fails rather than pass for an empty history.
+ * jobs; a list that cannot be read fails rather than pass for an empty history. `read` gives the
+ * list from "data" (read off the main thread for a large reply).
  */
-export function readJobList(response: RestResponse): Job[] {
+export function readJobList(
+  response: RestResponse,
+  read: (data: unknown) => Job[] = (data) => readReplyData("jobList", data),
+): Job[] {
   if (response.success !== true && response.statusCode === 200) return [];
-  return requireResult(response, readJobs);
+  return requireResult(response, read);
 }
 
 async function post(path: string, body: FormFields = new Map()): Promise<RestResponse> {
@@ -33,8 +30,14 @@ async function postForJob(path: string, body?: FormFields): Promise<Job> {
 }
 
 export class JobApi {
-  static async jobs(): Promise<Job[]> {
-    return readJobList(await new APIRequestBuilder("job").build().request());
+  /**
+   * The rider's jobs. A long list is read off the main thread, and `onFirstJobs` then gets its
+   * first jobs ahead of the rest (the same records that begin the list), so that a screen can
+   * draw them while the rest is read.
+   */
+  static async jobs(onFirstJobs?: (jobs: readonly Job[]) => void): Promise<Job[]> {
+    const reply = await new APIRequestBuilder("job").build().requestRead("jobList", onFirstJobs);
+    return readJobList(reply.response, () => reply.read());
   }
 
   static async job(id: Id): Promise<Job> {

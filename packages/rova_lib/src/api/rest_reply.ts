@@ -1,37 +1,73 @@
 /**
- * The reading of a REST reply: its text, the body's log line in debug builds, and the envelope.
- * In a chunk of its own, with the records it reads, so that the first screens' bundle leaves it
- * out; the start asks for it while the splash waits.
+ * The reading of a REST reply: its text, the body's log line in debug builds, the envelope and,
+ * where the caller names a reading, the records of its "data". A large reply is read by the reply
+ * worker, so that the main thread stays free for the screen while it is read. In a chunk of its
+ * own, with the records it reads, so that the first screens' bundle leaves it out; the start asks
+ * for it while the splash waits.
  */
 
-import { MessageException } from "../object/exception";
-import type { RestResponse } from "../object/json_object";
-import { _$RestResponseFromJson } from "../object/json_object.g";
-import { isJsonObject, jsonKind } from "../object/json_read";
-import { JsonSyntaxError, parseJson } from "../object/json_value";
-import { decodeBody, type HttpReply } from "../http/http_transport";
-import { maskReplyBody } from "./log_mask";
+import type { HttpReply } from "../http/http_transport";
+import type { ReplyReadingName, ReplyReadingResult } from "./reply_readings";
+import {
+  ReplyWorkerHost,
+  readOnThisThread,
+  type ReadEnvelope,
+  type ReplyWorker,
+} from "./reply_worker_host";
 
-/** What a reply that is not JSON raises. */
-export const NOT_JSON_TEXT =
-  "Check your internet connection and please try again. If this problem still occur plase contact administrator.";
+export { NOT_JSON_TEXT, parseRestResponse, readRestReply } from "./rest_envelope";
+export type { ReadEnvelope } from "./reply_worker_host";
 
-/** The envelope of a reply text. */
-export function parseRestResponse(text: string): RestResponse {
-  let json: unknown;
-  try {
-    json = parseJson(text);
-  } catch (error) {
-    if (error instanceof JsonSyntaxError) throw new MessageException(NOT_JSON_TEXT);
-    throw error;
-  }
-  if (!isJsonObject(json)) throw new TypeError(`The reply is ${jsonKind(json)}, not an object`);
-  return _$RestResponseFromJson(json);
+/**
+ * From this size on a reply goes to the worker. Below it the main thread reads a reply in a few
+ * milliseconds, even on a phone, and the worker's round trip would cost more than it saves.
+ */
+export const LARGE_REPLY_BYTES = 256 * 1024;
+
+function startReplyWorker(): ReplyWorker | undefined {
+  if (typeof Worker === "undefined") return undefined;
+  return new Worker(new URL("./reply.worker.ts", import.meta.url), {
+    type: "module",
+    name: "replies",
+  });
 }
 
-/** Decodes, logs the body (debug builds: it carries push tokens and personal data) and parses. */
-export function readRestReply(reply: HttpReply, logBody: boolean): RestResponse {
-  const text = decodeBody(reply.bytes, reply.contentType);
-  if (logBody) console.log("Body <<< \n " + maskReplyBody(text));
-  return parseRestResponse(text);
+let host = new ReplyWorkerHost(startReplyWorker);
+let largeReplyBytes = LARGE_REPLY_BYTES;
+
+/**
+ * Reads the reply and its "data" with `reading`: a large reply off the main thread, whose list's
+ * first part then goes to `onFirstItems` ahead of the rest (a small one is read whole at once).
+ */
+export async function readReply<N extends ReplyReadingName>(
+  reply: HttpReply,
+  logBody: boolean,
+  reading: N,
+  onFirstItems?: (items: Readonly<ReplyReadingResult<N>>) => void,
+): Promise<ReadEnvelope<ReplyReadingResult<N>>> {
+  if (reply.bytes.length >= largeReplyBytes && host.available) {
+    return host.read(reply, logBody, reading, onFirstItems);
+  }
+  return readOnThisThread(reply, logBody, reading);
+}
+
+/** Starts the reply worker ahead of a large reply that is on its way. */
+export function prepareReplyWorker(): void {
+  host.prepare();
+}
+
+/**
+ * Tests only: the worker to use (`start`; none for the main thread alone) and from which size;
+ * answers what puts the app's own back.
+ */
+export function replyWorkerForTesting(
+  start: (() => ReplyWorker | undefined) | undefined,
+  fromBytes = 0,
+): () => void {
+  const previous = { host, largeReplyBytes };
+  host = new ReplyWorkerHost(start ?? (() => undefined));
+  largeReplyBytes = fromBytes;
+  return () => {
+    ({ host, largeReplyBytes } = previous);
+  };
 }

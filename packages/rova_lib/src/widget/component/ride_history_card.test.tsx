@@ -101,17 +101,26 @@ describe("RideHistoryCard stars", () => {
       average: -1,
     },
     { case: "ratings 4 and 5", status: 6, drivers: [jd(6, 4), jd(6, 5), jd(5, 1)], average: 4.5 },
+    {
+      case: "ratings 4, 4 and 5",
+      status: 6,
+      drivers: [jd(6, 4), { ...jd(6, 4), id: 61 }, { ...jd(6, 5), id: 62 }],
+      average: 4.33,
+    },
     { case: "a rating of 0", status: 6, drivers: [jd(6, 0)], average: 0 },
     { case: "a job not complete", status: 1, drivers: [jd(6, 5)], average: -1 },
   ])("averages $case", ({ status, drivers, average }) => {
     const record = job({ status, job_drivers: drivers });
-    expect(averageRating(record)).toBe(average);
+    expect(averageRating(record)).toBeCloseTo(average, 2);
     renderCard(record);
     const stars = screen.queryByTestId("history-rating");
     if (average < 0) {
       expect(stars).toBeNull();
     } else {
       expect(stars).toHaveAccessibleName(`${average} / 5`);
+      // Whole stars, halves rounded up.
+      expect(stars?.querySelectorAll('[data-filled="true"]')).toHaveLength(Math.round(average));
+      expect(stars?.querySelectorAll("svg")).toHaveLength(5);
     }
   });
 });

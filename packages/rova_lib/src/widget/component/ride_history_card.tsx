@@ -1,8 +1,6 @@
-import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
-import Rating from "@mui/material/Rating";
-import Typography from "@mui/material/Typography";
+import { useTheme, type Theme } from "@mui/material/styles";
 import { memo, type ReactElement } from "react";
 import { useTranslations } from "../../locale/localization_scope";
 import type { Job } from "../../object/json_object";
@@ -41,23 +39,72 @@ export function historyDateText(job: Job): string {
   return time === undefined ? "" : time.format("h:mma dd MMM").toLowerCase();
 }
 
+/**
+ * The card's parts as static classes, written once per theme: a long history draws many cards,
+ * and style props resolved per element were most of the time of drawing one.
+ */
+function cardCss(theme: Theme): string {
+  const { fontFamily, lineHeight, letterSpacing } = theme.typography.body1;
+  const text = `margin:0;font-family:${fontFamily};font-weight:400;line-height:${lineHeight};letter-spacing:${letterSpacing};`;
+  return [
+    `.rova-rhc{margin:8px}`,
+    `.rova-rhc-strip{height:26px;background-color:${AppColors.grey};display:flex;align-items:center;justify-content:center}`,
+    `.rova-rhc-strip[data-active="true"]{background-color:${AppColors.green}}`,
+    `.rova-rhc-status{${text}color:${AppColors.white};font-weight:700;font-size:14px}`,
+    `.rova-rhc-date{${text}font-weight:700;font-size:18px;padding:8px 16px 0}`,
+    `.rova-rhc-row{padding:4px 16px}`,
+    `.rova-rhc-title{${text}font-size:16px}`,
+    `.rova-rhc-text{${text}font-size:14px;color:${theme.palette.text.secondary};display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}`,
+    `.rova-rhc-rating{padding:0 16px 8px}`,
+    `.rova-rhc-stars{display:inline-flex;position:relative;font-size:30px;color:${AppColors.green};text-align:left;width:min-content;pointer-events:none}`,
+    `.rova-rhc-star{display:flex}`,
+    `.rova-rhc-star svg{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor}`,
+  ].join("\n");
+}
+
+const cssOfTheme = new WeakMap<Theme, string>();
+
+/** The classes' style sheet; React puts it into the page's head once, however many cards. */
+function CardStyles() {
+  const theme = useTheme();
+  let css = cssOfTheme.get(theme);
+  if (css === undefined) {
+    css = cardCss(theme);
+    cssOfTheme.set(theme, css);
+  }
+  return (
+    <style href="rova-ride-history-card" precedence="medium">
+      {css}
+    </style>
+  );
+}
+
+const FILLED_STAR =
+  "M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z";
+const EMPTY_STAR =
+  "M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z";
+
+/** Five stars, the first `filled` of them full. */
+function Stars({ filled }: { filled: number }) {
+  return (
+    <span className="rova-rhc-stars" aria-hidden>
+      {[1, 2, 3, 4, 5].map((star) => (
+        <span key={star} className="rova-rhc-star" data-filled={star <= filled}>
+          <svg viewBox="0 0 24 24" focusable="false">
+            <path d={star <= filled ? FILLED_STAR : EMPTY_STAR} />
+          </svg>
+        </span>
+      ))}
+    </span>
+  );
+}
+
 function Row({ title, text }: { title: string; text: string }) {
   return (
-    <Box sx={{ px: 2, py: 0.5 }}>
-      <Typography sx={{ fontSize: 16 }}>{title}</Typography>
-      <Typography
-        sx={{
-          fontSize: 14,
-          color: "text.secondary",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
+    <div className="rova-rhc-row">
+      <p className="rova-rhc-title">{title}</p>
+      <p className="rova-rhc-text">{text}</p>
+    </div>
   );
 }
 
@@ -66,24 +113,10 @@ function RideHistoryCardView({ job, onTap, active, status }: RideHistoryCardProp
   const destinations = job.job_route?.destinations ?? [];
   const body = (
     <>
-      <Box
-        data-testid="status-strip"
-        data-active={active}
-        sx={{
-          height: 26,
-          bgcolor: active ? AppColors.green : AppColors.grey,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <Typography sx={{ color: AppColors.white, fontWeight: "bold", fontSize: 14 }}>
-          {status}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontWeight: "bold", fontSize: 18, px: 2, pt: 1 }}>
-        {historyDateText(job)}
-      </Typography>
+      <div className="rova-rhc-strip" data-testid="status-strip" data-active={active}>
+        <p className="rova-rhc-status">{status}</p>
+      </div>
+      <p className="rova-rhc-date">{historyDateText(job)}</p>
       <Row title="FROM" text={job.getFullAddress()} />
       {destinations.length > 0 && (
         <Row
@@ -99,7 +132,8 @@ function RideHistoryCardView({ job, onTap, active, status }: RideHistoryCardProp
     </>
   );
   return (
-    <Card sx={{ m: 1 }} data-testid="ride-history-card" data-job-id={job.id}>
+    <Card className="rova-rhc" data-testid="ride-history-card" data-job-id={job.id}>
+      <CardStyles />
       {onTap === undefined ? body : <CardActionArea onClick={onTap}>{body}</CardActionArea>}
     </Card>
   );
@@ -113,23 +147,12 @@ export const RideHistoryCard = Object.assign(memo(RideHistoryCardView), {
    */
   _ratingUI(job: Job): ReactElement {
     const average = averageRating(job);
-    if (average < 0) return <Box data-testid="no-rating" />;
+    if (average < 0) return <div data-testid="no-rating" />;
     const label = `${Math.round(average * 100) / 100} / 5`;
     return (
-      <Box sx={{ px: 2, pb: 1 }} role="img" aria-label={label} data-testid="history-rating">
-        <Rating
-          value={roundHalfAway(average)}
-          max={5}
-          readOnly
-          precision={1}
-          aria-hidden
-          sx={{
-            fontSize: 30,
-            color: AppColors.green,
-            "& .MuiRating-iconEmpty": { color: AppColors.green },
-          }}
-        />
-      </Box>
+      <div className="rova-rhc-rating" role="img" aria-label={label} data-testid="history-rating">
+        <Stars filled={roundHalfAway(average)} />
+      </div>
     );
   },
 });

@@ -1,10 +1,12 @@
 import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Translations } from "@rova/rova_lib/locale/translations";
-import type { Job } from "@rova/rova_lib/object/json_object";
-import { JobStatus, StatusCode } from "@rova/rova_lib/util/status_code";
+import { Job, JobDriver, JobRoute, JobRouteDestination } from "@rova/rova_lib/object/json_object";
+import { DateTime } from "@rova/rova_lib/util/date_time";
+import { JobDriverStatus, JobStatus, StatusCode } from "@rova/rova_lib/util/status_code";
 import { RideHistoryCard } from "@rova/rova_lib/widget/component/ride_history_card";
 
 /** A card's height before it has been measured (pickup, one destination, no stars). */
@@ -33,6 +35,35 @@ const HistoryItem = memo(function HistoryItem({
     />
   );
 });
+
+/** A trip as most of a history's: a pickup, one destination and a rated driver. */
+const SAMPLE_JOB = new Job({
+  id: 0,
+  pickup_address_name: "Pickup",
+  pickup_address: "Address",
+  job_route: new JobRoute({
+    destinations: [new JobRouteDestination({ address_name: "Stop", address: "Address" })],
+  }),
+  status: JobStatus.complete,
+  status_code: "complete",
+  created_at: new DateTime(0),
+  job_drivers: [new JobDriver({ status: JobDriverStatus.complete, rating: 5 })],
+});
+
+const ignoreOpen = (): void => undefined;
+
+/**
+ * One card drawn where nobody sees it, into a node outside the page, while the list loads: the
+ * first cards then find the card's code run once and its styles in the page, and draw sooner.
+ */
+export function HistoryCardWarmUp() {
+  const translations = useTranslations();
+  const [node] = useState(() => document.createElement("div"));
+  return createPortal(
+    <HistoryItem job={SAMPLE_JOB} onOpen={ignoreOpen} translations={translations} />,
+    node,
+  );
+}
 
 /**
  * The history's cards in the list's order. Only the cards on and near the screen are drawn, so a

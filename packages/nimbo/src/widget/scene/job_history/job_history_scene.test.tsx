@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
+import { replyWorkerForTesting } from "@rova/rova_lib/api/rest_reply";
+import { InProcessReplyWorker } from "@rova/rova_lib/api/reply_worker_testing";
+import { JobsLoadedState, JobsLoadingState } from "@rova/rova_lib/bloc/jobs/jobs_state";
 import type { JobDetailSceneArgs } from "../../../config/app_routes";
 import { findDialog } from "../../../testing/dialogs";
 import { jobDriverJson, jobJson, readJob } from "../../../testing/jobs";
@@ -205,5 +208,68 @@ describe("JobHistoryScene", () => {
     await userEvent.click(await screen.findByRole("button", { name: "back" }));
     await userEvent.click(await screen.findByRole("button", { name: text("button_back") }));
     await waitFor(() => expect(bloc.isClosed).toBe(true));
+  });
+});
+
+describe("JobHistoryScene with a long list read off the main thread", () => {
+  let worker: InProcessReplyWorker;
+  let restore: (() => void) | undefined;
+  beforeEach(() => {
+    worker = new InProcessReplyWorker("holds");
+    // Every reply goes to the worker, which holds all but the first records back.
+    restore = replyWorkerForTesting(() => worker);
+  });
+  afterEach(() => restore?.());
+
+  const longList = (unreadableAt?: number) =>
+    ok(
+      Array.from({ length: 150 }, (_, i) =>
+        i === unreadableAt ? { id: "x" } : jobJson({ id: 1000 - i }),
+      ),
+    );
+
+  it("draws the first trips while the rest is read, and keeps them for the whole list", async () => {
+    api.reply("get", "user/job", longList());
+    await openHistory();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.queryByTestId("history-loading")).toBeNull();
+    expect(cards()[0]!.dataset.jobId).toBe("1000");
+    await userEvent.click(within(cards()[0]!).getByText("FROM"));
+    expect(opened[0]!.jobID).toBe(1000);
+    const bloc = opened[0]!.jobsBloc!;
+    expect(bloc.state).toBeInstanceOf(JobsLoadingState);
+    worker.release();
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(JobsLoadedState));
+    expect((bloc.state as JobsLoadedState).jobs).toHaveLength(150);
+    await userEvent.click(await screen.findByRole("button", { name: "back" }));
+    expect(cards()[0]!.dataset.jobId).toBe("1000");
+    expect(listGets()).toHaveLength(1);
+  });
+
+  it("lets the failure of a later trip replace the first trips", async () => {
+    api.reply("get", "user/job", longList(120));
+    await openHistory();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    worker.release();
+    const dialog = await findDialog(text("text_fail"));
+    expect(within(dialog).getByText("Data parsing error")).toBeInTheDocument();
+    expect(screen.getByTestId("history-failed")).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it("shows the spinner on a reload until the whole new list is here", async () => {
+    api.reply("get", "user/job", longList());
+    await openHistory();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    worker.release();
+    await waitFor(() => expect(worker.answers.at(-1)?.kind).toBe("done"));
+    const before = worker.answers.length;
+    api.reply("get", "user/job", ok(trips));
+    pull();
+    await waitFor(() => expect(worker.answers.length).toBeGreaterThan(before));
+    expect(worker.answers.slice(before).map((answer) => answer.kind)).toEqual(["items", "done"]);
+    expect(screen.getByTestId("history-loading")).toBeInTheDocument();
+    worker.release();
+    await waitFor(() => expect(cards()).toHaveLength(3));
   });
 });

@@ -17,7 +17,7 @@ import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { pushRoute } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
-import { JobHistoryList } from "./job_history_list";
+import { HistoryCardWarmUp, JobHistoryList } from "./job_history_list";
 
 function Centred({ children, testId }: { children: ReactNode; testId: string }) {
   return (
@@ -47,11 +47,25 @@ export function JobHistoryScene() {
   /** Why the last load failed, while no list could be shown instead. */
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const lastList = useRef<Job[] | undefined>(undefined);
+  /**
+   * The first trips of a long list, drawn while the rest is read on the first opening; a reload
+   * shows its spinner until the whole list is here.
+   */
+  const [firstJobs, setFirstJobs] = useState<readonly Job[] | undefined>(undefined);
 
   const [jobsBloc] = useState(() => {
+    let loads = 0;
     const _getJobs = async (): Promise<Job[]> => {
+      const load = (loads += 1);
+      if (load > 1) setFirstJobs(undefined);
       try {
-        const jobs = await JobApi.jobs();
+        const jobs = await JobApi.jobs(
+          load === 1
+            ? (first) => {
+                if (loads === 1) setFirstJobs(first);
+              }
+            : undefined,
+        );
         lastList.current = jobs;
         setFailure(undefined);
         return jobs;
@@ -85,13 +99,27 @@ export function JobHistoryScene() {
     [navigator, jobsBloc],
   );
 
+  // The same element for the first trips and the whole list, so that the cards already drawn stay.
+  const list = (jobs: readonly Job[]) => (
+    <EasyRefreshAdapter
+      onRefresh={() => jobsBloc.loadJob()}
+      child={<JobHistoryList jobs={jobs} onOpen={open} />}
+    />
+  );
+
   let body: ReactNode;
   if (!(state instanceof JobsLoadedState)) {
-    body = (
-      <Centred testId="history-loading">
-        <CircularProgress thickness={4} aria-label={t("title_job_history")} />
-      </Centred>
-    );
+    body =
+      firstJobs === undefined ? (
+        <>
+          <Centred testId="history-loading">
+            <CircularProgress thickness={4} aria-label={t("title_job_history")} />
+          </Centred>
+          <HistoryCardWarmUp />
+        </>
+      ) : (
+        list(firstJobs)
+      );
   } else if (state.jobs.length === 0) {
     const empty =
       failure === undefined ? (
@@ -114,12 +142,7 @@ export function JobHistoryScene() {
         <EasyRefreshAdapter onRefresh={() => jobsBloc.loadJob()} child={empty} />
       );
   } else {
-    body = (
-      <EasyRefreshAdapter
-        onRefresh={() => jobsBloc.loadJob()}
-        child={<JobHistoryList jobs={state.jobs} onOpen={open} />}
-      />
-    );
+    body = list(state.jobs);
   }
 
   return (

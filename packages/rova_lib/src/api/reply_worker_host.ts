@@ -1,0 +1,342 @@
+/**
+ * The main thread's side of the reply worker. The worker decodes, parses and reads a large reply;
+ * its records come back in parts, each a message of its own and so a short task here, where they
+ * become records again (record_transfer). The request then ends as if the main thread had read
+ * the reply itself: the same log lines in the same order, the same records, the same failures.
+ * Should the worker be unable to do its part (no worker, a script that does not load, a worker
+ * that fails or stops answering), the main thread reads the reply after all.
+ */
+
+import { RestResponse } from "../object/json_object";
+import { restoreRecords } from "../object/record_transfer";
+import type { HttpReply } from "../http/http_transport";
+import { readRestReply } from "./rest_envelope";
+import { readReplyData, type ReplyReadingName, type ReplyReadingResult } from "./reply_readings";
+import {
+  failureOf,
+  type FailureForm,
+  type ReadMessage,
+  type ReadRequest,
+} from "./reply_worker_protocol";
+
+/** A reply's envelope with its "data" read by the reading asked for. */
+export interface ReadEnvelope<T> {
+  /** The envelope; its `data` is left out when the worker read it. */
+  readonly response: RestResponse;
+  /** The records, or the reading's failure (which the result rule turns into its text). */
+  read(): T;
+}
+
+/** The part of a `Worker` used here. */
+export interface ReplyWorker {
+  postMessage(message: ReadRequest): void;
+  onmessage: ((event: MessageEvent<ReadMessage>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+  terminate(): void;
+}
+
+/** The reading on the calling thread: what every small reply gets. */
+export function readOnThisThread<N extends ReplyReadingName>(
+  reply: HttpReply,
+  logBody: boolean,
+  reading: N,
+): ReadEnvelope<ReplyReadingResult<N>> {
+  const response = readRestReply(reply, logBody);
+  return { response, read: () => readReplyData(reading, response.data) };
+}
+
+/**
+ * Records per message: a part becomes records here in a task of a few milliseconds, well under a
+ * frame's budget on a phone too.
+ */
+export const ITEMS_PER_PART = 50;
+
+/**
+ * Records of the first message when the caller takes the first part ahead of the rest: more than
+ * a screen of cards shows, and sooner than a whole part.
+ */
+export const FIRST_PART_ITEMS = 20;
+
+/** The longest the later parts wait for the frame that draws the first part. */
+export const FIRST_FRAME_WAIT_MS = 100;
+
+/**
+ * Runs `then` once the page has drawn the frame after this one (the first part is drawn in the
+ * next, once its screen has taken it), or after FIRST_FRAME_WAIT_MS when no frame comes (a page
+ * in the background draws none).
+ */
+function afterNextFrame(then: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  setTimeout(once, FIRST_FRAME_WAIT_MS);
+  if (typeof requestAnimationFrame === "function") {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  }
+}
+
+/**
+ * How long a worker may take over a reply before the main thread reads it instead: as long as the
+ * request's own time-out, far beyond what a reply takes.
+ */
+export const WORKER_ANSWER_MS = 15_000;
+
+interface Pending {
+  readonly reply: HttpReply;
+  readonly logBody: boolean;
+  readonly reading: ReplyReadingName;
+  readonly items: unknown[];
+  /** Given the first part's records as soon as they are here (see `read`). */
+  onFirstItems: ((items: readonly unknown[]) => void) | undefined;
+  /**
+   * The messages held back after the first part, so that its records are drawn before the next
+   * ones are made; handled one a task once it has been drawn.
+   */
+  held: ReadMessage[] | undefined;
+  bodyLogged: boolean;
+  readonly timer: ReturnType<typeof setTimeout>;
+  resolve(envelope: ReadEnvelope<unknown[]>): void;
+  reject(error: unknown): void;
+}
+
+function readResult(
+  items: unknown[],
+  read: boolean,
+  readFailure: FailureForm | undefined,
+): () => unknown[] {
+  return () => {
+    if (readFailure !== undefined) throw failureOf(readFailure);
+    // The worker reads "data" only for a reply of success, the only one a result rule reads.
+    if (!read) throw new Error("The data of a reply without success was not read");
+    return items;
+  };
+}
+
+export class ReplyWorkerHost {
+  #worker: ReplyWorker | undefined;
+  /** No worker could be started, or one failed: every reply is read here from then on. */
+  #unavailable = false;
+  #lastId = 0;
+  readonly #pending = new Map<number, Pending>();
+
+  constructor(private readonly startWorker: () => ReplyWorker | undefined) {}
+
+  /** Whether replies go to the worker (false once it could not be started or has failed). */
+  get available(): boolean {
+    return !this.#unavailable;
+  }
+
+  /** Starts the worker ahead of a reply, so that its code is ready when the reply comes. */
+  prepare(): void {
+    this.#ensureWorker();
+  }
+
+  /**
+   * Reads the reply in the worker. `onFirstItems` gets the list's first records as soon as they
+   * have come, ahead of the rest: records equal to those that begin the list `read()` gives when
+   * the whole reply can be read (the rest of it may still fail the reading).
+   */
+  read<N extends ReplyReadingName>(
+    reply: HttpReply,
+    logBody: boolean,
+    reading: N,
+    onFirstItems?: (items: Readonly<ReplyReadingResult<N>>) => void,
+  ): Promise<ReadEnvelope<ReplyReadingResult<N>>> {
+    const worker = this.#ensureWorker();
+    if (worker === undefined) return Promise.resolve(readOnThisThread(reply, logBody, reading));
+    const id = (this.#lastId += 1);
+    return new Promise<ReadEnvelope<unknown[]>>((resolve, reject) => {
+      this.#pending.set(id, {
+        reply,
+        logBody,
+        reading,
+        items: [],
+        onFirstItems: onFirstItems as ((items: readonly unknown[]) => void) | undefined,
+        held: undefined,
+        bodyLogged: false,
+        timer: setTimeout(() => this.#giveUp(), WORKER_ANSWER_MS),
+        resolve,
+        reject,
+      });
+      try {
+        worker.postMessage({
+          id,
+          bytes: reply.bytes,
+          contentType: reply.contentType,
+          logBody,
+          reading,
+          itemsPerPart: ITEMS_PER_PART,
+          firstPartItems: onFirstItems === undefined ? undefined : FIRST_PART_ITEMS,
+        });
+      } catch {
+        this.#fail();
+      }
+    }) as Promise<ReadEnvelope<ReplyReadingResult<N>>>;
+  }
+
+  #ensureWorker(): ReplyWorker | undefined {
+    if (this.#unavailable) return undefined;
+    if (this.#worker !== undefined) return this.#worker;
+    let worker: ReplyWorker | undefined;
+    try {
+      worker = this.startWorker();
+    } catch {
+      worker = undefined;
+    }
+    if (worker === undefined) {
+      this.#unavailable = true;
+      return undefined;
+    }
+    worker.onmessage = (event) => this.#receive(event.data);
+    worker.onerror = () => this.#fail();
+    worker.onmessageerror = () => this.#fail();
+    this.#worker = worker;
+    return worker;
+  }
+
+  #receive(message: ReadMessage): void {
+    const pending = this.#pending.get(message.id);
+    if (pending === undefined) return;
+    if (pending.held !== undefined) {
+      pending.held.push(message);
+      return;
+    }
+    this.#handle(pending, message);
+  }
+
+  /** The next held message of the request, then the one after in a task of its own. */
+  #release(id: number): void {
+    const pending = this.#pending.get(id);
+    if (pending?.held === undefined) return;
+    const message = pending.held.shift();
+    if (message === undefined) {
+      pending.held = undefined;
+      return;
+    }
+    this.#handle(pending, message);
+    if (this.#pending.get(id) === pending) setTimeout(() => this.#release(id), 0);
+  }
+
+  /** Gives the first records to the caller, and holds the rest back until they are drawn. */
+  #giveFirstItems(pending: Pending, id: number, records: readonly unknown[]): void {
+    const onFirstItems = pending.onFirstItems;
+    if (onFirstItems === undefined || records.length === 0) return;
+    pending.onFirstItems = undefined;
+    pending.held = [];
+    afterNextFrame(() => this.#release(id));
+    onFirstItems(records);
+  }
+
+  #handle(pending: Pending, message: ReadMessage): void {
+    switch (message.kind) {
+      case "first": {
+        let records: unknown[];
+        try {
+          records = restoreRecords(message.items);
+        } catch {
+          // The list's first part gives them instead.
+          return;
+        }
+        this.#giveFirstItems(pending, message.id, records);
+        return;
+      }
+      case "body":
+        console.log(message.line);
+        pending.bodyLogged = true;
+        return;
+      case "items":
+        try {
+          const records = restoreRecords(message.items);
+          for (let i = 0; i < records.length; i += 1) pending.items.push(records[i]);
+        } catch {
+          this.#readHere(message.id);
+          return;
+        }
+        if (pending.onFirstItems !== undefined) {
+          this.#giveFirstItems(pending, message.id, pending.items.slice());
+        }
+        return;
+      case "failed":
+        this.#settle(message.id);
+        pending.reject(failureOf(message.failure));
+        return;
+      case "done": {
+        this.#settle(message.id);
+        const { envelope } = message;
+        let errors: unknown;
+        try {
+          [errors] = restoreRecords(envelope.errors);
+        } catch {
+          this.#readHereAfterSettle(pending);
+          return;
+        }
+        const response = new RestResponse({
+          message: envelope.message,
+          errors: errors as unknown[] | undefined,
+          statusCode: envelope.statusCode,
+          success: envelope.success,
+        });
+        pending.resolve({
+          response,
+          read: readResult(pending.items, message.read, message.readFailure),
+        });
+        return;
+      }
+      case "unable":
+        this.#readHere(message.id);
+        return;
+    }
+  }
+
+  #settle(id: number): void {
+    const pending = this.#pending.get(id);
+    if (pending === undefined) return;
+    clearTimeout(pending.timer);
+    this.#pending.delete(id);
+  }
+
+  /** The main thread reads this reply itself. */
+  #readHere(id: number): void {
+    const pending = this.#pending.get(id);
+    if (pending === undefined) return;
+    this.#settle(id);
+    this.#readHereAfterSettle(pending);
+  }
+
+  #readHereAfterSettle(pending: Pending): void {
+    try {
+      pending.resolve(
+        readOnThisThread(pending.reply, pending.logBody && !pending.bodyLogged, pending.reading),
+      );
+    } catch (error) {
+      pending.reject(error);
+    }
+  }
+
+  /** The worker failed as a whole: it is dropped and the main thread reads from now on. */
+  #fail(): void {
+    this.#unavailable = true;
+    this.#drop();
+  }
+
+  /** The worker stopped answering: a new one is started for the next reply. */
+  #giveUp(): void {
+    this.#drop();
+  }
+
+  #drop(): void {
+    const worker = this.#worker;
+    this.#worker = undefined;
+    if (worker !== undefined) {
+      worker.onmessage = null;
+      worker.onerror = null;
+      worker.onmessageerror = null;
+      worker.terminate();
+    }
+    for (const id of [...this.#pending.keys()]) this.#readHere(id);
+  }
+}

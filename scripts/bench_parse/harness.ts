@@ -1,0 +1,48 @@
+/**
+ * The page of bench:parse's browser run: reads a GET "job" reply fetched from the page's origin
+ * on the main thread alone or through the reply worker, as a request of the app does.
+ */
+import { readJobList } from "@rova/rova_lib/api/job_api";
+import { readReply } from "@rova/rova_lib/api/rest_reply";
+import { readOnThisThread } from "@rova/rova_lib/api/reply_worker_host";
+import type { HttpReply } from "@rova/rova_lib/http/http_transport";
+
+export interface BenchRead {
+  /** From the reply's bytes to the records. */
+  ms: number;
+  jobs: number;
+  startedAt: number;
+  endedAt: number;
+}
+
+async function fetchReply(path: string): Promise<HttpReply> {
+  const response = await fetch(path);
+  return {
+    status: response.status,
+    contentType: response.headers.get("Content-Type"),
+    bytes: new Uint8Array(await response.arrayBuffer()),
+  };
+}
+
+async function read(path: string, route: "main" | "worker"): Promise<BenchRead> {
+  const reply = await fetchReply(path);
+  const startedAt = performance.now();
+  const envelope =
+    route === "worker"
+      ? await readReply(reply, false, "jobList")
+      : readOnThisThread(reply, false, "jobList");
+  const jobs = readJobList(envelope.response, () => envelope.read());
+  const endedAt = performance.now();
+  return { ms: endedAt - startedAt, jobs: jobs.length, startedAt, endedAt };
+}
+
+/** What the platform itself takes for the same bytes: TextDecoder and JSON.parse. */
+async function platform(path: string): Promise<number> {
+  const reply = await fetchReply(path);
+  const startedAt = performance.now();
+  JSON.parse(new TextDecoder().decode(reply.bytes));
+  return performance.now() - startedAt;
+}
+
+const bench = { read, platform };
+(window as unknown as { __bench: typeof bench }).__bench = bench;
