@@ -12,12 +12,13 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
-import { readFileSync, rmSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "@playwright/test";
 import { build } from "vite";
+import { sendStaticFile } from "../e2e/harness/static_files";
 import { parseRestResponse } from "@rova/rova_lib/api/rest_reply";
 import { decodeBody } from "@rova/rova_lib/http/http_transport";
 import { readJobList } from "@rova/rova_lib/api/job_api";
@@ -243,11 +244,6 @@ async function buildHarness(): Promise<string> {
   return outDir;
 }
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-};
-
 /** The harness and the replies ("/reply.json", "/reply-101.json") from 127.0.0.1. */
 async function serve(dir: string): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
@@ -258,18 +254,7 @@ async function serve(dir: string): Promise<{ url: string; server: Server }> {
       response.end(reply);
       return;
     }
-    const file = normalize(join(dir, path === "/" ? "index.html" : path));
-    try {
-      if (!file.startsWith(dir)) throw new Error("outside");
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404);
-      response.end();
-    }
+    sendStaticFile(dir, path, response);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };

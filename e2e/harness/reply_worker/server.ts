@@ -5,11 +5,12 @@
  */
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { readFileSync, rmSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { sendStaticFile } from "../static_files";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const configFile = fileURLToPath(
@@ -17,11 +18,6 @@ const configFile = fileURLToPath(
 );
 /** Where the page is served: relative addresses must hold below the origin's root. */
 export const HARNESS_PATH = "/nested/app/";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-};
 
 /** A job as the service writes it, with 1 and 1.0, an integer beyond the safe range and -0.0. */
 function jobText(id: number): string {
@@ -97,18 +93,7 @@ export async function serveReplyWorkerHarness(target: "web" | "shells"): Promise
       response.end(reply);
       return;
     }
-    const file = normalize(join(outDir, inside === "" ? "index.html" : inside));
-    try {
-      if (!file.startsWith(outDir)) throw new Error("outside");
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404);
-      response.end();
-    }
+    sendStaticFile(outDir, inside, response);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return {
