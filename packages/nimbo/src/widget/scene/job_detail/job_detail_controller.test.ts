@@ -18,30 +18,11 @@ import {
 } from "./job_detail_controller";
 import type { JobUpdate } from "./job_update_stream";
 import { jobDriverJson, jobJson, onTheWayJson, readJob, type Json } from "../../../testing/jobs";
-import { pushMessage } from "./job_testing";
+import { DIRECTIONS, MAPS, legJson, pushMessage } from "./job_testing";
 import { setUpClientConfig } from "@rova/rova_lib/http/client_config_testing";
 
 const api = setUpApiServer();
 
-const MAPS = "http://maps.test/";
-const DIRECTIONS = `${MAPS}maps/api/directions/json`;
-
-function legJson(durationS: number): Json {
-  return {
-    status: "OK",
-    routes: [
-      {
-        legs: [
-          {
-            distance: { value: 3200, text: "3.2 km" },
-            duration: { value: durationS, text: `${durationS / 60} mins` },
-          },
-        ],
-        overview_polyline: { points: "_p~iF~ps|U" },
-      },
-    ],
-  };
-}
 const NO_ROUTE = { status: "ZERO_RESULTS", routes: [] };
 
 const started: JobDetailController[] = [];

@@ -9,36 +9,16 @@ import { JobsLoadedState } from "@rova/rova_lib/bloc/jobs/jobs_state";
 import { FirebaseMessagingHandler } from "@rova/rova_lib/object/firebase_messaging_handler";
 import type { Job } from "@rova/rova_lib/object/json_object";
 import { findDialog } from "../../../testing/dialogs";
-import { jobDriverJson, jobJson, onTheWayJson, readJob, type Json } from "../../../testing/jobs";
+import { jobDriverJson, jobJson, onTheWayJson, readJob } from "../../../testing/jobs";
 import { renderTripScreen } from "../../../testing/render";
 import { deferred } from "../../../testing/settle";
 import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { JobDetailScene } from "./job_detail_scene";
-import { deliverPush, pushMessage } from "./job_testing";
+import { DIRECTIONS, MAPS, deliverPush, legJson, pushMessage } from "./job_testing";
 import { clientConfig, installClientConfig } from "@rova/rova_lib/http/client_config";
 
 const api = setUpApiServer();
 setUpLanguageFiles();
-
-const MAPS = "http://maps.test/";
-const DIRECTIONS = `${MAPS}maps/api/directions/json`;
-
-function legJson(durationS: number): Json {
-  return {
-    status: "OK",
-    routes: [
-      {
-        legs: [
-          {
-            distance: { value: 3200, text: "3.2 km" },
-            duration: { value: durationS, text: `${durationS / 60} mins` },
-          },
-        ],
-        overview_polyline: { points: "_p~iF~ps|U" },
-      },
-    ],
-  };
-}
 
 const jobGets = () => api.sent.filter((s) => s.method === "GET" && s.url.endsWith("/user/job/40"));
 const lookups = () => api.sent.filter((s) => s.url.startsWith(DIRECTIONS));

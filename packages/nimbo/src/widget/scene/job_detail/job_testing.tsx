@@ -15,3 +15,25 @@ export async function deliverPush(message: PushMessage): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
+
+/** The maps stand-in's address and its directions lookup. */
+export const MAPS = "http://maps.test/";
+export const DIRECTIONS = `${MAPS}maps/api/directions/json`;
+
+/** A directions reply with one leg of `durationS` seconds. */
+export function legJson(durationS: number): Record<string, unknown> {
+  return {
+    status: "OK",
+    routes: [
+      {
+        legs: [
+          {
+            distance: { value: 3200, text: "3.2 km" },
+            duration: { value: durationS, text: `${durationS / 60} mins` },
+          },
+        ],
+        overview_polyline: { points: "_p~iF~ps|U" },
+      },
+    ],
+  };
+}
