@@ -193,7 +193,7 @@ describe("tiles, pictures and pages", () => {
     ["/img/marker/driver.png", "image/png"],
     ["/img/option/child_seat.png", "image/png"],
     ["/img/banner/1.svg", "image/svg+xml; charset=utf-8"],
-    ["/img/package/1-2.svg", "image/svg+xml; charset=utf-8"],
+    ["/img/package/1-2.png", "image/png"],
     ["/img/driver/3.svg", "image/svg+xml; charset=utf-8"],
     ["/img/driver/3-ic.svg", "image/svg+xml; charset=utf-8"],
     ["/img/vehicle/9.svg", "image/svg+xml; charset=utf-8"],
@@ -210,7 +210,8 @@ describe("tiles, pictures and pages", () => {
     "/tiles/2/4/0.png",
     "/tiles/21/0/0.png",
     "/img/service/9.png",
-    "/img/package/6-1.svg",
+    "/img/package/6-1.png",
+    "/img/package/1-2.svg",
     "/img/driver/x.svg",
   ])("%s is not found", async (path) => {
     expect((await sandbox.get(path)).status).toBe(404);

@@ -139,7 +139,7 @@ export function tourPackageJson(ctx: RecordContext, pkg: TourPackageSeed): Json 
     discounted_price: pkg.discounted_price,
     tour_video: null,
     coordinate: coordinate(pkg.coordinate),
-    image_urls: pkg.photos.map((_, i) => imageUrl(ctx, `/img/package/${pkg.id}-${i + 1}.svg`)),
+    image_urls: pkg.photos.map((_, i) => imageUrl(ctx, `/img/package/${pkg.id}-${i + 1}.png`)),
     service_types: pkg.prices.flatMap((price) => {
       const type = SERVICE_TYPES.find((t) => t.id === price.serviceTypeId);
       if (type === undefined) return [];

@@ -6,7 +6,7 @@ import {
   driverMarkerPng,
   driverPhotoSvg,
   identityCardSvg,
-  packagePhotoSvg,
+  packagePhotoPng,
   pinPng,
   vehicleIconPng,
   vehiclePhotoSvg,
@@ -40,12 +40,10 @@ function make(path: string): Picture | null {
       ? null
       : svg(bannerSvg(banner.title, banner.subtitle, ...banner.colours));
   }
-  if ((m = /^\/img\/package\/(\d+)-(\d+)\.svg$/.exec(path))) {
+  if ((m = /^\/img\/package\/(\d+)-(\d+)\.png$/.exec(path))) {
     const pkg = TOUR_PACKAGES.find((p) => p.id === Number(m?.[1]));
     const photo = pkg?.photos[Number(m[2]) - 1];
-    return pkg === undefined || photo === undefined
-      ? null
-      : svg(packagePhotoSvg(pkg.name, photo.caption, photo.scene, ...photo.colours));
+    return photo === undefined ? null : png(packagePhotoPng(photo.scene, ...photo.colours));
   }
   if ((m = /^\/img\/driver\/(\d+)(-ic)?\.svg$/.exec(path))) {
     const driver = DRIVERS.find((d) => d.id === Number(m?.[1]));

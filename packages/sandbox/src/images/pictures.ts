@@ -1,9 +1,10 @@
 /**
  * The pictures of the seed data, made in code: vehicle icons and map markers as PNG (the app
  * decodes and scales them for map markers), banners, package photos, driver photos, identity
- * cards and vehicle photos as SVG.
+ * cards and vehicle photos as SVG; package photos as PNG, as an operator's photos would be, so a
+ * catalogue of them is decoded off the main thread rather than parsed and drawn on it.
  */
-import { hex, Raster, type Rgba } from "./png";
+import { hex, Raster, type Point, type Rgba } from "./png";
 
 export type VehicleKind = "economy" | "comfort" | "mpv" | "premium";
 
@@ -103,6 +104,9 @@ function gradient(id: string, from: string, to: string): string {
   return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
 }
 
+const SKYLINE_POINTS =
+  "0 420 0 330 60 330 60 280 100 280 100 340 150 340 150 250 170 230 190 250 190 340 240 340 240 300 290 300 290 360 330 360 330 210 345 120 360 210 360 360 380 360 380 210 395 120 410 210 410 360 470 360 470 290 520 290 520 340 580 340 580 260 620 260 620 350 700 350 700 300 760 300 760 420";
+
 const SKYLINE =
   '<path d="M0 420 L0 330 L60 330 L60 280 L100 280 L100 340 L150 340 L150 250 L170 230 L190 250 L190 340 L240 340 L240 300 L290 300 L290 360 L330 360 L330 210 L345 120 L360 210 L360 360 L380 360 L380 210 L395 120 L410 210 L410 360 L470 360 L470 290 L520 290 L520 340 L580 340 L580 260 L620 260 L620 350 L700 350 L700 300 L760 300 L760 420 Z" fill="#000" fill-opacity="0.18"/>';
 
@@ -118,42 +122,6 @@ export function bannerSvg(title: string, subtitle: string, from: string, to: str
 }
 
 export type Scene = "city" | "temple" | "hills" | "river" | "food" | "heritage";
-
-const SCENES: Record<Scene, string> = {
-  city: SKYLINE,
-  temple:
-    '<path d="M120 420 L120 300 L380 300 L380 420 Z M100 300 L250 200 L400 300 Z M230 200 L250 140 L270 200 Z" fill="#000" fill-opacity="0.2"/><circle cx="600" cy="130" r="60" fill="#fff" fill-opacity="0.5"/>',
-  hills:
-    '<path d="M0 420 L0 300 Q150 160 300 280 T600 240 T800 300 L800 420 Z" fill="#1b5e20" fill-opacity="0.45"/><path d="M0 420 L0 350 Q200 260 420 340 T800 330 L800 420 Z" fill="#1b5e20" fill-opacity="0.6"/>',
-  river:
-    '<path d="M0 330 Q200 290 400 340 T800 320 L800 420 L0 420 Z" fill="#01579b" fill-opacity="0.45"/><g fill="#fff59d">' +
-    Array.from(
-      { length: 14 },
-      (_, i) => `<circle cx="${40 + i * 55}" cy="${120 + ((i * 47) % 140)}" r="5"/>`,
-    ).join("") +
-    "</g>",
-  food: '<circle cx="250" cy="300" r="110" fill="#fff" fill-opacity="0.8"/><circle cx="250" cy="300" r="70" fill="#e65100" fill-opacity="0.6"/><circle cx="520" cy="320" r="90" fill="#fff" fill-opacity="0.7"/><circle cx="520" cy="320" r="55" fill="#6d4c41" fill-opacity="0.6"/>',
-  heritage:
-    '<path d="M150 420 L150 250 L650 250 L650 420 Z" fill="#b71c1c" fill-opacity="0.45"/><path d="M380 250 L380 150 L420 150 L420 250 Z" fill="#b71c1c" fill-opacity="0.55"/><g fill="#fff" fill-opacity="0.6"><rect x="200" y="300" width="50" height="70"/><rect x="300" y="300" width="50" height="70"/><rect x="450" y="300" width="50" height="70"/><rect x="550" y="300" width="50" height="70"/></g>',
-};
-
-export function packagePhotoSvg(
-  title: string,
-  caption: string,
-  scene: Scene,
-  from: string,
-  to: string,
-): string {
-  return svg(
-    800,
-    600,
-    `${gradient("g", from, to)}<rect width="800" height="600" fill="url(#g)"/>` +
-      `<g transform="translate(0 60)">${SCENES[scene]}</g>` +
-      `<rect y="480" width="800" height="120" fill="#000" fill-opacity="0.35"/>` +
-      `<text x="40" y="540" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff">${escapeXml(title)}</text>` +
-      `<text x="40" y="580" font-family="sans-serif" font-size="26" fill="#fff" fill-opacity="0.85">${escapeXml(caption)}</text>`,
-  );
-}
 
 export function initials(name: string): string {
   const words = name
@@ -197,4 +165,114 @@ export function vehiclePhotoSvg(model: string, plate: string, colour: string): s
       `<rect x="250" y="255" width="140" height="30" rx="4" fill="#fff" stroke="#000"/><text x="320" y="278" text-anchor="middle" font-family="monospace" font-size="22" font-weight="700">${escapeXml(plate)}</text>` +
       `<text x="30" y="60" font-family="sans-serif" font-size="34" font-weight="700" fill="#37474f">${escapeXml(model)}</text>`,
   );
+}
+
+/** The points of a quadratic curve from `from` to `to`, without `from`. */
+function quad(from: Point, control: Point, to: Point, steps = 32): Point[] {
+  return Array.from({ length: steps }, (_, i) => {
+    const t = (i + 1) / steps;
+    const u = 1 - t;
+    return [
+      u * u * from[0] + 2 * u * t * control[0] + t * t * to[0],
+      u * u * from[1] + 2 * u * t * control[1] + t * t * to[1],
+    ] as const;
+  });
+}
+
+/** A path of straight segments given as "x y x y ...". */
+function outline(coords: string, dy = 0): Point[] {
+  const n = coords.trim().split(/\s+/).map(Number);
+  return Array.from({ length: n.length / 2 }, (_, i) => [n[2 * i], n[2 * i + 1] + dy] as const);
+}
+
+const rect = (x: number, y: number, w: number, h: number): Point[] => [
+  [x, y],
+  [x + w, y],
+  [x + w, y + h],
+  [x, y + h],
+];
+
+const shade = (colour: string, opacity: number) => hex(colour, Math.round(opacity * 255));
+
+/** The scenes of the package photos, 800 × 420, drawn `dy` pixels down the photo. */
+const RASTER_SCENES: Record<Scene, (r: Raster, dy: number) => void> = {
+  city: (r, dy) => r.fillPath([outline(SKYLINE_POINTS, dy)], shade("#000000", 0.18)),
+  temple: (r, dy) => {
+    r.fillPath(
+      [
+        outline("120 420 120 300 380 300 380 420", dy),
+        outline("100 300 250 200 400 300", dy),
+        outline("230 200 250 140 270 200", dy),
+      ],
+      shade("#000000", 0.2),
+    );
+    r.fillCircle(600, 130 + dy, 60, shade("#ffffff", 0.5));
+  },
+  hills: (r, dy) => {
+    const down = (points: Point[]) => points.map(([x, y]) => [x, y + dy] as const);
+    r.fillPath(
+      [
+        down([
+          [0, 420],
+          [0, 300],
+          ...quad([0, 300], [150, 160], [300, 280]),
+          ...quad([300, 280], [450, 400], [600, 240]),
+          ...quad([600, 240], [750, 80], [800, 300]),
+          [800, 420],
+        ]),
+      ],
+      shade("#1b5e20", 0.45),
+    );
+    r.fillPath(
+      [
+        down([
+          [0, 420],
+          [0, 350],
+          ...quad([0, 350], [200, 260], [420, 340]),
+          ...quad([420, 340], [640, 420], [800, 330]),
+          [800, 420],
+        ]),
+      ],
+      shade("#1b5e20", 0.6),
+    );
+  },
+  river: (r, dy) => {
+    r.fillPath(
+      [
+        [
+          [0, 330 + dy],
+          ...quad([0, 330], [200, 290], [400, 340]).map(([x, y]) => [x, y + dy] as const),
+          ...quad([400, 340], [600, 390], [800, 320]).map(([x, y]) => [x, y + dy] as const),
+          [800, 420 + dy],
+          [0, 420 + dy],
+        ],
+      ],
+      shade("#01579b", 0.45),
+    );
+    for (let i = 0; i < 14; i++) {
+      r.fillCircle(40 + i * 55, 120 + ((i * 47) % 140) + dy, 5, hex("#fff59d"));
+    }
+  },
+  food: (r, dy) => {
+    r.fillCircle(250, 300 + dy, 110, shade("#ffffff", 0.8));
+    r.fillCircle(250, 300 + dy, 70, shade("#e65100", 0.6));
+    r.fillCircle(520, 320 + dy, 90, shade("#ffffff", 0.7));
+    r.fillCircle(520, 320 + dy, 55, shade("#6d4c41", 0.6));
+  },
+  heritage: (r, dy) => {
+    r.fillPath([rect(150, 250 + dy, 500, 170)], shade("#b71c1c", 0.45));
+    r.fillPath([rect(380, 150 + dy, 40, 100)], shade("#b71c1c", 0.55));
+    for (const x of [200, 300, 450, 550]) {
+      r.fillPath([rect(x, 300 + dy, 50, 70)], shade("#ffffff", 0.6));
+    }
+  },
+};
+
+/** A package's photo, 800 × 600: a gradient sky, the scene, and a dark band along the foot. */
+export function packagePhotoPng(scene: Scene, from: string, to: string): Buffer {
+  const raster = new Raster(800, 600);
+  raster.fillDiagonalGradient(hex(from), hex(to));
+  RASTER_SCENES[scene](raster, 60);
+  raster.fillPath([rect(0, 480, 800, 120)], shade("#000000", 0.35));
+  return raster.toOpaquePng();
 }

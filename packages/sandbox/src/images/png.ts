@@ -2,6 +2,7 @@
 import { deflateSync } from "node:zlib";
 
 export type Rgba = readonly [number, number, number, number];
+export type Point = readonly [number, number];
 
 export function hex(colour: string, alpha = 255): Rgba {
   const v = Number.parseInt(colour.replace("#", ""), 16);
@@ -85,6 +86,93 @@ export class Raster {
     }
   }
 
+  /**
+   * Fills the shape the closed outlines make together (non-zero winding, as SVG fills a path
+   * with several parts), anti-aliased with four samples a row and exact coverage across it.
+   */
+  fillPath(outlines: readonly (readonly Point[])[], colour: Rgba): void {
+    const SAMPLES = 4;
+    const ys = outlines.flat().map(([, y]) => y);
+    const top = Math.max(0, Math.floor(Math.min(...ys)));
+    const bottom = Math.min(this.height, Math.ceil(Math.max(...ys)));
+    const coverage = new Float32Array(this.width + 1);
+    for (let row = top; row < bottom; row++) {
+      coverage.fill(0);
+      for (let s = 0; s < SAMPLES; s++) {
+        const sy = row + (s + 0.5) / SAMPLES;
+        const crossings: { x: number; dir: number }[] = [];
+        for (const outline of outlines) {
+          for (let i = 0; i < outline.length; i++) {
+            const [x1, y1] = outline[i];
+            const [x2, y2] = outline[(i + 1) % outline.length];
+            if (y1 <= sy === y2 <= sy) continue;
+            crossings.push({ x: x1 + ((sy - y1) / (y2 - y1)) * (x2 - x1), dir: y2 > y1 ? 1 : -1 });
+          }
+        }
+        crossings.sort((a, b) => a.x - b.x);
+        let winding = 0;
+        for (let i = 0; i < crossings.length - 1; i++) {
+          winding += crossings[i].dir;
+          if (winding !== 0)
+            this.addSpan(coverage, crossings[i].x, crossings[i + 1].x, 1 / SAMPLES);
+        }
+      }
+      for (let x = 0; x < this.width; x++) {
+        if (coverage[x] > 0) this.blend(x, row, colour, Math.min(1, coverage[x]));
+      }
+    }
+  }
+
+  private addSpan(coverage: Float32Array, from: number, to: number, weight: number): void {
+    const a = Math.max(0, from);
+    const b = Math.min(this.width, to);
+    if (b <= a) return;
+    const first = Math.floor(a);
+    const last = Math.floor(b);
+    if (first === last) {
+      coverage[first] += (b - a) * weight;
+      return;
+    }
+    coverage[first] += (first + 1 - a) * weight;
+    for (let x = first + 1; x < last; x++) coverage[x] += weight;
+    if (last < this.width) coverage[last] += (b - last) * weight;
+  }
+
+  /** Fills the whole raster with a gradient from the top-left corner to the bottom-right. */
+  fillDiagonalGradient(from: Rgba, to: Rgba): void {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        // Along the diagonal as the box stretches it, as an SVG gradient over its bounding box.
+        const t = ((x + 0.5) / this.width + (y + 0.5) / this.height) / 2;
+        const i = (y * this.width + x) * 4;
+        for (let c = 0; c < 4; c++)
+          this.pixels[i + c] = Math.round(from[c] + (to[c] - from[c]) * t);
+      }
+    }
+  }
+
+  /**
+   * An opaque RGB PNG, each row stored as its difference from the pixel to its left, which
+   * makes photos with smooth gradients several times smaller than RGBA stored as is.
+   */
+  toOpaquePng(): Buffer {
+    const rowLength = this.width * 3 + 1;
+    const raw = Buffer.alloc(rowLength * this.height);
+    const p = this.pixels;
+    for (let y = 0; y < this.height; y++) {
+      const out = y * rowLength;
+      raw[out] = 1; // filter: Sub
+      for (let x = 0; x < this.width; x++) {
+        const i = (y * this.width + x) * 4;
+        for (let c = 0; c < 3; c++) {
+          const left = x === 0 ? 0 : p[i - 4 + c];
+          raw[out + 1 + x * 3 + c] = (p[i + c] - left) & 255;
+        }
+      }
+    }
+    return encodePng(this.width, this.height, 2, raw);
+  }
+
   toPng(): Buffer {
     const rowLength = this.width * 4 + 1;
     const raw = Buffer.alloc(rowLength * this.height);
@@ -95,18 +183,23 @@ export class Raster {
         y * rowLength + 1,
       );
     }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8; // bit depth
-    header[9] = 6; // RGBA
-    return Buffer.concat([
-      PNG_SIGNATURE,
-      chunk("IHDR", header),
-      chunk("IDAT", deflateSync(raw)),
-      chunk("IEND", Buffer.alloc(0)),
-    ]);
+    return encodePng(this.width, this.height, 6, raw);
   }
+}
+
+/** colourType: 2 RGB, 6 RGBA; raw: the filtered rows, 8 bits a channel. */
+function encodePng(width: number, height: number, colourType: 2 | 6, raw: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = colourType;
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
