@@ -39,6 +39,35 @@ export function historyDateText(job: Job): string {
   return time === undefined ? "" : time.format("h:mma dd MMM").toLowerCase();
 }
 
+/** The card's parts' heights in px, as its classes below lay them out. */
+const CARD_PX = {
+  /** The card's margin above and below (its list row keeps the margins inside). */
+  margins: 16,
+  strip: 26,
+  date: 35,
+  /** A title and two lines of address: most full addresses take both at a phone's width. */
+  addressRow: 74,
+  /** A title and one line ("several destinations"). */
+  shortRow: 53,
+  rating: 42,
+} as const;
+
+/**
+ * The card's height before the browser has laid it out, from its parts: a list places its cards
+ * by this until it has their sizes, so that it need not lay them out to draw them.
+ */
+export function estimatedCardHeight(job: Job): number {
+  const destinations = job.job_route?.destinations?.length ?? 0;
+  return (
+    CARD_PX.margins +
+    CARD_PX.strip +
+    CARD_PX.date +
+    CARD_PX.addressRow +
+    (destinations === 0 ? 0 : destinations === 1 ? CARD_PX.addressRow : CARD_PX.shortRow) +
+    (averageRating(job) < 0 ? 0 : CARD_PX.rating)
+  );
+}
+
 /**
  * The card's parts as static classes, written once per theme: a long history draws many cards,
  * and style props resolved per element were most of the time of drawing one.

@@ -1,17 +1,18 @@
 import Box from "@mui/material/Box";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useLayoutEffect, useRef, useState } from "react";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Translations } from "@rova/rova_lib/locale/translations";
 import { Job, JobDriver, JobRoute, JobRouteDestination } from "@rova/rova_lib/object/json_object";
 import { DateTime } from "@rova/rova_lib/util/date_time";
 import { JobDriverStatus, JobStatus, StatusCode } from "@rova/rova_lib/util/status_code";
-import { RideHistoryCard } from "@rova/rova_lib/widget/component/ride_history_card";
+import {
+  RideHistoryCard,
+  estimatedCardHeight,
+} from "@rova/rova_lib/widget/component/ride_history_card";
 
-/** A card's height before it has been measured (pickup, one destination, no stars). */
-const ESTIMATED_CARD_PX = 210;
-/** Cards drawn beyond each edge of the screen. */
+/** Cards drawn beyond each edge of the screen, once the first screen of cards has been painted. */
 const OVERSCAN = 3;
 /** The screen assumed before the list has been laid out (a phone). */
 const INITIAL_RECT = { width: 390, height: 844 };
@@ -65,6 +66,37 @@ export function HistoryCardWarmUp() {
   );
 }
 
+/** Runs `then` in the task after the next frame has been painted; answers what cancels it. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * A card's size from the resize observer, which reports it after the browser's own layout. As a
+ * card mounts it keeps the size it has (measured, or its kind's estimate) rather than have the
+ * browser lay the page out there and then.
+ */
+function measureAfterLayout(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entry !== undefined) {
+    const box = entry.borderBoxSize?.[0];
+    // Read in the observer's callback, after layout: no layout of its own.
+    return Math.round(box === undefined ? element.getBoundingClientRect().height : box.blockSize);
+  }
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
+
 /**
  * The history's cards in the list's order. Only the cards on and near the screen are drawn, so a
  * long history shows its first cards at once and scrolls without long pauses. The list scrolls
@@ -84,11 +116,24 @@ export function JobHistoryList({
     setScroller(list.current?.parentElement ?? null);
   }, []);
 
+  // The first frame draws only the cards on the screen; those beyond its edges follow after it.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterPaint(() => setOverscan(OVERSCAN)), []);
+
+  const estimateSize = useCallback(
+    (index: number) => {
+      const job = jobs[index];
+      return job === undefined ? 0 : estimatedCardHeight(job);
+    },
+    [jobs],
+  );
+
   const virtualizer = useVirtualizer({
     count: jobs.length,
     getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_CARD_PX,
-    overscan: OVERSCAN,
+    estimateSize,
+    measureElement: measureAfterLayout,
+    overscan,
     initialRect: INITIAL_RECT,
   });
 

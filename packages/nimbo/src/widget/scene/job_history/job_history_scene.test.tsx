@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { pageRoute, useNavigator } from "@rova/platform/navigator/navigator";
 import { fail, ok, setUpApiServer } from "@rova/rova_lib/api/api_testing";
 import { replyWorkerForTesting } from "@rova/rova_lib/api/rest_reply";
@@ -14,6 +14,7 @@ import { renderTripScreen } from "../../../testing/render";
 import { stubRoutes } from "../../../testing/routes";
 import { deferred } from "../../../testing/settle";
 import { setUpLanguageFiles, text } from "../../../testing/texts";
+import { estimatedCardHeight } from "@rova/rova_lib/widget/component/ride_history_card";
 import { JobHistoryScene } from "./job_history_scene";
 
 const api = setUpApiServer();
@@ -119,6 +120,54 @@ describe("JobHistoryScene", () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(3));
     expect(cards().length).toBeLessThan(12);
     expect(cards()[0]!.dataset.jobId).toBe("1000");
+  });
+
+  it("places cards by their kind's height, without laying the page out, until they are measured", async () => {
+    const observers = new Map<Element, ResizeObserverCallback>();
+    class ReportingResizeObserver {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(element: Element) {
+        observers.set(element, this.callback);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const measuring = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    // A trip without a destination, then one with a destination and stars.
+    const kinds = [jobJson({ id: 2, job_route: { id: 1, destinations: [] } }), trips[1]!];
+    api.reply("get", "user/job", ok(kinds));
+    await openHistory();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const rows = () => [...document.querySelectorAll<HTMLElement>("[data-index]")];
+    const top = (row: HTMLElement) => row.style.transform;
+    expect(rows().map(top)).toEqual([
+      "translateY(0px)",
+      `translateY(${estimatedCardHeight(readJob(kinds[0]!))}px)`,
+    ]);
+    expect(
+      measuring.mock.contexts.filter((element) => rows().includes(element as HTMLElement)),
+    ).toEqual([]);
+    expect(estimatedCardHeight(readJob(kinds[1]!))).toBeGreaterThan(
+      estimatedCardHeight(readJob(kinds[0]!)),
+    );
+
+    const first = rows()[0]!;
+    const report = observers.get(first);
+    expect(report).toBeDefined();
+    act(() =>
+      report!(
+        [
+          {
+            target: first,
+            borderBoxSize: [{ blockSize: 321, inlineSize: 390 }],
+          } as unknown as ResizeObserverEntry,
+        ],
+        {} as ResizeObserver,
+      ),
+    );
+    await waitFor(() => expect(rows().map(top)).toEqual(["translateY(0px)", "translateY(321px)"]));
   });
 
   it("shows the briefcase and no pull for no trips", async () => {

@@ -19,6 +19,13 @@ import { pushRoute } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
 import { HistoryCardWarmUp, JobHistoryList } from "./job_history_list";
 
+// The history's list is a large reply: its worker starts with this screen's code, which home
+// fetches ahead, so that it is ready when the reply comes rather than starting with the request.
+// Until the list is asked for, the worker idles.
+void import("@rova/rova_lib/api/rest_reply")
+  .then((module) => module.prepareReplyWorker())
+  .catch(() => undefined);
+
 function Centred({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <Box
