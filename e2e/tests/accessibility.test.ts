@@ -41,7 +41,7 @@ for (const language of ["en", "th"] as const satisfies readonly Language[]) {
       const audit = await runAxe(page, screen);
       screens.push(screen);
       findings.push(...audit.findings);
-      await screenshot(page, `a11y_${language}_${screen.replaceAll(" ", "_")}`);
+      await screenshot(page, `a11y_${language}_${screen.replace(/[^a-z0-9]+/gi, "_")}`);
     });
     expect(screens).toContain("history");
     expect(findings).toEqual([]);
