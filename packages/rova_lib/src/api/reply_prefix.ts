@@ -5,18 +5,15 @@
  * nothing, and the whole reply is read as usual.
  */
 
+import { isBlank, isEscaped } from "../object/json_value";
+
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const COLON = 0x3a;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
-
-function isBlank(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-}
 
 function skipBlanks(text: string, pos: number): number {
   while (isBlank(text.charCodeAt(pos))) pos += 1;
@@ -29,9 +26,7 @@ function skipString(text: string, pos: number): number {
   for (;;) {
     const end = text.indexOf('"', from);
     if (end < 0) return -1;
-    let backslashes = 0;
-    while (text.charCodeAt(end - 1 - backslashes) === BACKSLASH) backslashes += 1;
-    if (backslashes % 2 === 0) return end + 1;
+    if (!isEscaped(text, end)) return end + 1;
     from = end + 1;
   }
 }

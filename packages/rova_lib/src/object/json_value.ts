@@ -301,12 +301,13 @@ class Parser {
 const POINT = 0x2e;
 const COLON = 0x3a;
 
-function isBlank(code: number): boolean {
+/** JSON's blank characters: space, line feed, carriage return and tab. */
+export function isBlank(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
 /** Whether the quote at `at` is escaped: an odd number of backslashes before it. */
-function isEscaped(text: string, at: number): boolean {
+export function isEscaped(text: string, at: number): boolean {
   let backslashes = 0;
   while (text.charCodeAt(at - 1 - backslashes) === BACKSLASH) backslashes += 1;
   return backslashes % 2 === 1;
