@@ -3,17 +3,24 @@
  * the driver once a second for 60 s (the map zoomed in once and back out once meanwhile). Prints
  * the longest main-thread task (limit 50 ms), also apart while following the driver and in the
  * 1.5 s after each zoom gesture, and how often the marker picture was decoded per
- * zoom level (limit 1); exits with 1 when either is over its limit.
+ * zoom level (limit 1); exits with 1 when either is over its limit. While following it also
+ * prints how much of the longest task was a full garbage collection of the page's heap (the
+ * engine's, at a time of its own choosing) and the longest task without one.
  *
- *   npm run bench:livemap [-- --via road|harness] [--seconds 60] [--cpu 4]
+ *   npm run bench:livemap [-- --via road|harness] [--seconds 60] [--cpu 4] [--trace FILE]
+ *                         [--app DIR]
  *
  * --cpu: chromium's CPU slow-down factor, as on a phone (default 1, none).
+ * --trace: also writes the chromium trace of the measured minute to FILE (for the devtools'
+ * performance panel), to see what the long tasks are.
+ * --app: the built app to serve on the road (default packages/nimbo/dist, built when missing),
+ * e.g. a copy of an earlier build, to compare two builds in the same stretch of time.
  *
  * "road" (the default) opens the map as a rider does: job detail → the driver card's map button.
  * "harness" opens it over the browser tests' stand-in detail screen (e2e/harness/live_map).
  */
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
@@ -30,6 +37,8 @@ const option = (name: string, fallback: string) => {
 };
 const via = option("via", "road");
 const seconds = Number(option("seconds", "60"));
+const traceFile = option("trace", "");
+const app = option("app", "");
 const { cpu } = benchArgs(args);
 if (via !== "road" && via !== "harness") throw new Error('--via is "road" or "harness"');
 if (!Number.isInteger(seconds) || seconds < 5) throw new Error("--seconds is a whole number ≥ 5");
@@ -56,27 +65,50 @@ interface TraceEvent {
 const ZOOM_SPAN_MS = 1500;
 const ZOOM_MARK = "bench-zoom";
 
+/** A full garbage collection of the page's heap, as chromium's trace names its pause. */
+const FULL_GC = "V8.GC_MARK_COMPACTOR";
+
+interface Following {
+  /** The longest task while following, and how much of it was a full garbage collection. */
+  longest: number;
+  collecting: number;
+  /** The longest task while following that held no full garbage collection. */
+  withoutCollection: number;
+}
+
 /**
  * The longest tasks of the renderer's main thread in a chromium trace, in milliseconds: while the
  * map follows its driver, and during the rider's zoom gestures (from each zoom mark on).
  */
-function longestMainThreadTasks(trace: Buffer): { following: number; zooming: number } {
+function longestMainThreadTasks(trace: Buffer): { following: Following; zooming: number } {
   const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
   const mains = new Set(
     events
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  const onMain = (e: TraceEvent) =>
+    e.ph === "X" && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`);
   const zooms = events.filter((e) => e.name === ZOOM_MARK).map((e) => e.ts);
   const inZoom = (task: TraceEvent) =>
     zooms.some((at) => task.ts + (task.dur ?? 0) >= at && task.ts <= at + ZOOM_SPAN_MS * 1000);
-  let following = 0;
+  const collections = events.filter((e) => e.name === FULL_GC && onMain(e));
+  const collectingIn = (task: TraceEvent) =>
+    collections
+      .filter((gc) => gc.ts >= task.ts && gc.ts < task.ts + (task.dur ?? 0))
+      .reduce((sum, gc) => sum + (gc.dur ?? 0) / 1000, 0);
+  const following: Following = { longest: 0, collecting: 0, withoutCollection: 0 };
   let zooming = 0;
   for (const e of events) {
-    if (e.name !== "RunTask" || e.ph !== "X" || e.dur === undefined) continue;
-    if (!mains.has(`${e.pid}:${e.tid}`)) continue;
-    if (inZoom(e)) zooming = Math.max(zooming, e.dur / 1000);
-    else following = Math.max(following, e.dur / 1000);
+    if (e.name !== "RunTask" || !onMain(e)) continue;
+    const ms = (e.dur ?? 0) / 1000;
+    if (inZoom(e)) {
+      zooming = Math.max(zooming, ms);
+      continue;
+    }
+    const collecting = collectingIn(e);
+    if (ms > following.longest) Object.assign(following, { longest: ms, collecting });
+    if (collecting === 0) following.withoutCollection = Math.max(following.withoutCollection, ms);
   }
   return { following, zooming };
 }
@@ -110,8 +142,9 @@ async function zoom(page: Page, direction: "in" | "out"): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const appDir = `${root}packages/nimbo/dist`;
-  if (via === "road" && !existsSync(`${appDir}/index.html`)) {
+  const builtApp = `${root}packages/nimbo/dist`;
+  const appDir = app === "" ? builtApp : app;
+  if (via === "road" && app === "" && !existsSync(`${appDir}/index.html`)) {
     execFileSync("npm", ["run", "build", "--silent"], { cwd: root, stdio: "inherit" });
   }
   if (via === "harness") await buildLiveMapHarness();
@@ -158,9 +191,14 @@ async function main(): Promise<void> {
     // Playwright's own helper script enters the page on first use: before the measuring.
     await page.locator(".leaflet-container").boundingBox();
     await page.evaluate(() => performance.now());
-    await browser.startTracing(page, {
-      categories: ["disabled-by-default-devtools.timeline", "blink.user_timing"],
-    });
+    // With --trace, the devtools' own categories too, to say what each task did (a little slower).
+    const categories = [
+      "disabled-by-default-devtools.timeline",
+      "blink.user_timing",
+      "disabled-by-default-v8.gc",
+    ];
+    if (traceFile !== "") categories.push("devtools.timeline", "v8", "v8.execute", "blink", "cc");
+    await browser.startTracing(page, { categories });
     const started = Date.now();
     for (let i = 0; i < route.length; i++) {
       await move(route[i]);
@@ -170,6 +208,7 @@ async function main(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
     }
     const trace = await browser.stopTracing();
+    if (traceFile !== "") writeFileSync(traceFile, trace);
     const decodes = await page.evaluate(
       (mark) =>
         performance
@@ -181,15 +220,19 @@ async function main(): Promise<void> {
     for (const { width } of decodes) perWidth.set(width, (perWidth.get(width) ?? 0) + 1);
     const mostPerLevel = Math.max(0, ...perWidth.values());
     const { following, zooming } = longestMainThreadTasks(trace);
-    const longest = Math.max(following, zooming);
+    const longest = Math.max(following.longest, zooming);
 
     console.log(
       `live map (${via}): ${route.length} driver moves over ${seconds} s, 390 × 844 @2x, CPU x${cpu}`,
     );
     console.log(
       `longest main-thread task: ${longest.toFixed(1)} ms (limit ${LONG_TASK_LIMIT_MS}); while ` +
-        `following the driver ${following.toFixed(1)} ms, in the ${ZOOM_SPAN_MS / 1000} s after ` +
-        `each of the two zoom gestures ${zooming.toFixed(1)} ms`,
+        `following the driver ${following.longest.toFixed(1)} ms, in the ${ZOOM_SPAN_MS / 1000} s ` +
+        `after each of the two zoom gestures ${zooming.toFixed(1)} ms`,
+    );
+    console.log(
+      `while following: the longest task held ${following.collecting.toFixed(1)} ms of full ` +
+        `garbage collection; the longest task without one ${following.withoutCollection.toFixed(1)} ms`,
     );
     console.log(
       `marker picture decodes: ${decodes.length} over ${perWidth.size} zoom levels ` +

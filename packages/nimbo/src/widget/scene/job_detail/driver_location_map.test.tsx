@@ -198,11 +198,14 @@ describe("DriverLocationMap", () => {
       },
     ]);
     expect(driver()?.position).toEqual({ latitude: DRIVER.lat, longitude: DRIVER.lng });
+    const pickup = map.marker("destination");
     await moveDriver({ lat: 3.152, lng: 101.712 });
     await moveDriver({ lat: 3.15, lng: 101.7125 });
     expect(map.animations).toHaveLength(1);
     expect(driver()?.position).toEqual({ latitude: 3.15, longitude: 101.7125 });
     expect(map.markers.filter((marker) => marker.id === "driver")).toHaveLength(1);
+    // The pickup marker the view already shows is handed over unchanged, so it is not drawn again.
+    expect(map.marker("destination")).toBe(pickup);
   });
 
   it("fits the camera to a position already stored when the map opens", async () => {

@@ -20,7 +20,11 @@ import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Job, JobDriver } from "@rova/rova_lib/object/json_object";
 import { DriverLocationMapFrame } from "./driver_location_map_frame";
 import { LeafletMapView } from "./driver_location_map_leaflet";
-import { physicalScreenWidth, type MapViewMarker } from "./driver_location_map_marker";
+import {
+  physicalScreenWidth,
+  type MapMarker,
+  type MapViewMarker,
+} from "./driver_location_map_marker";
 import { browserPictureCodec, type PictureCodec } from "./driver_location_map_picture";
 import {
   DriverLocationMapState,
@@ -60,7 +64,6 @@ export function DriverLocationMap({
   onClose,
   open = true,
 }: DriverLocationMapProps) {
-  const t = useTranslations().text;
   const appBloc = useBloc(AppBloc);
   const { MapView, codec } = useContext(DriverLocationMapServicesContext);
   const close = useRef(onClose);
@@ -88,16 +91,6 @@ export function DriverLocationMap({
     if (!open) state.close();
   }, [open, state]);
 
-  const markers = useSyncExternalStore(state.subscribe, () => state.markers);
-  const shown = useMemo<MapViewMarker[]>(
-    () =>
-      markers.map((marker) =>
-        marker.id === "destination"
-          ? { ...marker, label: t("text_pickup_location"), infoTitle: t("text_pickup_location") }
-          : { ...marker, label: t("button_driver_location") },
-      ),
-    [markers, t],
-  );
   const [initialCamera] = useState(() => ({
     target: pickupPoint(job) ?? NOWHERE,
     zoom: INITIAL_ZOOM,
@@ -113,9 +106,54 @@ export function DriverLocationMap({
 
   return (
     <DriverLocationMapFrame onClose={onClose}>
-      <MapView initialCamera={initialCamera} markers={shown} {...callbacks} />
+      <StateMapView
+        state={state}
+        MapView={MapView}
+        initialCamera={initialCamera}
+        onMapCreated={callbacks.onMapCreated}
+        onCameraMove={callbacks.onCameraMove}
+        onCameraIdle={callbacks.onCameraIdle}
+      />
     </DriverLocationMapFrame>
   );
+}
+
+/**
+ * Names a marker in the rider's language, once for each marker object: a marker that has not
+ * changed keeps the same object, so the view can skip it.
+ */
+function markerNamer(t: (key: string) => string): (marker: MapMarker) => MapViewMarker {
+  const named = new WeakMap<MapMarker, MapViewMarker>();
+  return (marker) => {
+    let shown = named.get(marker);
+    if (shown === undefined) {
+      shown =
+        marker.id === "destination"
+          ? { ...marker, label: t("text_pickup_location"), infoTitle: t("text_pickup_location") }
+          : { ...marker, label: t("button_driver_location") };
+      named.set(marker, shown);
+    }
+    return shown;
+  };
+}
+
+/**
+ * The map view with the state's markers. The driver moves every second or so: only this part
+ * draws again then, not the box and close bar around it.
+ */
+function StateMapView({
+  state,
+  MapView,
+  ...view
+}: Omit<MapViewProps, "markers"> & {
+  state: DriverLocationMapState;
+  MapView: ComponentType<MapViewProps>;
+}) {
+  const t = useTranslations().text;
+  const markers = useSyncExternalStore(state.subscribe, () => state.markers);
+  const name = useMemo(() => markerNamer(t), [t]);
+  const shown = useMemo(() => markers.map(name), [markers, name]);
+  return <MapView {...view} markers={shown} />;
 }
 
 export default DriverLocationMap;

@@ -4,7 +4,7 @@
  */
 import "leaflet/dist/leaflet.css";
 import L from "leaflet";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { MapContainer, Marker, Popup, TileLayer, useMap } from "react-leaflet";
 import type { LatLngBounds } from "@rova/rova_lib/util/coordinator";
 import { buildSettings } from "../../../config/build_settings";
@@ -55,7 +55,8 @@ function CameraEvents({
   return null;
 }
 
-function MarkerLayer({ marker }: { marker: MapViewMarker }) {
+/** One marker; drawn again only when its marker changes (the pickup stays while the driver moves). */
+const MarkerLayer = memo(function MarkerLayer({ marker }: { marker: MapViewMarker }) {
   const { image, anchor, id } = marker;
   const icon = useMemo(
     () =>
@@ -86,7 +87,7 @@ function MarkerLayer({ marker }: { marker: MapViewMarker }) {
       {interactive && <Popup closeButton={false}>{marker.infoTitle}</Popup>}
     </Marker>
   );
-}
+});
 
 export function LeafletMapView({
   initialCamera,
