@@ -14,10 +14,20 @@ function neonTheme(outer: Theme): Theme {
   });
 }
 
+// One per surrounding theme: building a theme is slow, and a form draws several fields at once.
+const neonThemes = new WeakMap<Theme, Theme>();
+
 function NeonTheme({ children }: { children: ReactElement }) {
   // The app's theme, or MUI's default one outside any theme.
   const outer = useTheme();
-  const theme = useMemo(() => neonTheme(outer), [outer]);
+  const theme = useMemo(() => {
+    let made = neonThemes.get(outer);
+    if (made === undefined) {
+      made = neonTheme(outer);
+      neonThemes.set(outer, made);
+    }
+    return made;
+  }, [outer]);
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 

@@ -1,10 +1,8 @@
-import Box from "@mui/material/Box";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
-import Typography from "@mui/material/Typography";
 import { useId, useState, type HTMLAttributes, type ReactElement } from "react";
 import { WidgetThemer } from "../util/widget_themer";
 import { AppColors } from "./app_colors";
@@ -52,6 +50,8 @@ function inputAttributes(keyboardType: KeyboardType, isPassword: boolean): Input
   }
 }
 
+const FIELD_CSS = `.rova-field { padding: 2px 8px 8px; }`;
+
 function FramedTextField({
   value,
   onChange,
@@ -75,7 +75,10 @@ function FramedTextField({
   const helperId = `${id}-helper`;
   const hasError = error !== "";
   return (
-    <Box sx={{ pt: "2px", px: 1, pb: 1 }}>
+    <div className="rova-field">
+      <style href="rova-field" precedence="medium">
+        {FIELD_CSS}
+      </style>
       {WidgetThemer.neonTextField(
         <FormControl
           fullWidth
@@ -145,9 +148,18 @@ function FramedTextField({
           {hasError && <FormHelperText id={helperId}>{error}</FormHelperText>}
         </FormControl>,
       )}
-    </Box>
+    </div>
   );
 }
+
+/** The screen title: the theme's body text (body1) at 38, bold, in the dark primary colour. */
+const TITLE_CSS = `
+.rova-screen-title {
+  margin: 8px; text-align: center; font-family: "Roboto", "Helvetica", "Arial", sans-serif;
+  font-size: 38px; font-weight: 700; line-height: 1.5; letter-spacing: 0.00938em;
+  color: ${AppColors.primaryDark};
+}
+`;
 
 /** The form parts of the account screens. */
 export class CommonWidget {
@@ -161,18 +173,12 @@ export class CommonWidget {
   /** The large title of the sign-up and sign-in screens. */
   static buildTitle(text: string): ReactElement {
     return (
-      <Typography
-        component="h1"
-        sx={{
-          m: 1,
-          textAlign: "center",
-          fontSize: 38,
-          fontWeight: 700,
-          color: "primary.dark",
-        }}
-      >
-        {text}
-      </Typography>
+      <>
+        <style href="rova-screen-title" precedence="medium">
+          {TITLE_CSS}
+        </style>
+        <h1 className="rova-screen-title">{text}</h1>
+      </>
     );
   }
 }

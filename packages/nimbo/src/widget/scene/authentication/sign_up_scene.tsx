@@ -1,8 +1,5 @@
 import Phone from "@mui/icons-material/Phone";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Divider from "@mui/material/Divider";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { AuthErrorCode, AuthException, type AuthUser } from "@rova/platform/auth/hosted_auth";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
@@ -36,6 +33,35 @@ function showRegistered(context: BuildContext): void {
     messageLangCode: "text_email_registered_content",
   });
 }
+
+/**
+ * The screen's own look in a fixed style sheet, so that its first drawing, right after the splash,
+ * works out few styles. The "or" line is a divider with its text in bold body text on the screen's
+ * background; the phone button's green takes the dark primary text (6.4:1, white reads at 2.8:1)
+ * and keeps it under the pointer. Doubled classes win over the buttons' own rules whatever the
+ * order the rules are written in.
+ */
+const SIGN_UP_CSS = `
+.rova-signup-body { padding-top: 30px; padding-bottom: 8px; }
+.rova-signup-actions { padding: 8px 8px 0; display: flex; flex-direction: column; gap: 8px; }
+.rova-signup-or {
+  margin: 8px 0; flex-shrink: 0; display: flex; text-align: center; border: 0;
+  border-top-style: solid; border-left-style: solid; border-color: ${AppColors.primaryDark};
+}
+.rova-signup-or::before, .rova-signup-or::after {
+  content: ""; align-self: center; width: 100%; border-color: ${AppColors.primaryDark};
+  border-top: thin solid ${AppColors.primaryDark}; border-top-style: inherit;
+}
+.rova-signup-or > span { display: inline-block; padding-left: 9.6px; padding-right: 9.6px; white-space: nowrap; }
+.rova-signup-or > span > span {
+  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 700;
+  font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em;
+  color: ${AppColors.primaryDark}; background-color: ${AppColors.background};
+}
+.rova-signup-phone.rova-signup-phone, .rova-signup-phone.rova-signup-phone:hover {
+  background-color: ${AppColors.phoneSignIn}; color: ${AppColors.primaryDark};
+}
+`;
 
 /**
  * The first screen of a signed-out rider: registration with e-mail and password, the two ways to
@@ -113,12 +139,15 @@ export function SignupScene() {
   return (
     // The overlay covers the language bar too.
     <BusyOverlay busy={busy}>
-      <SceneFrame footer={<LanguageBar />} bodySx={{ pt: "30px", pb: 1 }}>
+      <style href="rova-sign-up" precedence="medium">
+        {SIGN_UP_CSS}
+      </style>
+      <SceneFrame footer={<LanguageBar />} bodyClassName="rova-signup-body">
         {CommonWidget.buildTitle(t("title_sign_up"))}
         <AccountField field="email" value={email} onChange={setEmail} errors={errors} />
         <AccountField field="password" value={password} onChange={setPassword} errors={errors} />
         <AccountField field="cpassword" value={cpassword} onChange={setCpassword} errors={errors} />
-        <Box sx={{ px: 1, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+        <div className="rova-signup-actions">
           <Button
             fullWidth
             variant="contained"
@@ -129,23 +158,11 @@ export function SignupScene() {
           >
             {t("button_text_sign_up")}
           </Button>
-          <Divider
-            sx={{
-              my: 1,
-              "&::before, &::after": { borderColor: AppColors.primaryDark },
-            }}
-          >
-            <Typography
-              component="span"
-              sx={{
-                fontWeight: 700,
-                color: "primary.dark",
-                backgroundColor: "background.default",
-              }}
-            >
-              {t("text_sign_up_or")}
-            </Typography>
-          </Divider>
+          <div className="rova-signup-or" role="separator" aria-orientation="horizontal">
+            <span>
+              <span>{t("text_sign_up_or")}</span>
+            </span>
+          </div>
           <Button fullWidth variant="contained" onClick={() => void signIn()}>
             {t("button_text_sign_in")}
           </Button>
@@ -154,16 +171,11 @@ export function SignupScene() {
             variant="contained"
             startIcon={<Phone />}
             onClick={signInByPhone}
-            // On this green the theme's dark primary reads at 6.4:1, white at 2.8:1.
-            sx={{
-              backgroundColor: AppColors.phoneSignIn,
-              color: "primary.dark",
-              "&:hover": { backgroundColor: AppColors.phoneSignIn },
-            }}
+            className="rova-signup-phone"
           >
             {t("button_text_login_phone")}
           </Button>
-        </Box>
+        </div>
       </SceneFrame>
     </BusyOverlay>
   );
