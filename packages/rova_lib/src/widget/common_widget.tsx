@@ -50,7 +50,24 @@ function inputAttributes(keyboardType: KeyboardType, isPassword: boolean): Input
   }
 }
 
-const FIELD_CSS = `.rova-field { padding: 2px 8px 8px; }`;
+/**
+ * The field's own look over the toolkit's parts, in a fixed style sheet: the selectors are more
+ * specific than the parts' own rules (their hover rule included), so they win whatever the order
+ * the rules are written in. The outline is black, disabled fields included (they are not greyed);
+ * error and focus keep their own colours, as the label does.
+ */
+const FIELD_CSS = `
+.rova-field { padding: 2px 8px 8px; }
+.rova-field .MuiOutlinedInput-root { border-radius: 12px; background-color: ${AppColors.white}; padding-left: 10px; }
+.rova-field .MuiOutlinedInput-root:not(.Mui-error):not(.Mui-focused) .MuiOutlinedInput-notchedOutline {
+  border-color: ${AppColors.black}; border-width: 1px;
+}
+.rova-field .MuiOutlinedInput-input { padding: 16px 10px 16px 0; }
+.rova-field .MuiOutlinedInput-input.Mui-disabled { color: ${AppColors.primaryDark}; -webkit-text-fill-color: currentColor; }
+.rova-field .MuiInputLabel-root:not(.Mui-focused):not(.Mui-error) { color: ${AppColors.primaryDark}; }
+.rova-field .MuiInputLabel-root:not(.MuiInputLabel-shrink) { transform: translate(${LABEL_BESIDE_ICON}px, 16px) scale(1); }
+.rova-field .MuiInputAdornment-root { color: ${AppColors.primaryDark}; }
+`;
 
 function FramedTextField({
   value,
@@ -80,39 +97,8 @@ function FramedTextField({
         {FIELD_CSS}
       </style>
       {WidgetThemer.neonTextField(
-        <FormControl
-          fullWidth
-          variant="outlined"
-          disabled={!enabled}
-          error={hasError}
-          sx={{
-            "& .MuiOutlinedInput-root": {
-              borderRadius: "12px",
-              backgroundColor: AppColors.white,
-              pl: "10px",
-            },
-            // A black line, disabled fields included (they are not greyed); error and focus keep
-            // their own colours. Specific enough to win over the input's hover rule whatever the
-            // order in which the styles were inserted.
-            "& .MuiOutlinedInput-root:not(.Mui-error):not(.Mui-focused) .MuiOutlinedInput-notchedOutline":
-              { borderColor: AppColors.black, borderWidth: 1 },
-            "& .MuiOutlinedInput-input": { py: "16px", pr: "10px", pl: 0 },
-            "& .MuiOutlinedInput-input.Mui-disabled": {
-              color: "primary.dark",
-              WebkitTextFillColor: "currentColor",
-            },
-          }}
-        >
-          <InputLabel
-            htmlFor={id}
-            shrink={floating}
-            sx={{
-              color: "primary.dark",
-              ...(floating
-                ? {}
-                : { transform: `translate(${LABEL_BESIDE_ICON}px, 16px) scale(1)` }),
-            }}
-          >
+        <FormControl fullWidth variant="outlined" disabled={!enabled} error={hasError}>
+          <InputLabel htmlFor={id} shrink={floating}>
             {label}
           </InputLabel>
           <OutlinedInput
@@ -139,11 +125,7 @@ function FramedTextField({
               "data-testid": name,
               "aria-describedby": hasError ? helperId : undefined,
             }}
-            startAdornment={
-              <InputAdornment position="start" sx={{ color: "primary.dark" }}>
-                {icon}
-              </InputAdornment>
-            }
+            startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
           />
           {hasError && <FormHelperText id={helperId}>{error}</FormHelperText>}
         </FormControl>,
