@@ -6,12 +6,13 @@ import { useTranslations } from "../locale/localization_scope";
 import { AppColors } from "./app_colors";
 import { useBuildContext } from "./build_context";
 import { insetFocusRing } from "./focus_ring";
+import { PlainIcon } from "./plain_icon";
 import { CommonDialog } from "./common_dialog";
 
 export const LANGUAGE_BAR_HEIGHT = 60;
 
 /**
- * The bar's look in a fixed style sheet: the name in the theme's body text (body1) and a 24 px
+ * The bar's look in a fixed style sheet: the name in the theme's body text (body1) and the
  * arrow. The doubled class wins over the ring every button of the toolkit gets: as wide as the
  * screen, the ring goes inside.
  */
@@ -23,11 +24,6 @@ const LANGUAGE_BAR_CSS = `
 .rova-language-bar-name {
   margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 400;
   font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em;
-}
-.rova-language-bar-arrow {
-  user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0;
-  fill: currentColor; font-size: 1.5rem;
-  transition: fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
 }
 `;
 
@@ -56,14 +52,7 @@ export function LanguageBar() {
         {LANGUAGE_BAR_CSS}
       </style>
       <span className="rova-language-bar-name">{name}</span>
-      <svg
-        className="rova-language-bar-arrow"
-        focusable="false"
-        aria-hidden="true"
-        viewBox="0 0 24 24"
-      >
-        <path d="m7 10 5 5 5-5z" />
-      </svg>
+      <PlainIcon name="arrowDropDown" />
     </ButtonBase>
   );
 }

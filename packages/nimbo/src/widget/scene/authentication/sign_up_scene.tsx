@@ -1,4 +1,3 @@
-import Phone from "@mui/icons-material/Phone";
 import Button from "@mui/material/Button";
 import { useState } from "react";
 import { AuthErrorCode, AuthException, type AuthUser } from "@rova/platform/auth/hosted_auth";
@@ -12,6 +11,7 @@ import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
 import { LanguageBar } from "@rova/rova_lib/widget/language_bar";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { PlainIcon } from "@rova/rova_lib/widget/plain_icon";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import { AccountField } from "./account_fields";
@@ -169,7 +169,7 @@ export function SignupScene() {
           <Button
             fullWidth
             variant="contained"
-            startIcon={<Phone />}
+            startIcon={<PlainIcon name="phone" />}
             onClick={signInByPhone}
             className="rova-signup-phone"
           >
