@@ -1,4 +1,7 @@
-import { ThemeProvider, createTheme, useTheme, type Theme } from "@mui/material/styles";
+import { createTheme, useTheme, type Theme } from "@mui/material/styles";
+// The system's provider, as the root view's: the toolkit's own brings the CSS-variables provider
+// (colour schemes kept in storage) to the first screens, for themes that this one never is.
+import { ThemeProvider } from "@mui/system";
 import { useMemo, type ReactElement } from "react";
 
 // The surrounding theme with its primary and disabled colours both taken from the dark primary
