@@ -3,10 +3,12 @@
  * accessibility scores with FCP, LCP and TBT. Lighthouse is installed on the first run only (into
  * node_modules/.cache), so that it does not slow every install; it drives Debian's chromium.
  *
- *   npm run build && npm run bench:lighthouse
+ *   npm run build && npm run bench:lighthouse [-- --json report.json]
+ *
+ * `--json` also writes Lighthouse's whole report (its trace breakdowns, every long task) there.
  */
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromiumPath } from "../e2e/chromium_path";
@@ -107,6 +109,12 @@ async function main(): Promise<void> {
       onlyCategories: ["performance", "accessibility"],
     });
     if (result === undefined) throw new Error("Lighthouse gave no result");
+    const jsonAt = process.argv.indexOf("--json");
+    if (jsonAt >= 0) {
+      const path = process.argv[jsonAt + 1];
+      if (path === undefined) throw new Error("--json takes a file name");
+      writeFileSync(path, JSON.stringify(result.lhr, null, 1));
+    }
     console.log(`sign-up screen at ${sandbox.url} (Lighthouse ${LIGHTHOUSE_VERSION}, mobile)`);
     console.log(
       `performance ${score(result, "performance")}, accessibility ${score(result, "accessibility")}`,

@@ -1,10 +1,8 @@
-import Box from "@mui/material/Box";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
-import Typography from "@mui/material/Typography";
 import { useId, useState, type HTMLAttributes, type ReactElement } from "react";
 import { WidgetThemer } from "../util/widget_themer";
 import { AppColors } from "./app_colors";
@@ -52,6 +50,25 @@ function inputAttributes(keyboardType: KeyboardType, isPassword: boolean): Input
   }
 }
 
+/**
+ * The field's own look over the toolkit's parts, in a fixed style sheet: the selectors are more
+ * specific than the parts' own rules (their hover rule included), so they win whatever the order
+ * the rules are written in. The outline is black, disabled fields included (they are not greyed);
+ * error and focus keep their own colours, as the label does.
+ */
+const FIELD_CSS = `
+.rova-field { padding: 2px 8px 8px; }
+.rova-field .MuiOutlinedInput-root { border-radius: 12px; background-color: ${AppColors.white}; padding-left: 10px; }
+.rova-field .MuiOutlinedInput-root:not(.Mui-error):not(.Mui-focused) .MuiOutlinedInput-notchedOutline {
+  border-color: ${AppColors.black}; border-width: 1px;
+}
+.rova-field .MuiOutlinedInput-input { padding: 16px 10px 16px 0; }
+.rova-field .MuiOutlinedInput-input.Mui-disabled { color: ${AppColors.primaryDark}; -webkit-text-fill-color: currentColor; }
+.rova-field .MuiInputLabel-root:not(.Mui-focused):not(.Mui-error) { color: ${AppColors.primaryDark}; }
+.rova-field .MuiInputLabel-root:not(.MuiInputLabel-shrink) { transform: translate(${LABEL_BESIDE_ICON}px, 16px) scale(1); }
+.rova-field .MuiInputAdornment-root { color: ${AppColors.primaryDark}; }
+`;
+
 function FramedTextField({
   value,
   onChange,
@@ -75,41 +92,13 @@ function FramedTextField({
   const helperId = `${id}-helper`;
   const hasError = error !== "";
   return (
-    <Box sx={{ pt: "2px", px: 1, pb: 1 }}>
+    <div className="rova-field">
+      <style href="rova-field" precedence="medium">
+        {FIELD_CSS}
+      </style>
       {WidgetThemer.neonTextField(
-        <FormControl
-          fullWidth
-          variant="outlined"
-          disabled={!enabled}
-          error={hasError}
-          sx={{
-            "& .MuiOutlinedInput-root": {
-              borderRadius: "12px",
-              backgroundColor: AppColors.white,
-              pl: "10px",
-            },
-            // A black line, disabled fields included (they are not greyed); error and focus keep
-            // their own colours. Specific enough to win over the input's hover rule whatever the
-            // order in which the styles were inserted.
-            "& .MuiOutlinedInput-root:not(.Mui-error):not(.Mui-focused) .MuiOutlinedInput-notchedOutline":
-              { borderColor: AppColors.black, borderWidth: 1 },
-            "& .MuiOutlinedInput-input": { py: "16px", pr: "10px", pl: 0 },
-            "& .MuiOutlinedInput-input.Mui-disabled": {
-              color: "primary.dark",
-              WebkitTextFillColor: "currentColor",
-            },
-          }}
-        >
-          <InputLabel
-            htmlFor={id}
-            shrink={floating}
-            sx={{
-              color: "primary.dark",
-              ...(floating
-                ? {}
-                : { transform: `translate(${LABEL_BESIDE_ICON}px, 16px) scale(1)` }),
-            }}
-          >
+        <FormControl fullWidth variant="outlined" disabled={!enabled} error={hasError}>
+          <InputLabel htmlFor={id} shrink={floating}>
             {label}
           </InputLabel>
           <OutlinedInput
@@ -136,18 +125,23 @@ function FramedTextField({
               "data-testid": name,
               "aria-describedby": hasError ? helperId : undefined,
             }}
-            startAdornment={
-              <InputAdornment position="start" sx={{ color: "primary.dark" }}>
-                {icon}
-              </InputAdornment>
-            }
+            startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
           />
           {hasError && <FormHelperText id={helperId}>{error}</FormHelperText>}
         </FormControl>,
       )}
-    </Box>
+    </div>
   );
 }
+
+/** The screen title: the theme's body text (body1) at 38, bold, in the dark primary colour. */
+const TITLE_CSS = `
+.rova-screen-title {
+  margin: 8px; text-align: center; font-family: "Roboto", "Helvetica", "Arial", sans-serif;
+  font-size: 38px; font-weight: 700; line-height: 1.5; letter-spacing: 0.00938em;
+  color: ${AppColors.primaryDark};
+}
+`;
 
 /** The form parts of the account screens. */
 export class CommonWidget {
@@ -161,18 +155,12 @@ export class CommonWidget {
   /** The large title of the sign-up and sign-in screens. */
   static buildTitle(text: string): ReactElement {
     return (
-      <Typography
-        component="h1"
-        sx={{
-          m: 1,
-          textAlign: "center",
-          fontSize: 38,
-          fontWeight: 700,
-          color: "primary.dark",
-        }}
-      >
-        {text}
-      </Typography>
+      <>
+        <style href="rova-screen-title" precedence="medium">
+          {TITLE_CSS}
+        </style>
+        <h1 className="rova-screen-title">{text}</h1>
+      </>
     );
   }
 }

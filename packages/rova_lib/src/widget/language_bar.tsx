@@ -1,15 +1,31 @@
-import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import { useReducer } from "react";
 import { applic } from "../locale/application";
 import { SUPPORTED_LANGUAGE_NAMES } from "../locale/language_names";
 import { useTranslations } from "../locale/localization_scope";
+import { AppColors } from "./app_colors";
 import { useBuildContext } from "./build_context";
 import { insetFocusRing } from "./focus_ring";
+import { PlainIcon } from "./plain_icon";
 import { CommonDialog } from "./common_dialog";
 
 export const LANGUAGE_BAR_HEIGHT = 60;
+
+/**
+ * The bar's look in a fixed style sheet: the name in the theme's body text (body1) and the
+ * arrow. The doubled class wins over the ring every button of the toolkit gets: as wide as the
+ * screen, the ring goes inside.
+ */
+const LANGUAGE_BAR_CSS = `
+.rova-language-bar.rova-language-bar { height: ${LANGUAGE_BAR_HEIGHT}px; flex-shrink: 0; width: 100%; color: ${AppColors.primaryDark}; }
+.rova-language-bar.rova-language-bar.Mui-focusVisible {
+  outline: ${insetFocusRing.outline}; outline-offset: ${insetFocusRing.outlineOffset}px;
+}
+.rova-language-bar-name {
+  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 400;
+  font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em;
+}
+`;
 
 /**
  * The bar at the bottom of the sign-in screens: the current language's name and a drop-down
@@ -30,17 +46,13 @@ export function LanguageBar() {
     <ButtonBase
       data-testid="language-bar"
       onClick={() => void open()}
-      sx={{
-        height: LANGUAGE_BAR_HEIGHT,
-        flexShrink: 0,
-        width: "100%",
-        color: "primary.dark",
-        // As wide as the screen: the ring goes inside.
-        "&&.Mui-focusVisible": insetFocusRing,
-      }}
+      className="rova-language-bar"
     >
-      <Typography component="span">{name}</Typography>
-      <ArrowDropDownIcon />
+      <style href="rova-language-bar" precedence="medium">
+        {LANGUAGE_BAR_CSS}
+      </style>
+      <span className="rova-language-bar-name">{name}</span>
+      <PlainIcon name="arrowDropDown" />
     </ButtonBase>
   );
 }

@@ -26,16 +26,26 @@ export interface SceneFrameProps {
   bodyTestId?: string;
   /** More style for the body's box (its spacing, its own layout). */
   bodySx?: Exclude<SxProps<Theme>, readonly unknown[]>;
+  /** The body's spacing and layout as a class of a fixed style sheet (cheaper than `bodySx`). */
+  bodyClassName?: string;
   ref?: Ref<HTMLDivElement>;
 }
 
-const SAFE_AREA = {
-  boxSizing: "border-box",
-  pt: "env(safe-area-inset-top)",
-  pb: "env(safe-area-inset-bottom)",
-  pl: "env(safe-area-inset-left)",
-  pr: "env(safe-area-inset-right)",
-} as const;
+/** The frame's own look, in a fixed style sheet: no style is worked out as a screen is drawn. */
+const SCENE_FRAME_CSS = `
+.rova-frame { height: 100%; display: flex; flex-direction: column; }
+.rova-frame-safe {
+  box-sizing: border-box; padding: env(safe-area-inset-top) env(safe-area-inset-right)
+    env(safe-area-inset-bottom) env(safe-area-inset-left);
+}
+.rova-frame-body { flex: 1; min-height: 0; }
+.rova-frame-fill { height: 100%; }
+.rova-frame-scroll { overflow-y: auto; }
+`;
+
+function classes(...names: (string | false | undefined)[]): string {
+  return names.filter((name) => name !== false && name !== undefined && name !== "").join(" ");
+}
 
 /**
  * A screen's frame: the full height of its page as a column of the header, the body (which alone
@@ -54,38 +64,48 @@ export function SceneFrame({
   testId,
   bodyTestId,
   bodySx,
+  bodyClassName,
   ref,
 }: SceneFrameProps) {
-  const own = [{ overflowY: scroll ? "auto" : undefined }, bodySx ?? false] as const;
+  const Root = component;
+  const bodyClass = (fill: boolean) =>
+    classes(
+      !fill && "rova-frame-body",
+      fill && "rova-frame-fill",
+      scroll && "rova-frame-scroll",
+      bodyClassName,
+    );
+  // Only a body with more style of its own has it worked out.
+  const body = (fill: boolean) =>
+    bodySx === undefined ? (
+      <div data-testid={bodyTestId} className={bodyClass(fill)}>
+        {children}
+      </div>
+    ) : (
+      <Box data-testid={bodyTestId} className={bodyClass(fill)} sx={bodySx}>
+        {children}
+      </Box>
+    );
   return (
-    <Box
+    <Root
       ref={ref}
-      component={component}
       aria-label={label}
       data-testid={testId}
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: background,
-        ...(safeArea ? SAFE_AREA : {}),
-      }}
+      className={classes("rova-frame", safeArea && "rova-frame-safe")}
+      style={background === undefined ? undefined : { backgroundColor: background }}
     >
+      <style href="rova-scene-frame" precedence="medium">
+        {SCENE_FRAME_CSS}
+      </style>
       {header}
       {busy === undefined ? (
-        <Box data-testid={bodyTestId} sx={[{ flex: 1, minHeight: 0 }, ...own]}>
-          {children}
-        </Box>
+        body(false)
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <BusyOverlay busy={busy}>
-            <Box data-testid={bodyTestId} sx={[{ height: "100%" }, ...own]}>
-              {children}
-            </Box>
-          </BusyOverlay>
-        </Box>
+        <div className="rova-frame-body">
+          <BusyOverlay busy={busy}>{body(true)}</BusyOverlay>
+        </div>
       )}
       {footer}
-    </Box>
+    </Root>
   );
 }

@@ -1,9 +1,6 @@
-import Call from "@mui/icons-material/Call";
-import Email from "@mui/icons-material/Email";
-import Lock from "@mui/icons-material/Lock";
-import Person from "@mui/icons-material/Person";
 import type { ReactElement } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { PlainIcon } from "@rova/rova_lib/widget/plain_icon";
 import { CommonWidget, type KeyboardType } from "@rova/rova_lib/widget/common_widget";
 import type { AccountFieldKey, FieldErrors } from "./account_form";
 
@@ -18,21 +15,21 @@ interface FieldLook {
 // The e-mail keyboard keeps a text input (a blank typed around the address stays and fails the
 // check), the phone one a tel input; the passwords hide what is typed.
 const FIELDS: Record<AccountFieldKey, FieldLook> = {
-  email: { icon: <Email />, label: "field_hint_email", keyboardType: "email" },
+  email: { icon: <PlainIcon name="email" />, label: "field_hint_email", keyboardType: "email" },
   password: {
-    icon: <Lock />,
+    icon: <PlainIcon name="lock" />,
     label: "field_hint_password",
     keyboardType: "text",
     isPassword: true,
   },
   cpassword: {
-    icon: <Lock />,
+    icon: <PlainIcon name="lock" />,
     label: "field_hint_confirm_password",
     keyboardType: "text",
     isPassword: true,
   },
-  name: { icon: <Person />, label: "field_hint_full_name", keyboardType: "text" },
-  phone: { icon: <Call />, label: "field_hint_contact", keyboardType: "phone" },
+  name: { icon: <PlainIcon name="person" />, label: "field_hint_full_name", keyboardType: "text" },
+  phone: { icon: <PlainIcon name="call" />, label: "field_hint_contact", keyboardType: "phone" },
 };
 
 export interface AccountFieldProps {

@@ -1,8 +1,5 @@
-import Phone from "@mui/icons-material/Phone";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Divider from "@mui/material/Divider";
-import Typography from "@mui/material/Typography";
+import ButtonBase from "@mui/material/ButtonBase";
+import type { ReactNode } from "react";
 import { useState } from "react";
 import { AuthErrorCode, AuthException, type AuthUser } from "@rova/platform/auth/hosted_auth";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
@@ -15,6 +12,7 @@ import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
 import { LanguageBar } from "@rova/rova_lib/widget/language_bar";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { PlainIcon } from "@rova/rova_lib/widget/plain_icon";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import { AccountField } from "./account_fields";
@@ -35,6 +33,96 @@ function showRegistered(context: BuildContext): void {
     titleLangCode: "text_email_registered_title",
     messageLangCode: "text_email_registered_content",
   });
+}
+
+/**
+ * The screen's own look in a fixed style sheet, so that its first drawing, right after the splash,
+ * works out few styles. The "or" line is a divider with its text in bold body text on the screen's
+ * background; doubled classes win over the toolkit's own rules whatever the order the
+ * rules are written in.
+ */
+const SIGN_UP_CSS = `
+.rova-signup-body { padding-top: 30px; padding-bottom: 8px; }
+.rova-signup-actions { padding: 8px 8px 0; display: flex; flex-direction: column; gap: 8px; }
+.rova-signup-or {
+  margin: 8px 0; flex-shrink: 0; display: flex; text-align: center; border: 0;
+  border-top-style: solid; border-left-style: solid; border-color: ${AppColors.primaryDark};
+}
+.rova-signup-or::before, .rova-signup-or::after {
+  content: ""; align-self: center; width: 100%; border-color: ${AppColors.primaryDark};
+  border-top: thin solid ${AppColors.primaryDark}; border-top-style: inherit;
+}
+.rova-signup-or > span { display: inline-block; padding-left: 9.6px; padding-right: 9.6px; white-space: nowrap; }
+.rova-signup-or > span > span {
+  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 700;
+  font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em;
+  color: ${AppColors.primaryDark}; background-color: ${AppColors.background};
+}
+`;
+
+/** The toolkit's elevations 2, 4, 6 and 8. */
+const SHADOW = {
+  2: "0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)",
+  4: "0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)",
+  6: "0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)",
+  8: "0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)",
+} as const;
+const EASE = "250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms";
+
+/**
+ * The theme's full-width contained button (its colours, sizes, elevations and text), drawn from a
+ * fixed style sheet over the toolkit's plain button, which keeps the ripple and the focus ring.
+ * The phone button's green takes the dark primary text (6.4:1; white reads at 2.8:1).
+ */
+const BUTTON_CSS = `
+.rova-signup-button.rova-signup-button {
+  font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 500; font-size: 0.875rem;
+  line-height: 1.75; letter-spacing: 0.02857em; text-transform: none;
+  width: 100%; min-width: 88px; min-height: 44px; padding: 6px 16px; border: 0; border-radius: 4px;
+  transition: background-color ${EASE}, box-shadow ${EASE}, border-color ${EASE}, color ${EASE};
+  color: ${AppColors.white}; background-color: ${AppColors.primary}; box-shadow: ${SHADOW[2]};
+}
+.rova-signup-button.rova-signup-button:hover { text-decoration: none; box-shadow: ${SHADOW[4]}; }
+@media (hover: none) {
+  .rova-signup-button.rova-signup-button:hover { box-shadow: ${SHADOW[2]}; }
+}
+.rova-signup-button.rova-signup-button:active { box-shadow: ${SHADOW[8]}; }
+.rova-signup-button.rova-signup-button.Mui-focusVisible { box-shadow: ${SHADOW[6]}; }
+.rova-signup-button-with-icon::before { content: "\\200b"; width: 0; overflow: hidden; }
+.rova-signup-button-icon { display: inherit; margin-right: 8px; margin-left: -4px; }
+.rova-signup-button-icon > *:nth-of-type(1) { font-size: 20px; }
+.rova-signup-button.rova-signup-phone { background-color: ${AppColors.phoneSignIn}; color: ${AppColors.primaryDark}; }
+`;
+
+function SignupButton({
+  onClick,
+  startIcon,
+  className,
+  children,
+}: {
+  onClick: () => void;
+  startIcon?: ReactNode;
+  className?: string;
+  children: ReactNode;
+}) {
+  const classes = [
+    "rova-signup-button",
+    startIcon !== undefined && "rova-signup-button-with-icon",
+    className,
+  ];
+  return (
+    <ButtonBase
+      focusRipple
+      className={classes.filter((name) => typeof name === "string").join(" ")}
+      onClick={onClick}
+    >
+      <style href="rova-signup-button" precedence="medium">
+        {BUTTON_CSS}
+      </style>
+      {startIcon !== undefined && <span className="rova-signup-button-icon">{startIcon}</span>}
+      {children}
+    </ButtonBase>
+  );
 }
 
 /**
@@ -113,57 +201,37 @@ export function SignupScene() {
   return (
     // The overlay covers the language bar too.
     <BusyOverlay busy={busy}>
-      <SceneFrame footer={<LanguageBar />} bodySx={{ pt: "30px", pb: 1 }}>
+      <style href="rova-sign-up" precedence="medium">
+        {SIGN_UP_CSS}
+      </style>
+      <SceneFrame footer={<LanguageBar />} bodyClassName="rova-signup-body">
         {CommonWidget.buildTitle(t("title_sign_up"))}
         <AccountField field="email" value={email} onChange={setEmail} errors={errors} />
         <AccountField field="password" value={password} onChange={setPassword} errors={errors} />
         <AccountField field="cpassword" value={cpassword} onChange={setCpassword} errors={errors} />
-        <Box sx={{ px: 1, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
-          <Button
-            fullWidth
-            variant="contained"
+        <div className="rova-signup-actions">
+          <SignupButton
             onClick={() => {
               dismissKeyboard();
               void _signup();
             }}
           >
             {t("button_text_sign_up")}
-          </Button>
-          <Divider
-            sx={{
-              my: 1,
-              "&::before, &::after": { borderColor: AppColors.primaryDark },
-            }}
-          >
-            <Typography
-              component="span"
-              sx={{
-                fontWeight: 700,
-                color: "primary.dark",
-                backgroundColor: "background.default",
-              }}
-            >
-              {t("text_sign_up_or")}
-            </Typography>
-          </Divider>
-          <Button fullWidth variant="contained" onClick={() => void signIn()}>
-            {t("button_text_sign_in")}
-          </Button>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<Phone />}
+          </SignupButton>
+          <div className="rova-signup-or" role="separator" aria-orientation="horizontal">
+            <span>
+              <span>{t("text_sign_up_or")}</span>
+            </span>
+          </div>
+          <SignupButton onClick={() => void signIn()}>{t("button_text_sign_in")}</SignupButton>
+          <SignupButton
+            startIcon={<PlainIcon name="phone" />}
             onClick={signInByPhone}
-            // On this green the theme's dark primary reads at 6.4:1, white at 2.8:1.
-            sx={{
-              backgroundColor: AppColors.phoneSignIn,
-              color: "primary.dark",
-              "&:hover": { backgroundColor: AppColors.phoneSignIn },
-            }}
+            className="rova-signup-phone"
           >
             {t("button_text_login_phone")}
-          </Button>
-        </Box>
+          </SignupButton>
+        </div>
       </SceneFrame>
     </BusyOverlay>
   );
