@@ -93,8 +93,11 @@ function cardCss(theme: Theme): string {
 
 const cssOfTheme = new WeakMap<Theme, string>();
 
-/** The classes' style sheet; React puts it into the page's head once, however many cards. */
-function CardStyles() {
+/**
+ * The classes' style sheet; React puts it into the page's head once, however many cards. A list
+ * that loads draws it ahead, so that its first cards do not add a sheet to the page.
+ */
+export function RideHistoryCardStyles() {
   const theme = useTheme();
   let css = cssOfTheme.get(theme);
   if (css === undefined) {
@@ -162,7 +165,7 @@ function RideHistoryCardView({ job, onTap, active, status }: RideHistoryCardProp
   );
   return (
     <Card className="rova-rhc" data-testid="ride-history-card" data-job-id={job.id}>
-      <CardStyles />
+      <RideHistoryCardStyles />
       {onTap === undefined ? body : <CardActionArea onClick={onTap}>{body}</CardActionArea>}
     </Card>
   );

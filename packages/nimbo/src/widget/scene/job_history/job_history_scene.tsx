@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { useBlocState } from "@rova/platform/bloc/bloc_provider";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { JobApi } from "@rova/rova_lib/api/job_api";
@@ -13,11 +14,12 @@ import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Job } from "@rova/rova_lib/object/json_object";
 import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
+import { RideHistoryCardStyles } from "@rova/rova_lib/widget/component/ride_history_card";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { pushRoute } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
-import { HistoryCardWarmUp, JobHistoryList } from "./job_history_list";
+import { HistoryWarmUp, JobHistoryList, WARM_UP_JOBS } from "./job_history_list";
 
 // The history's list is a large reply: its worker starts with this screen's code, which home
 // fetches ahead, so that it is ready when the reply comes rather than starting with the request.
@@ -25,6 +27,9 @@ import { HistoryCardWarmUp, JobHistoryList } from "./job_history_list";
 void import("@rova/rova_lib/api/rest_reply")
   .then((module) => module.prepareReplyWorker())
   .catch(() => undefined);
+
+const refreshNothing = (): Promise<void> => Promise.resolve();
+const openNothing = (): void => undefined;
 
 function Centred({ children, testId }: { children: ReactNode; testId: string }) {
   return (
@@ -69,7 +74,9 @@ export function JobHistoryScene() {
         const jobs = await JobApi.jobs(
           load === 1
             ? (first) => {
-                if (loads === 1) setFirstJobs(first);
+                // Drawn in this task: left to React's scheduler, a frame of the spinner came
+                // first and the cards a frame later.
+                if (loads === 1) flushSync(() => setFirstJobs(first));
               }
             : undefined,
         );
@@ -122,7 +129,13 @@ export function JobHistoryScene() {
           <Centred testId="history-loading">
             <CircularProgress thickness={4} aria-label={t("title_job_history")} />
           </Centred>
-          <HistoryCardWarmUp />
+          <RideHistoryCardStyles />
+          <HistoryWarmUp>
+            <EasyRefreshAdapter
+              onRefresh={refreshNothing}
+              child={<JobHistoryList jobs={WARM_UP_JOBS} onOpen={openNothing} />}
+            />
+          </HistoryWarmUp>
         </>
       ) : (
         list(firstJobs)
