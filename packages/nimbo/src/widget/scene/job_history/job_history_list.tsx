@@ -1,15 +1,5 @@
-import Box from "@mui/material/Box";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Translations } from "@rova/rova_lib/locale/translations";
@@ -46,58 +36,33 @@ const HistoryItem = memo(function HistoryItem({
   );
 });
 
-/** Trips of the kinds a history holds: rated with one stop, active with two, unrated without. */
-export const WARM_UP_JOBS: readonly Job[] = [
-  new Job({
-    id: 0,
-    pickup_address_name: "Pickup",
-    pickup_address: "Address",
-    job_route: new JobRoute({
-      destinations: [new JobRouteDestination({ address_name: "Stop", address: "Address" })],
-    }),
-    status: JobStatus.complete,
-    status_code: "complete",
-    created_at: new DateTime(0),
-    job_drivers: [new JobDriver({ status: JobDriverStatus.complete, rating: 5 })],
+/** A trip as most of a history's: a pickup, one destination and a rated driver. */
+const SAMPLE_JOB = new Job({
+  id: 0,
+  pickup_address_name: "Pickup",
+  pickup_address: "Address",
+  job_route: new JobRoute({
+    destinations: [new JobRouteDestination({ address_name: "Stop", address: "Address" })],
   }),
-  new Job({
-    id: 1,
-    pickup_address_name: "Pickup",
-    job_route: new JobRoute({
-      destinations: [
-        new JobRouteDestination({ address_name: "Stop" }),
-        new JobRouteDestination({ address_name: "Stop" }),
-      ],
-    }),
-    status: JobStatus.active,
-    status_code: "active",
-    pickup_at: new DateTime(0),
-  }),
-  new Job({
-    id: 2,
-    pickup_address_name: "Pickup",
-    status: JobStatus.complete,
-    status_code: "complete",
-  }),
-];
+  status: JobStatus.complete,
+  status_code: "complete",
+  created_at: new DateTime(0),
+  job_drivers: [new JobDriver({ status: JobDriverStatus.complete, rating: 5 })],
+});
+
+const ignoreOpen = (): void => undefined;
 
 /**
- * `children` drawn once where nobody sees it, into a node outside the page, while the list
- * loads: the list's first cards then find their code (the list's, the card's, the pull-to-refresh
- * box's) run once and its styles in the page, and draw sooner, on a phone's CPU most of all. It
- * is drawn after the first frame and as a transition, so that it yields to the reply, and
- * dropped once drawn.
+ * One card drawn where nobody sees it, into a node outside the page, while the list loads: the
+ * first cards then find the card's code run once and its styles in the page, and draw sooner.
  */
-export function HistoryWarmUp({ children }: { children: ReactNode }) {
+export function HistoryCardWarmUp() {
+  const translations = useTranslations();
   const [node] = useState(() => document.createElement("div"));
-  const [step, setStep] = useState<"waiting" | "drawing" | "done">("waiting");
-  useEffect(() => {
-    if (step === "done") return;
-    return afterPaint(() =>
-      startTransition(() => setStep((now) => (now === "waiting" ? "drawing" : "done"))),
-    );
-  }, [step]);
-  return step === "drawing" ? createPortal(children, node) : null;
+  return createPortal(
+    <HistoryItem job={SAMPLE_JOB} onOpen={ignoreOpen} translations={translations} />,
+    node,
+  );
 }
 
 /** Runs `then` in the task after the next frame has been painted; answers what cancels it. */
@@ -171,31 +136,36 @@ export function JobHistoryList({
     initialRect: INITIAL_RECT,
   });
 
+  // Plain elements with inline styles: a styled element works out its class on every render,
+  // and the list and its rows render with every change of the cards drawn.
   return (
-    <Box
+    <div
       ref={list}
       data-testid="job-history-list"
-      sx={{ position: "relative", width: "100%" }}
-      // Not a style prop: each height would be a class of its own, and each new class a rule
-      // added to the page, which has the browser work out every element's style again.
-      style={{ height: virtualizer.getTotalSize() + 8 }}
+      style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() + 8 }}
     >
       {virtualizer.getVirtualItems().map((item) => {
         const job = jobs[item.index];
         // A row measured for a longer list than the one now drawn.
         if (job === undefined) return null;
         return (
-          <Box
+          <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: "absolute", top: 0, left: 0, width: "100%", display: "flow-root" }}
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "100%",
+              display: "flow-root",
+              transform: `translateY(${item.start}px)`,
+            }}
           >
             <HistoryItem job={job} onOpen={onOpen} translations={translations} />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import ErrorOutlineIcon from "@mui/icons-material/ErrorOutline";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { useBlocState } from "@rova/platform/bloc/bloc_provider";
 import { useNavigator } from "@rova/platform/navigator/navigator";
@@ -19,7 +19,7 @@ import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { pushRoute } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
-import { HistoryWarmUp, JobHistoryList, WARM_UP_JOBS } from "./job_history_list";
+import { HistoryCardWarmUp, JobHistoryList } from "./job_history_list";
 
 // The history's list is a large reply: its worker starts with this screen's code, which home
 // fetches ahead, so that it is ready when the reply comes rather than starting with the request.
@@ -27,9 +27,6 @@ import { HistoryWarmUp, JobHistoryList, WARM_UP_JOBS } from "./job_history_list"
 void import("@rova/rova_lib/api/rest_reply")
   .then((module) => module.prepareReplyWorker())
   .catch(() => undefined);
-
-const refreshNothing = (): Promise<void> => Promise.resolve();
-const openNothing = (): void => undefined;
 
 function Centred({ children, testId }: { children: ReactNode; testId: string }) {
   return (
@@ -121,6 +118,10 @@ export function JobHistoryScene() {
     />
   );
 
+  // The same element while the title stays, so that the bar is not drawn again with the list.
+  const title = t("title_job_history");
+  const header = useMemo(() => <SceneAppBar title={title} centerTitle />, [title]);
+
   let body: ReactNode;
   if (!(state instanceof JobsLoadedState)) {
     body =
@@ -130,12 +131,7 @@ export function JobHistoryScene() {
             <CircularProgress thickness={4} aria-label={t("title_job_history")} />
           </Centred>
           <RideHistoryCardStyles />
-          <HistoryWarmUp>
-            <EasyRefreshAdapter
-              onRefresh={refreshNothing}
-              child={<JobHistoryList jobs={WARM_UP_JOBS} onOpen={openNothing} />}
-            />
-          </HistoryWarmUp>
+          <HistoryCardWarmUp />
         </>
       ) : (
         list(firstJobs)
@@ -170,7 +166,7 @@ export function JobHistoryScene() {
       component="main"
       testId="job-history-scene"
       background="background.default"
-      header={<SceneAppBar title={t("title_job_history")} centerTitle />}
+      header={header}
       scroll={false}
     >
       {body}
