@@ -120,7 +120,7 @@ describe("RideHistoryCard stars", () => {
       expect(stars).toHaveAccessibleName(`${average} / 5`);
       // Whole stars, halves rounded up.
       expect(stars?.querySelectorAll('[data-filled="true"]')).toHaveLength(Math.round(average));
-      expect(stars?.querySelectorAll("svg")).toHaveLength(5);
+      expect(stars?.querySelectorAll("path")).toHaveLength(5);
     }
   });
 });

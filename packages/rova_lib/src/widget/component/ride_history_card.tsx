@@ -85,16 +85,17 @@ function cardCss(theme: Theme): string {
     `.rova-rhc-title{${text}font-size:16px}`,
     `.rova-rhc-text{${text}font-size:14px;color:${theme.palette.text.secondary};display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}`,
     `.rova-rhc-rating{padding:0 16px 8px}`,
-    `.rova-rhc-stars{display:inline-flex;position:relative;font-size:30px;color:${AppColors.green};text-align:left;width:min-content;pointer-events:none}`,
-    `.rova-rhc-star{display:flex}`,
-    `.rova-rhc-star svg{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor}`,
+    `.rova-rhc-stars{display:inline-block;width:150px;height:30px;fill:${AppColors.green};user-select:none;pointer-events:none}`,
   ].join("\n");
 }
 
 const cssOfTheme = new WeakMap<Theme, string>();
 
-/** The classes' style sheet; React puts it into the page's head once, however many cards. */
-function CardStyles() {
+/**
+ * The classes' style sheet; React puts it into the page's head once, however many cards. A list
+ * that loads draws it ahead, so that its first cards do not add a sheet to the page.
+ */
+export function RideHistoryCardStyles() {
   const theme = useTheme();
   let css = cssOfTheme.get(theme);
   if (css === undefined) {
@@ -113,18 +114,22 @@ const FILLED_STAR =
 const EMPTY_STAR =
   "M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z";
 
-/** Five stars, the first `filled` of them full. */
+/**
+ * Five stars of 30 px side by side, the first `filled` of them full: one drawing rather than an
+ * element and a drawing per star, so that a card has fewer parts to lay out.
+ */
 function Stars({ filled }: { filled: number }) {
   return (
-    <span className="rova-rhc-stars" aria-hidden>
-      {[1, 2, 3, 4, 5].map((star) => (
-        <span key={star} className="rova-rhc-star" data-filled={star <= filled}>
-          <svg viewBox="0 0 24 24" focusable="false">
-            <path d={star <= filled ? FILLED_STAR : EMPTY_STAR} />
-          </svg>
-        </span>
+    <svg className="rova-rhc-stars" viewBox="0 0 120 24" focusable="false" aria-hidden>
+      {[0, 1, 2, 3, 4].map((star) => (
+        <path
+          key={star}
+          data-filled={star < filled}
+          transform={star === 0 ? undefined : `translate(${star * 24})`}
+          d={star < filled ? FILLED_STAR : EMPTY_STAR}
+        />
       ))}
-    </span>
+    </svg>
   );
 }
 
@@ -162,7 +167,7 @@ function RideHistoryCardView({ job, onTap, active, status }: RideHistoryCardProp
   );
   return (
     <Card className="rova-rhc" data-testid="ride-history-card" data-job-id={job.id}>
-      <CardStyles />
+      <RideHistoryCardStyles />
       {onTap === undefined ? body : <CardActionArea onClick={onTap}>{body}</CardActionArea>}
     </Card>
   );

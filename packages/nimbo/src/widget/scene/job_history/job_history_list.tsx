@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
@@ -137,28 +136,36 @@ export function JobHistoryList({
     initialRect: INITIAL_RECT,
   });
 
+  // Plain elements with inline styles: a styled element works out its class on every render,
+  // and the list and its rows render with every change of the cards drawn.
   return (
-    <Box
+    <div
       ref={list}
       data-testid="job-history-list"
-      sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() + 8 }}
+      style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() + 8 }}
     >
       {virtualizer.getVirtualItems().map((item) => {
         const job = jobs[item.index];
         // A row measured for a longer list than the one now drawn.
         if (job === undefined) return null;
         return (
-          <Box
+          <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: "absolute", top: 0, left: 0, width: "100%", display: "flow-root" }}
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "100%",
+              display: "flow-root",
+              transform: `translateY(${item.start}px)`,
+            }}
           >
             <HistoryItem job={job} onOpen={onOpen} translations={translations} />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

@@ -3,7 +3,8 @@ import ErrorOutlineIcon from "@mui/icons-material/ErrorOutline";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { useBlocState } from "@rova/platform/bloc/bloc_provider";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { JobApi } from "@rova/rova_lib/api/job_api";
@@ -13,6 +14,7 @@ import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Job } from "@rova/rova_lib/object/json_object";
 import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
+import { RideHistoryCardStyles } from "@rova/rova_lib/widget/component/ride_history_card";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { pushRoute } from "../../../config/app_routes";
@@ -69,7 +71,9 @@ export function JobHistoryScene() {
         const jobs = await JobApi.jobs(
           load === 1
             ? (first) => {
-                if (loads === 1) setFirstJobs(first);
+                // Drawn in this task: left to React's scheduler, a frame of the spinner came
+                // first and the cards a frame later.
+                if (loads === 1) flushSync(() => setFirstJobs(first));
               }
             : undefined,
         );
@@ -114,6 +118,10 @@ export function JobHistoryScene() {
     />
   );
 
+  // The same element while the title stays, so that the bar is not drawn again with the list.
+  const title = t("title_job_history");
+  const header = useMemo(() => <SceneAppBar title={title} centerTitle />, [title]);
+
   let body: ReactNode;
   if (!(state instanceof JobsLoadedState)) {
     body =
@@ -122,6 +130,7 @@ export function JobHistoryScene() {
           <Centred testId="history-loading">
             <CircularProgress thickness={4} aria-label={t("title_job_history")} />
           </Centred>
+          <RideHistoryCardStyles />
           <HistoryCardWarmUp />
         </>
       ) : (
@@ -157,7 +166,7 @@ export function JobHistoryScene() {
       component="main"
       testId="job-history-scene"
       background="background.default"
-      header={<SceneAppBar title={t("title_job_history")} centerTitle />}
+      header={header}
       scroll={false}
     >
       {body}
