@@ -191,6 +191,15 @@ async function screens(page: Page, seed: Json[]): Promise<void> {
   await page.getByTestId("package-detail-scene").getByTestId("corner-ribbon").first().waitFor();
   await shot(page, "packages_detail_discount");
 
+  // The same in Thai.
+  await page.goto("/index.html?type=1&lang=th");
+  await page.getByRole("button", { name: "Open packages" }).click();
+  await page.getByTestId("package-card").first().waitFor();
+  await shot(page, "packages_list_th");
+  await page.getByRole("button", { name: "MORE" }).first().click();
+  await page.getByTestId("package-tile").first().waitFor();
+  await shot(page, "packages_grid_th");
+
   await page.unrouteAll();
   await answerPackages(page, null);
   await page.goto("/index.html?type=1&lang=th");
