@@ -10,10 +10,14 @@
  * prints the longest main-thread task from the tap on its card to the description shown (a task
  * over 200 ms fails).
  *
- *   npm run bench:packages [-- --cpu 4]     (--cpu: chromium's CPU slow-down factor, default 1)
+ *   npm run bench:packages [-- --cpu 4] [--trace FILE]
+ *
+ * --cpu: chromium's CPU slow-down factor, default 1. --trace: writes chromium's trace of the two
+ * scrolls to FILE (open it in the DevTools' Performance panel) and prints what their long tasks
+ * spent their time on.
  */
 import type { Page } from "@playwright/test";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -103,6 +107,12 @@ async function answerPackages(page: Page, packages: Json[] | null): Promise<void
   );
 }
 
+/** The card of the catalogue's last package (the lists draw only the cards near the screen). */
+const lastCard = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .filter({ has: page.getByRole("heading", { name: new RegExp(` ${PACKAGES}$`) }) });
+
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle");
   await page.waitForFunction(() =>
@@ -181,6 +191,15 @@ async function screens(page: Page, seed: Json[]): Promise<void> {
   await page.getByTestId("package-detail-scene").getByTestId("corner-ribbon").first().waitFor();
   await shot(page, "packages_detail_discount");
 
+  // The same in Thai.
+  await page.goto("/index.html?type=1&lang=th");
+  await page.getByRole("button", { name: "Open packages" }).click();
+  await page.getByTestId("package-card").first().waitFor();
+  await shot(page, "packages_list_th");
+  await page.getByRole("button", { name: "MORE" }).first().click();
+  await page.getByTestId("package-tile").first().waitFor();
+  await shot(page, "packages_grid_th");
+
   await page.unrouteAll();
   await answerPackages(page, null);
   await page.goto("/index.html?type=1&lang=th");
@@ -232,8 +251,85 @@ async function openDescription(page: Page, seed: Json[], html: string): Promise<
   return { longest: Math.max(0, ...tasks), shownMs, chars };
 }
 
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8.execute",
+  "blink.user_timing",
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+interface TraceFile {
+  traceEvents: TraceEvent[];
+}
+
+/**
+ * What the renderer's main thread did in its tasks of LIMIT_MS and more: for each kind of work
+ * (script, style, layout, paint, image decoding, collection...), its own time summed over them.
+ */
+function longTaskBreakdown({ traceEvents }: TraceFile): string {
+  // The page's renderer: the main thread that ran the most (other pages have their own).
+  const busy = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.name === "RunTask")
+      busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
+  }
+  const mains = traceEvents.filter(
+    (e) => e.name === "thread_name" && e.args?.name === "CrRendererMain",
+  );
+  const main = mains.sort(
+    (a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0),
+  )[0];
+  if (main === undefined) return "  (no renderer main thread in the trace)";
+  const onMain = traceEvents
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks = onMain.filter((e) => e.name === "RunTask" && (e.dur ?? 0) >= LIMIT_MS * 1000);
+  const own = new Map<string, number>();
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts < end);
+    // Each event's own time: its length less that of the events directly inside it.
+    const stack: { event: TraceEvent; end: number; children: number }[] = [];
+    const close = (until: number) => {
+      while (stack.length > 0 && stack[stack.length - 1].end <= until) {
+        const done = stack.pop()!;
+        const self = (done.event.dur ?? 0) - done.children;
+        own.set(done.event.name, (own.get(done.event.name) ?? 0) + self);
+        if (stack.length > 0) stack[stack.length - 1].children += done.event.dur ?? 0;
+      }
+    };
+    for (const event of inside) {
+      close(event.ts);
+      stack.push({ event, end: event.ts + (event.dur ?? 0), children: 0 });
+    }
+    close(Infinity);
+  }
+  const total = tasks.reduce((sum, t) => sum + (t.dur ?? 0), 0);
+  const lines = [...own]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([name, us]) => `    ${name}: ${(us / 1000).toFixed(1)} ms`);
+  return [
+    `  ${tasks.length} tasks of ${LIMIT_MS} ms or more, ${(total / 1000).toFixed(0)} ms in all; ` +
+      `their own time by kind of work:`,
+    ...lines,
+  ].join("\n");
+}
+
 async function main(): Promise<void> {
   const { cpu } = benchArgs();
+  const traceAt = process.argv.indexOf("--trace");
+  const traceFile = traceAt < 0 ? undefined : process.argv[traceAt + 1];
   mkdirSync(screenshotDir, { recursive: true });
   const appDir = await buildHarness();
   const servers = await startBenchServers(appDir);
@@ -253,27 +349,34 @@ async function main(): Promise<void> {
 
     await screens(await context.newPage(), seed);
 
+    /** Runs a scroll, with chromium's trace of it written next to FILE when asked. */
+    const traced = async <T>(file: string | undefined, what: string, run: () => Promise<T>) => {
+      if (file === undefined) return run();
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      const result = await run();
+      const trace = await browser.stopTracing();
+      const path = file.replace(/(\.json)?$/, `-${what}.json`);
+      writeFileSync(path, trace);
+      console.log(`bench:packages: trace of the ${what}'s scroll in ${path}`);
+      console.log(longTaskBreakdown(JSON.parse(trace.toString("utf8")) as TraceFile));
+      return result;
+    };
+
     const page = await context.newPage();
     await throttleCpu(page, cpu);
     await answerPackages(page, benchPackages(seed));
     await page.goto("/index.html?type=1");
     await page.getByRole("button", { name: "Open packages" }).click();
-    await page
-      .getByTestId("package-card")
-      .nth(PACKAGES - 1)
-      .waitFor({ state: "attached" });
+    await lastCard(page, "package-card").waitFor({ state: "attached" });
     await settle(page);
-    const row = await scrollThrough(page, "package-row", "x");
+    const row = await traced(traceFile, "row", () => scrollThrough(page, "package-row", "x"));
 
     await page.evaluate(() => (window.__longTasks = []));
     await page.getByRole("button", { name: "MORE" }).click();
-    await page
-      .getByTestId("package-tile")
-      .nth(PACKAGES - 1)
-      .waitFor({ state: "attached" });
+    await lastCard(page, "package-tile").waitFor({ state: "attached" });
     await settle(page);
     const opening = Math.max(0, ...(await page.evaluate(() => window.__longTasks)));
-    const grid = await scrollThrough(page, "package-grid", "y");
+    const grid = await traced(traceFile, "grid", () => scrollThrough(page, "package-grid", "y"));
     await shot(page, "packages_grid_200_end");
 
     const line = (what: string, f: ScrollFigures) =>

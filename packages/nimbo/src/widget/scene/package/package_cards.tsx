@@ -15,6 +15,7 @@ import { PackagePicture } from "./package_picture";
 import { packagePrice, priceText, type PackagePrice } from "./package_price";
 
 const IMAGE_HEIGHT = 100;
+export const PACKAGE_CARD_WIDTH = 150;
 
 const twoLines = {
   display: "-webkit-box",
@@ -23,12 +24,6 @@ const twoLines = {
   overflow: "hidden",
   textOverflow: "ellipsis",
   overflowWrap: "anywhere",
-} as const;
-
-// The browser lays out and paints only the cards near the screen; the others keep their size.
-const OFF_SCREEN_SKIPPED = {
-  contentVisibility: "auto",
-  containIntrinsicSize: "auto 180px",
 } as const;
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -72,7 +67,7 @@ function _priceSection({ discounted, fullPrice, priceToPay }: PackagePrice) {
   );
 }
 
-/** A card of a category's horizontal list, 150 wide. */
+/** A card of a category's horizontal list, PACKAGE_CARD_WIDTH wide. */
 export const PackageCard = memo(function PackageCard({
   tourPackage,
   serviceType,
@@ -107,9 +102,9 @@ export const PackageCard = memo(function PackageCard({
   return (
     <Box
       data-testid="package-card"
-      // Of a fixed size: what changes inside a card (its picture arriving, its content shown or
-      // skipped) is laid out within it, not across the row's other cards.
-      sx={{ width: 150, height: "100%", flexShrink: 0, ...OFF_SCREEN_SKIPPED, contain: "strict" }}
+      // Of a fixed size: what changes inside a card (its picture arriving) is laid out within it,
+      // not across the row's other cards.
+      sx={{ width: PACKAGE_CARD_WIDTH, height: "100%", flexShrink: 0, contain: "strict" }}
     >
       {price.discounted ? (
         <CornerRibbon text={price.discountText} nearLength={18} farLength={50}>
@@ -133,11 +128,7 @@ export const PackageTile = memo(function PackageTile({
     serviceType,
   );
   return (
-    <Card
-      data-testid="package-tile"
-      elevation={2}
-      sx={{ borderRadius: "2px", ...OFF_SCREEN_SKIPPED, containIntrinsicSize: "auto 220px" }}
-    >
+    <Card data-testid="package-tile" elevation={2} sx={{ borderRadius: "2px" }}>
       <CardActionArea onClick={() => onOpen(tourPackage)} sx={{ textAlign: "start" }}>
         {imageSection(tourPackage, "auto")}
         <Box sx={{ p: 1 }}>

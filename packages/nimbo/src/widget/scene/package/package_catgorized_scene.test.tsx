@@ -177,4 +177,22 @@ describe("PackageCatgorizedScene", () => {
     back();
     await expect(result).resolves.toBeUndefined();
   });
+
+  it("takes the keyboard focus down the left column, then the right, in a long grid", async () => {
+    const packages = Array.from({ length: 30 }, (_, i) =>
+      packageOf({ id: i + 1, name: `P${i + 1}`, categoryName: "Long" }),
+    );
+    await openGrid(packages);
+    expect(screen.getAllByTestId("package-tile").length).toBeLessThan(packages.length);
+    const user = userEvent.setup();
+    screen.getByRole("searchbox").focus();
+    const seen: (string | null | undefined)[] = [];
+    while (seen.length < packages.length) {
+      await user.tab();
+      seen.push(document.activeElement?.querySelector("h3")?.textContent);
+    }
+    const odd = packages.filter((_, i) => i % 2 === 0).map((p) => p.name);
+    const even = packages.filter((_, i) => i % 2 === 1).map((p) => p.name);
+    expect(seen).toEqual([...odd, ...even]);
+  });
 });

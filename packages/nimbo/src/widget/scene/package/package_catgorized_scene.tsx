@@ -1,14 +1,22 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type FocusEvent } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
-import type { TourPackage } from "@rova/rova_lib/object/json_object";
+import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { pushRoute, type PackageCatgorizedSceneArgs } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
 import { PackageTile } from "./package_cards";
+import { indexOfFocused, WindowedPiece } from "./windowed_piece";
+import { useItemWindow, windowPieces } from "./windowed_items";
+
+const TILE_GAP = 8;
+/** A tile's height until it has been drawn: a picture of the usual shape, two lines and a price. */
+const TILE_ESTIMATE = 220;
+/** Tiles are mounted this far above and below the screen. */
+const GRID_MARGIN = 600;
 
 /** The packages whose name holds the text, in their first order; all of them for no text. */
 export function searchPackages(
@@ -97,21 +105,97 @@ export function PackageCatgorizedScene({ packages, serviceType }: PackageCatgori
     >
       <Box data-testid="package-columns" sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
         {columns.map((column, index) => (
-          <Box
+          <TileColumn
             key={index}
-            sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 1 }}
-          >
-            {column.map((tourPackage) => (
-              <PackageTile
-                key={keys.get(tourPackage)}
-                tourPackage={tourPackage}
-                serviceType={serviceType}
-                onOpen={onOpen}
-              />
-            ))}
-          </Box>
+            packages={column}
+            keyOf={(tourPackage) => keys.get(tourPackage) ?? -1}
+            serviceType={serviceType}
+            onOpen={onOpen}
+          />
         ))}
       </Box>
     </SceneFrame>
+  );
+}
+
+/**
+ * One column of the grid, drawing only the tiles near the screen. A tile's height is taken as it
+ * is drawn (its picture decides it) and kept, by package, for the box that stands in for it once
+ * it is scrolled away.
+ */
+function TileColumn({
+  packages,
+  keyOf,
+  serviceType,
+  onOpen,
+}: {
+  packages: readonly TourPackage[];
+  keyOf: (tourPackage: TourPackage) => number;
+  serviceType: ServiceType;
+  onOpen: (tourPackage: TourPackage) => void;
+}) {
+  const [heights] = useState(() => new Map<number, number>());
+  const extentOf = useCallback(
+    (index: number) => heights.get(keyOf(packages[index]!)) ?? TILE_ESTIMATE,
+    [heights, keyOf, packages],
+  );
+  const column = useRef<HTMLDivElement>(null);
+  const { range, reveal } = useItemWindow({
+    // The screen's body, which scrolls, holds the columns' box.
+    scroller: () => column.current?.parentElement?.parentElement ?? null,
+    axis: "y",
+    count: packages.length,
+    extentOf,
+    gap: TILE_GAP,
+    margin: GRID_MARGIN,
+  });
+  const [sizes] = useState(() =>
+    typeof ResizeObserver === "undefined"
+      ? undefined
+      : new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const key = Number((entry.target as HTMLElement).dataset.tileKey);
+            const height = entry.borderBoxSize[0]?.blockSize;
+            if (height !== undefined && height > 0) heights.set(key, height);
+          }
+        }),
+  );
+  useEffect(() => () => sizes?.disconnect(), [sizes]);
+  const measured = useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null || sizes === undefined) return;
+      sizes.observe(element);
+      return () => sizes.unobserve(element);
+    },
+    [sizes],
+  );
+
+  return (
+    <Box
+      ref={column}
+      onFocus={(event: FocusEvent) => {
+        const index = indexOfFocused(event);
+        if (index !== undefined) reveal(index);
+      }}
+      sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: `${TILE_GAP}px` }}
+    >
+      {windowPieces(packages.length, range, extentOf, TILE_GAP).map((piece) => (
+        <WindowedPiece
+          key={piece.kind === "item" ? keyOf(packages[piece.index]!) : `space ${piece.first}`}
+          piece={piece}
+          axis="y"
+        >
+          {(index) => (
+            <div ref={measured} data-tile-key={keyOf(packages[index]!)}>
+              <PackageTile
+                tourPackage={packages[index]!}
+                serviceType={serviceType}
+                onOpen={onOpen}
+              />
+            </div>
+          )}
+        </WindowedPiece>
+      ))}
+    </Box>
   );
 }

@@ -246,4 +246,41 @@ describe("PackageScene", () => {
     await user.click(within(stub).getByRole("button", { name: "stub choose last" }));
     await expect(result).resolves.toMatchObject({ id: 6, name: "Bay" });
   });
+
+  describe("a row longer than the screen", () => {
+    const ROW = Array.from({ length: 40 }, (_, i) =>
+      packageJson({ id: i + 1, name: `P${i + 1}`, categoryId: 1, categoryName: "Long" }),
+    );
+    const focusedName = () => document.activeElement?.querySelector("h3")?.textContent;
+
+    it("draws only the cards near the screen, and its first and last", async () => {
+      api.reply("get", "user/package", ok(ROW));
+      await open();
+      const cards = await screen.findAllByTestId("package-card");
+      expect(cards.length).toBeLessThan(ROW.length);
+      expect(cards.map((card) => cardTexts(card).name).slice(0, 3)).toEqual(["P1", "P2", "P3"]);
+      expect(cardTexts(cards.at(-1)!).name).toBe("P40");
+    });
+
+    it.each([
+      ["Tab from MORE", "MORE", "{Tab}", ROW.map((_, i) => `P${i + 1}`)],
+      [
+        "Shift+Tab from the last card",
+        /^P40/,
+        "{Shift>}{Tab}{/Shift}",
+        ROW.slice(1).map((_, i) => `P${39 - i}`),
+      ],
+    ])("takes the keyboard focus through every card in turn: %s", async (_, from, key, names) => {
+      api.reply("get", "user/package", ok(ROW));
+      await open();
+      const user = userEvent.setup();
+      (await screen.findByRole("button", { name: from })).focus();
+      const seen: (string | null | undefined)[] = [];
+      while (seen.length < names.length) {
+        await user.keyboard(key);
+        seen.push(focusedName());
+      }
+      expect(seen).toEqual(names);
+    });
+  });
 });

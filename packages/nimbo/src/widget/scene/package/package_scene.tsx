@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useId, useReducer } from "react";
+import { useCallback, useEffect, useId, useReducer, useRef, type FocusEvent } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
@@ -10,8 +10,10 @@ import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { PackageApi } from "../../../api/package_api";
 import { pushRoute, type PackageSceneArgs } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
-import { PackageCard } from "./package_cards";
+import { PACKAGE_CARD_WIDTH, PackageCard } from "./package_cards";
 import { offersServiceType } from "./package_price";
+import { indexOfFocused, WindowedPiece } from "./windowed_piece";
+import { useItemWindow, windowPieces } from "./windowed_items";
 
 /** Where the list stands: it is fetched once per opening and never refreshed. */
 type PackageSceneState =
@@ -131,6 +133,11 @@ export function PackageScene({ serviceType }: PackageSceneArgs) {
   );
 }
 
+const CARD_GAP = 8;
+/** Cards are mounted this far beyond each edge of the screen: a few on either side. */
+const ROW_MARGIN = 400;
+const cardWidth = () => PACKAGE_CARD_WIDTH;
+
 function CategorySection({
   name,
   packages,
@@ -145,6 +152,16 @@ function CategorySection({
   onOpen: (tourPackage: TourPackage) => void;
 }) {
   const headingId = useId();
+  const row = useRef<HTMLDivElement>(null);
+  // The row never changes: places are stable keys, whatever ids the server repeats.
+  const { range, reveal } = useItemWindow({
+    scroller: () => row.current,
+    axis: "x",
+    count: packages.length,
+    extentOf: cardWidth,
+    gap: CARD_GAP,
+    margin: ROW_MARGIN,
+  });
   return (
     <Box component="section" aria-labelledby={headingId} sx={{ pb: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 1 }}>
@@ -159,25 +176,36 @@ function CategorySection({
         </Button>
       </Box>
       <Box
+        ref={row}
         data-testid="package-row"
+        onFocus={(event: FocusEvent) => {
+          const index = indexOfFocused(event);
+          if (index !== undefined) reveal(index);
+        }}
         sx={{
           height: 190,
           display: "flex",
-          gap: 1,
+          gap: `${CARD_GAP}px`,
           px: 1,
           py: 0.5,
           overflowX: "auto",
           overflowY: "hidden",
         }}
       >
-        {packages.map((tourPackage, index) => (
-          <PackageCard
-            // The row never changes: places are stable keys, whatever ids the server repeats.
-            key={index}
-            tourPackage={tourPackage}
-            serviceType={serviceType}
-            onOpen={onOpen}
-          />
+        {windowPieces(packages.length, range, cardWidth, CARD_GAP).map((piece) => (
+          <WindowedPiece
+            key={piece.kind === "item" ? piece.index : `space ${piece.first}`}
+            piece={piece}
+            axis="x"
+          >
+            {(index) => (
+              <PackageCard
+                tourPackage={packages[index]!}
+                serviceType={serviceType}
+                onOpen={onOpen}
+              />
+            )}
+          </WindowedPiece>
         ))}
       </Box>
     </Box>
