@@ -144,7 +144,9 @@ function useFocusOnTop(
     const shownAgain = wasBelow.current;
     wasBelow.current = false;
     if (entry === null || (!shownAgain && (!focusOnShow || kind === "dialog"))) return;
-    if (!shownAgain && entry.contains(document.activeElement)) return;
+    // A new page is laid out for the first time when it is painted: a focus before that would
+    // force the whole layout into the task that draws the page. After the paint it costs little.
+    if (!shownAgain) return afterNextPaint(() => focusNewPage(entry));
 
     const opener = returnTo.current.find(
       (element): element is HTMLElement =>
@@ -156,25 +158,57 @@ function useFocusOnTop(
     }
     const target =
       kind === "dialog" ? entry.querySelector<HTMLElement>('[role="dialog"]') : titleOf(entry);
-    if (target !== null) {
-      focusQuietly(target);
+    return focusTitle(entry, target);
+  }, [box, kind, isTop, focusOnShow]);
+}
+
+/** A pushed page's title takes the focus, unless a field of the page has taken it meanwhile. */
+function focusNewPage(entry: HTMLElement): (() => void) | undefined {
+  if (!entry.isConnected || entry.contains(document.activeElement)) return undefined;
+  return focusTitle(entry, titleOf(entry));
+}
+
+/**
+ * Focuses the title; with no title yet, the entry holds the focus (the page beneath is inert)
+ * until one is drawn. Answers what stops that wait.
+ */
+function focusTitle(entry: HTMLElement, title: HTMLElement | null): (() => void) | undefined {
+  if (title !== null) {
+    focusQuietly(title);
+    return undefined;
+  }
+  focusQuietly(entry);
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== entry && document.activeElement !== document.body) {
+      observer.disconnect();
       return;
     }
-    // No title yet: the entry holds the focus (the page beneath is inert) until one is drawn.
-    focusQuietly(entry);
-    const observer = new MutationObserver(() => {
-      if (document.activeElement !== entry && document.activeElement !== document.body) {
-        observer.disconnect();
-        return;
-      }
-      const title = titleOf(entry);
-      if (title === null) return;
-      observer.disconnect();
-      focusQuietly(title);
-    });
-    observer.observe(entry, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  }, [box, kind, isTop, focusOnShow]);
+    const drawn = titleOf(entry);
+    if (drawn === null) return;
+    observer.disconnect();
+    focusQuietly(drawn);
+  });
+  observer.observe(entry, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+/**
+ * Runs `then` in a task after the next frame has been painted. Answers what cancels it, and what
+ * `then` left to stop (a wait for a title).
+ */
+function afterNextPaint(then: () => (() => void) | undefined): () => void {
+  let stop: (() => void) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      stop = then();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    stop?.();
+  };
 }
 
 /**

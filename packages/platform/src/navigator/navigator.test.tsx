@@ -296,7 +296,7 @@ describe("the focus on a change of screen", () => {
       />
     ));
     await user.click(screen.getByRole("button", { name: "open" }));
-    expect(screen.getByRole("heading", { name: "next" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("heading", { name: "next" })).toHaveFocus());
     if (hideOpener) act(() => screen.getByText("hide").click());
     act(() => next!.pop());
     expect(heading()).toBe("home");
@@ -317,7 +317,7 @@ describe("the focus on a change of screen", () => {
     ));
     await user.click(screen.getByRole("button", { name: "open" }));
     act(() => void phone!.pushReplacement(pageRoute(() => <Page title="main" />)));
-    expect(screen.getByRole("heading", { name: "main" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("heading", { name: "main" })).toHaveFocus());
     browserBack();
     await waitFor(() => expect(screen.getByRole("button", { name: "open" })).toHaveFocus());
 
@@ -376,7 +376,7 @@ describe("the focus on a change of screen", () => {
     );
     expect(screen.getByRole("dialog")).toHaveFocus();
     await user.click(screen.getByRole("button", { name: "history" }));
-    expect(screen.getByRole("heading", { name: "history" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("heading", { name: "history" })).toHaveFocus());
     browserBack();
     await waitFor(() => expect(screen.getByRole("button", { name: "history" })).toHaveFocus());
   });
