@@ -266,7 +266,7 @@ async function blinkContrast(line: Locator): Promise<{
       }
     }
     // A translucent text colour, or a faded element, shows blended with what is behind it.
-    const over = (node: HTMLElement, under: Rgb): Rgb => {
+    const over = (node: Element, under: Rgb): Rgb => {
       const style = getComputedStyle(node);
       const text = rgba(style.color);
       const alpha = text.a * Number(style.opacity);
