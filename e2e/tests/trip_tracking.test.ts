@@ -225,11 +225,22 @@ test("the road of a trip: search, on the way, arrived, complete, rated", async (
 });
 
 /**
- * The contrast of a blinking line against the card at the darkest and the palest moments of its
- * blink (sampled along one round of it), and the number of animations it runs.
+ * A blinking line: the text in its low colour with a copy in the full colour over it, fading in.
+ * Gives the contrast against the card at the darkest and the palest moments of the blink (sampled
+ * along one round of it), the animations the line and its copy run, whether the copy lies exactly
+ * over the line with the same text (read once: the copy is hidden from assistive technology), and
+ * the copy's colour and opacity now.
  */
-async function blinkContrast(line: Locator): Promise<{ lowest: number; animations: number }> {
+async function blinkContrast(line: Locator): Promise<{
+  lowest: number;
+  highest: number;
+  animations: number;
+  overLine: boolean;
+  copy: { color: string; opacity: number };
+}> {
   return line.evaluate((element) => {
+    const copy = element.parentElement?.querySelector<HTMLElement>('[data-blink-copy="true"]');
+    if (copy === null || copy === undefined) throw new Error("no copy over the blinking line");
     const rgba = (colour: string) => {
       const parts = /rgba?\(([^)]+)\)/
         .exec(colour)?.[1]
@@ -238,14 +249,15 @@ async function blinkContrast(line: Locator): Promise<{ lowest: number; animation
       const [r, g, b, a = 1] = (parts ?? ["0", "0", "0", "0"]).map(Number);
       return { r, g, b, a };
     };
-    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+    type Rgb = { r: number; g: number; b: number };
+    const luminance = ({ r, g, b }: Rgb) => {
       const linear = (value: number) => {
         const v = value / 255;
         return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
       };
       return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
     };
-    let behind = { r: 255, g: 255, b: 255, a: 1 };
+    let behind: Rgb = { r: 255, g: 255, b: 255 };
     for (let node = element.parentElement; node !== null; node = node.parentElement) {
       const colour = rgba(getComputedStyle(node).backgroundColor);
       if (colour.a >= 1) {
@@ -253,32 +265,45 @@ async function blinkContrast(line: Locator): Promise<{ lowest: number; animation
         break;
       }
     }
-    const contrast = () => {
-      const style = getComputedStyle(element);
+    // A translucent text colour, or a faded element, shows blended with what is behind it.
+    const over = (node: Element, under: Rgb): Rgb => {
+      const style = getComputedStyle(node);
       const text = rgba(style.color);
-      // A translucent text colour, or a faded line, shows blended with what is behind it.
       const alpha = text.a * Number(style.opacity);
       const mix = (a: number, b: number) => alpha * a + (1 - alpha) * b;
-      const shown = {
-        r: mix(text.r, behind.r),
-        g: mix(text.g, behind.g),
-        b: mix(text.b, behind.b),
-      };
-      const [light, dark] = [luminance(behind), luminance(shown)].sort((x, y) => y - x);
+      return { r: mix(text.r, under.r), g: mix(text.g, under.g), b: mix(text.b, under.b) };
+    };
+    const shown = () => over(copy, over(element, behind));
+    const contrast = () => {
+      const [light, dark] = [luminance(behind), luminance(shown())].sort((x, y) => y - x);
       return (light + 0.05) / (dark + 0.05);
     };
-    const animations = element.getAnimations();
+    const animations = [...element.getAnimations(), ...copy.getAnimations()];
     let lowest = contrast();
+    let highest = lowest;
     for (const animation of animations) {
       const duration = Number(animation.effect?.getComputedTiming().duration ?? 0);
       animation.pause();
       for (const part of [0, 0.25, 0.5, 0.75, 0.999]) {
         animation.currentTime = part * duration;
         lowest = Math.min(lowest, contrast());
+        highest = Math.max(highest, contrast());
       }
       animation.play();
     }
-    return { lowest, animations: animations.length };
+    const [a, b] = [element, copy].map((node) => node.getBoundingClientRect());
+    const overLine =
+      copy.getAttribute("aria-hidden") === "true" &&
+      copy.textContent === element.textContent &&
+      (["x", "y", "width", "height"] as const).every((side) => Math.abs(a[side] - b[side]) < 0.5);
+    const style = getComputedStyle(copy);
+    return {
+      lowest,
+      highest,
+      animations: animations.length,
+      overLine,
+      copy: { color: style.color, opacity: Number(style.opacity) },
+    };
   });
 }
 
@@ -292,13 +317,18 @@ test("the blinking status lines stay readable, and stand still for riders who as
   await expect(blinking).toHaveText("Finding a driver");
   const finding = await blinkContrast(blinking);
   expect(finding.animations).toBe(1);
+  expect(finding.overLine).toBe(true);
   expect(finding.lowest).toBeGreaterThanOrEqual(4.5);
+  // It blinks: the line gets darker than at its low point.
+  expect(finding.highest).toBeGreaterThan(finding.lowest + 1);
 
   await step("jobs", job.id, "assign");
   await expect(driverCard(detail).getByTestId("arrival")).toBeVisible();
   const onTheWay = await blinkContrast(blinking);
   expect(onTheWay.animations).toBe(1);
+  expect(onTheWay.overLine).toBe(true);
   expect(onTheWay.lowest).toBeGreaterThanOrEqual(4.5);
+  expect(onTheWay.highest).toBeGreaterThan(onTheWay.lowest + 1);
 
   // Every control of the screen shows the keyboard's focus.
   await tabThrough(page, "focus_en_trip_on_the_way", 10);
@@ -307,10 +337,10 @@ test("the blinking status lines stay readable, and stand still for riders who as
   await page.emulateMedia({ reducedMotion: "reduce" });
   await expect.poll(async () => (await blinkContrast(blinking)).animations).toBe(0);
   const steady = await blinkContrast(blinking);
-  const fullColour = await driverCard(detail)
+  const arrivalColour = await driverCard(detail)
     .getByTestId("arrival")
     .evaluate((element) => getComputedStyle(element).color);
-  expect(await blinking.evaluate((element) => getComputedStyle(element).color)).toBe(fullColour);
+  expect(steady.copy).toEqual({ color: arrivalColour, opacity: 1 });
   expect(steady.lowest).toBeGreaterThan(onTheWay.lowest);
   await screenshot(page, "trip_on_the_way_reduced_motion");
 });

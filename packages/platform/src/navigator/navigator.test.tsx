@@ -8,6 +8,7 @@ import {
   lazyPage,
   NavigatorHost,
   pageRoute,
+  useCovered,
   useNavigator,
   useWillPop,
   withName,
@@ -557,6 +558,25 @@ describe("transitions", () => {
     expect(entryOf("home")).not.toHaveAttribute("data-covered");
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByText("next")).toBeNull();
+  });
+});
+
+describe("useCovered", () => {
+  function Home() {
+    return <output>{useCovered() ? "covered" : "shown"}</output>;
+  }
+
+  it.each([
+    { above: "a page", route: () => pageRoute(() => <Page title="next" />), covered: "covered" },
+    { above: "a dialog", route: () => dialogRoute(() => <p>asked</p>), covered: "shown" },
+  ])("a screen under $above is $covered, and shown again once it leaves", ({ route, covered }) => {
+    renderHost(() => <Home />);
+    const home = () => screen.getByText(/covered|shown/).textContent;
+    expect(home()).toBe("shown");
+    act(() => void getRootNavigator().push(route()));
+    expect(home()).toBe(covered);
+    act(() => getRootNavigator().pop());
+    expect(home()).toBe("shown");
   });
 });
 

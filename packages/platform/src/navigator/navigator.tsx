@@ -84,7 +84,7 @@ export { lazyPage, type LazyPage } from "./lazy_page";
 export type { EntryErrorView, EntryFailure } from "./entry_error_boundary";
 export type { AppNavigator, SnackBarOptions } from "./navigator_handle";
 export type { NamedRouteBuilder, NamedRoutes } from "./navigator_controller";
-export { useNavigator, useWillPop } from "./navigator_context";
+export { useCovered, useNavigator, useWillPop } from "./navigator_context";
 export { getRootNavigator } from "./root_navigator";
 
 export const HOME_ROUTE_NAME = "/";

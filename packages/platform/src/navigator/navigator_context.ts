@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { NavigatorController, WillPopHandler } from "./navigator_controller";
 import type { AppNavigator } from "./navigator_handle";
 
@@ -20,6 +28,19 @@ function useEntryScope(hook: string): EntryScope {
 /** The navigator of the entry this component is rendered in. */
 export function useNavigator(): AppNavigator {
   return useEntryScope("useNavigator()").navigator;
+}
+
+/**
+ * Whether an opaque entry lies over this entry's screen, so that the rider does not see it (a
+ * dialog above does not cover it). Work that only shows can pause meanwhile.
+ */
+export function useCovered(): boolean {
+  const { controller, entryId } = useEntryScope("useCovered()");
+  const covered = useCallback(
+    () => controller.getSnapshot().entries.some((entry) => entry.id === entryId && entry.covered),
+    [controller, entryId],
+  );
+  return useSyncExternalStore(controller.subscribe, covered);
 }
 
 /**

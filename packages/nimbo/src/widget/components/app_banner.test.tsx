@@ -1,7 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { getRootNavigator, NavigatorHost } from "@rova/platform/navigator/navigator";
+import { getRootNavigator, NavigatorHost, pageRoute } from "@rova/platform/navigator/navigator";
 import { resetPlatform } from "@rova/platform/platform";
 import { installFakePlatform, type FakePlatform } from "@rova/platform/testing/fake_platform";
 import { TranslationsProvider } from "@rova/rova_lib/locale/localization_scope";
@@ -10,7 +10,7 @@ import { loadTranslationsForTest } from "@rova/rova_lib/locale/translations_test
 import { AdsBanner } from "@rova/rova_lib/object/json_object";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { stubRoutes } from "../../testing/routes";
-import { AppBanner } from "./app_banner";
+import { AppBanner, BANNER_AUTOPLAY_MS } from "./app_banner";
 import { bannerAction } from "./banner_action";
 
 const banner = (action: string | undefined, action_value?: string, init: Partial<AdsBanner> = {}) =>
@@ -140,5 +140,37 @@ describe("AppBanner", () => {
   it("a banner without a picture shows the image's error view", () => {
     renderBanners([banner("gallery", "", { image_url: undefined })]);
     expect(screen.getByTestId("banner-image-error")).toBeInTheDocument();
+  });
+
+  describe("turning pages", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const currentDot = () =>
+      screen.getAllByTestId("banner-dot").findIndex((dot) => dot.dataset.current === "true");
+    const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+    it("turns a page every 5 s while home is seen, none while a screen covers it", () => {
+      renderBanners([1, 2, 3].map((id) => banner("url", `https://${id}.example`, { id })));
+      wait(BANNER_AUTOPLAY_MS - 1);
+      expect(currentDot()).toBe(0);
+      wait(1);
+      expect(currentDot()).toBe(1);
+
+      act(() => void getRootNavigator().push(pageRoute(() => <main>trip</main>)));
+      wait(BANNER_AUTOPLAY_MS * 4);
+      expect(currentDot()).toBe(1);
+
+      // Seen again: the next page comes a full period later.
+      act(() => getRootNavigator().pop());
+      wait(BANNER_AUTOPLAY_MS - 1);
+      expect(currentDot()).toBe(1);
+      wait(1);
+      expect(currentDot()).toBe(2);
+    });
   });
 });

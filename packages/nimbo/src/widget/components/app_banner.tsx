@@ -1,7 +1,8 @@
 /**
  * The operator's banners at the top of the home screen: an auto-playing carousel (a new page every
  * 5 s, resting 2 s after the rider lets go), our own page dots, and a tap that acts on the banner
- * shown (a web page, a tour package, or its picture full screen).
+ * shown (a web page, a tour package, or its picture full screen). The pages stand still while
+ * another screen covers home, and turn again once home is seen.
  */
 import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import Box from "@mui/material/Box";
@@ -9,7 +10,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import { vsprintf } from "sprintf-js";
-import { useNavigator } from "@rova/platform/navigator/navigator";
+import { useCovered, useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { NetworkImage } from "@rova/platform/widget/network_image";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
@@ -66,9 +67,20 @@ export function AppBanner({ banners, onPackage }: AppBannerProps) {
   const t = useTranslations().text;
   const [viewport, emblaApi] = useEmblaCarousel({ loop: true });
   const [current, setCurrent] = useState(0);
+  const covered = useCovered();
 
   useEffect(() => {
     if (emblaApi === undefined) return;
+    const onSelect = () => setCurrent(emblaApi.selectedScrollSnap());
+    emblaApi.on("select", onSelect);
+    return () => {
+      emblaApi.off("select", onSelect);
+    };
+  }, [emblaApi]);
+
+  useEffect(() => {
+    // Covered, nobody sees the pages turn: no timer and no scroll animation meanwhile.
+    if (emblaApi === undefined || covered) return;
     let cycle: ReturnType<typeof setInterval> | undefined;
     let rest: ReturnType<typeof setTimeout> | undefined;
     const stop = () => {
@@ -84,18 +96,15 @@ export function AppBanner({ banners, onPackage }: AppBannerProps) {
       stop();
       rest = setTimeout(play, BANNER_TOUCH_PAUSE_MS);
     };
-    const onSelect = () => setCurrent(emblaApi.selectedScrollSnap());
     emblaApi.on("pointerDown", onDown);
     emblaApi.on("pointerUp", onUp);
-    emblaApi.on("select", onSelect);
     play();
     return () => {
       stop();
       emblaApi.off("pointerDown", onDown);
       emblaApi.off("pointerUp", onUp);
-      emblaApi.off("select", onSelect);
     };
-  }, [emblaApi]);
+  }, [emblaApi, covered]);
 
   const onTap = () => {
     const banner = banners[current];
