@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
-import type { SxProps, Theme } from "@mui/material/styles";
+import { useTheme, type SxProps, type Theme } from "@mui/material/styles";
 import type { ReactNode, Ref } from "react";
 import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
+import { classNames } from "./class_names";
 
 export interface SceneFrameProps {
   /** Above the body, always visible: the app bar and what stays with it. */
@@ -18,7 +19,8 @@ export interface SceneFrameProps {
   component?: "div" | "main";
   /** The landmark's name, for a screen that shows no title of its own. */
   label?: string;
-  /** The screen's background; none draws the page's. */
+  /** The screen's background: a colour of the theme's palette by its path ("background.default")
+   * or a CSS colour; none draws the page's. */
   background?: string;
   /** Keeps the content clear of the phone's notch and rounded corners. */
   safeArea?: boolean;
@@ -43,8 +45,13 @@ const SCENE_FRAME_CSS = `
 .rova-frame-scroll { overflow-y: auto; }
 `;
 
-function classes(...names: (string | false | undefined)[]): string {
-  return names.filter((name) => name !== false && name !== undefined && name !== "").join(" ");
+/** The palette's colour at a path such as "background.default"; any other text is a CSS colour. */
+export function paletteColor(theme: Theme, color: string): string {
+  let value: unknown = theme.palette;
+  for (const key of color.split(".")) {
+    value = typeof value === "object" && value !== null ? Reflect.get(value, key) : undefined;
+  }
+  return typeof value === "string" ? value : color;
 }
 
 /**
@@ -67,9 +74,10 @@ export function SceneFrame({
   bodyClassName,
   ref,
 }: SceneFrameProps) {
+  const theme = useTheme();
   const Root = component;
   const bodyClass = (fill: boolean) =>
-    classes(
+    classNames(
       !fill && "rova-frame-body",
       fill && "rova-frame-fill",
       scroll && "rova-frame-scroll",
@@ -91,8 +99,10 @@ export function SceneFrame({
       ref={ref}
       aria-label={label}
       data-testid={testId}
-      className={classes("rova-frame", safeArea && "rova-frame-safe")}
-      style={background === undefined ? undefined : { backgroundColor: background }}
+      className={classNames("rova-frame", safeArea && "rova-frame-safe")}
+      style={
+        background === undefined ? undefined : { backgroundColor: paletteColor(theme, background) }
+      }
     >
       <style href="rova-scene-frame" precedence="medium">
         {SCENE_FRAME_CSS}

@@ -8,6 +8,7 @@ import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { useBuildContext, type BuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { classNames } from "@rova/rova_lib/widget/class_names";
 import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
 import { LanguageBar } from "@rova/rova_lib/widget/language_bar";
@@ -105,15 +106,14 @@ function SignupButton({
   className?: string;
   children: ReactNode;
 }) {
-  const classes = [
-    "rova-signup-button",
-    startIcon !== undefined && "rova-signup-button-with-icon",
-    className,
-  ];
   return (
     <ButtonBase
       focusRipple
-      className={classes.filter((name) => typeof name === "string").join(" ")}
+      className={classNames(
+        "rova-signup-button",
+        startIcon !== undefined && "rova-signup-button-with-icon",
+        className,
+      )}
       onClick={onClick}
     >
       <style href="rova-signup-button" precedence="medium">
