@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
+import { afterPaint } from "./after_paint";
 
 /**
  * Runs `callback` once, after the screen's first layout has been painted (the moment to open a
@@ -13,18 +14,10 @@ export function useAfterFirstLayout(callback: () => void): void {
   });
   useEffect(() => {
     if (done.current) return;
-    // After the next frame has been drawn: a frame callback, then a task behind it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (done.current) return;
-        done.current = true;
-        latest.current();
-      }, 0);
+    return afterPaint(() => {
+      if (done.current) return;
+      done.current = true;
+      latest.current();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
   }, []);
 }

@@ -11,6 +11,7 @@ import {
   type RefObject,
   type ReactElement,
 } from "react";
+import { afterPaint } from "../hooks/after_paint";
 import { EntryErrorBoundary, type EntryErrorView } from "./entry_error_boundary";
 import { EntryScopeContext, type EntryScope } from "./navigator_context";
 import type { NavigatorController } from "./navigator_controller";
@@ -146,7 +147,14 @@ function useFocusOnTop(
     if (entry === null || (!shownAgain && (!focusOnShow || kind === "dialog"))) return;
     // A new page is laid out for the first time when it is painted: a focus before that would
     // force the whole layout into the task that draws the page. After the paint it costs little.
-    if (!shownAgain) return afterNextPaint(() => focusNewPage(entry));
+    if (!shownAgain) {
+      let stopWaiting: (() => void) | undefined;
+      const cancel = afterPaint(() => (stopWaiting = focusNewPage(entry)));
+      return () => {
+        cancel();
+        stopWaiting?.();
+      };
+    }
 
     const opener = returnTo.current.find(
       (element): element is HTMLElement =>
@@ -193,25 +201,6 @@ function focusTitle(entry: HTMLElement, title: HTMLElement | null): (() => void)
 }
 
 /**
- * Runs `then` in a task after the next frame has been painted. Answers what cancels it, and what
- * `then` left to stop (a wait for a title).
- */
-function afterNextPaint(then: () => (() => void) | undefined): () => void {
-  let stop: (() => void) | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      stop = then();
-    }, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    stop?.();
-  };
-}
-
-/**
  * Once the entry has settled (drawn, its enter transition over), fetches the code of the screens
  * it may open next, so that they need not be waited for.
  */
@@ -224,14 +213,7 @@ function useSettled(route: Route<unknown>, animateEnter: boolean): void {
   useEffect(() => {
     const { prefetch, delayMs } = settle;
     if (prefetch === undefined) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(prefetch, delayMs);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(prefetch, delayMs);
   }, [settle]);
 }
 

@@ -1,6 +1,7 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { afterPaint } from "@rova/platform/hooks/after_paint";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Translations } from "@rova/rova_lib/locale/translations";
 import { Job, JobDriver, JobRoute, JobRouteDestination } from "@rova/rova_lib/object/json_object";
@@ -63,18 +64,6 @@ export function HistoryCardWarmUp() {
     <HistoryItem job={SAMPLE_JOB} onOpen={ignoreOpen} translations={translations} />,
     node,
   );
-}
-
-/** Runs `then` in the task after the next frame has been painted; answers what cancels it. */
-function afterPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**
