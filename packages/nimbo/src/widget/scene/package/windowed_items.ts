@@ -105,14 +105,8 @@ export function useItemWindow({ scroller, axis, count, extentOf, gap, margin }: 
     // Before the first layout: as much as a screen shows.
     const position =
       element === null ? 0 : Math.abs(axis === "x" ? element.scrollLeft : element.scrollTop);
-    const size =
-      element === null || (axis === "x" ? element.clientWidth : element.clientHeight) === 0
-        ? axis === "x"
-          ? window.innerWidth
-          : window.innerHeight
-        : axis === "x"
-          ? element.clientWidth
-          : element.clientHeight;
+    const shown = element === null ? 0 : axis === "x" ? element.clientWidth : element.clientHeight;
+    const size = shown > 0 ? shown : axis === "x" ? window.innerWidth : window.innerHeight;
     return rangeOver(count, extentOf, gap, position - margin, position + size + margin);
   };
   const [range, setRange] = useState<ItemRange>(() => measure.current());
