@@ -54,7 +54,9 @@ const FIND_DRIVER: Record<Language, string> = { en: "Find a driver", th: "ค้
 function wholeIn(container: Locator, text: string): Promise<boolean> {
   return container.getByText(text, { exact: true }).evaluate((element) => {
     const box = element.getBoundingClientRect();
-    const paper = element.closest(".MuiPaper-root, [data-testid='request-scene']");
+    const paper = element.closest(
+      ".MuiPaper-root, .rova-nav-surface, [data-testid='request-scene']",
+    );
     const outer = paper?.getBoundingClientRect();
     return (
       element.scrollWidth <= element.clientWidth &&

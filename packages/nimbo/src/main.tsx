@@ -1,11 +1,6 @@
-import Box from "@mui/material/Box";
-import CssBaseline from "@mui/material/CssBaseline";
-// The system's provider: the toolkit's own adds the CSS-variables provider, for themes made with
-// `cssVariables`, which this one is not; for any other theme the two provide the same.
-import { ThemeProvider } from "@mui/system";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { BlocProvider } from "@rova/platform/bloc/bloc_provider";
-import { NavigatorHost } from "@rova/platform/navigator/navigator";
+import { NavigatorHost, type NavigatorColors } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { applic } from "@rova/rova_lib/locale/application";
@@ -19,8 +14,8 @@ import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { AppConfig } from "./app_config";
 import { AuthBloc } from "./bloc/auth/auth_bloc";
 import { buildSettings } from "./config/build_settings";
-import { AppTheme } from "./config/app_theme";
 import { appRouteTable } from "./app/app_route_table";
+import { AppThemeScope } from "./app/app_theme_scope";
 import { screenFailureView } from "./app/screen_failure_view";
 import { PlacePicker } from "./widget/scene/place_picker/place_picker";
 import { SplashScene } from "./widget/scene/splash_scene";
@@ -31,6 +26,12 @@ const DEFAULT_LANGUAGE = "en";
 
 const home = () => <SplashScene />;
 
+/** The theme's page background and dialog surface. */
+const NAVIGATOR_COLORS: NavigatorColors = {
+  page: AppColors.background,
+  dialogSurface: AppColors.canvas,
+};
+
 /** A stored code the app does not speak (an old or tampered value) counts as English. */
 export function storedLanguage(value: string | null): string {
   return value !== null && applic.supportedLanguages.includes(value) ? value : DEFAULT_LANGUAGE;
@@ -38,16 +39,16 @@ export function storedLanguage(value: string | null): string {
 
 function DebugBanner() {
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
+      style={{
         position: "fixed",
         top: 10,
         right: -28,
         zIndex: 2000,
         width: 110,
         transform: "rotate(45deg)",
-        bgcolor: "rgba(183, 28, 28, 0.8)",
+        backgroundColor: "rgba(183, 28, 28, 0.8)",
         color: AppColors.white,
         fontSize: 10,
         fontWeight: "bold",
@@ -56,13 +57,15 @@ function DebugBanner() {
       }}
     >
       DEBUG
-    </Box>
+    </div>
   );
 }
 
 /**
  * The root view: owns the settings and session components for the app's life, and the rider's
- * language, which applies to every screen at once.
+ * language, which applies to every screen at once. The theme is no part of it: it comes with the
+ * screens and dialogs that draw with the toolkit (`AppThemeScope`), so the first screens go
+ * without it.
  */
 export function RovaApp() {
   const [blocs] = useState(() => {
@@ -75,7 +78,6 @@ export function RovaApp() {
     const appBloc = new AppBloc();
     return { authBloc, appBloc, provided: [authBloc, appBloc] as const };
   });
-  const [theme] = useState(() => AppTheme.getZENITheme());
   const [override, setOverride] = useState(
     () => new SpecificLocalizationDelegate(new Locale(DEFAULT_LANGUAGE, "")),
   );
@@ -147,13 +149,16 @@ export function RovaApp() {
 
   return (
     <BlocProvider blocs={blocs.provided}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <LocalizationScope delegates={delegates}>
-          <NavigatorHost home={home} routes={appRouteTable} errorView={screenFailureView} />
-        </LocalizationScope>
-        {AppConfig.isDebug && <DebugBanner />}
-      </ThemeProvider>
+      <LocalizationScope delegates={delegates}>
+        <NavigatorHost
+          home={home}
+          routes={appRouteTable}
+          errorView={screenFailureView}
+          colors={NAVIGATOR_COLORS}
+          scope={AppThemeScope}
+        />
+      </LocalizationScope>
+      {AppConfig.isDebug && <DebugBanner />}
     </BlocProvider>
   );
 }

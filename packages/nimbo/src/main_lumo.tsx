@@ -4,6 +4,7 @@ import { installClientConfig } from "@rova/rova_lib/http/client_config";
 import { AppConfig } from "./app_config";
 import { AppConfigLumo } from "./app_config_lumo";
 import { fetchFirstScreens } from "./app/first_screens";
+import { installBaseline } from "./config/baseline_css";
 import { buildSettings } from "./config/build_settings";
 import { setUpPlatform } from "./config/platform_setup";
 import { RovaApp } from "./main";
@@ -24,6 +25,7 @@ export function main(): void {
   });
   console.log("Lumo:" + AppConfigLumo.urlLive);
   setUpPlatform();
+  installBaseline();
   fetchFirstScreens();
   const container = document.getElementById("root");
   if (container === null) throw new Error("The page has no #root element");

@@ -50,7 +50,7 @@ const JobDetailScene = lazyPage(() =>
 );
 
 export const APP_ROUTE_ENTRIES: RouteEntries = {
-  "/splash": { transition: "platform", page: () => <SplashScene /> },
+  "/splash": { transition: "platform", plain: true, page: () => <SplashScene /> },
   "/signup": {
     transition: "fromRight",
     preload: SignupScene.preload,

@@ -1,10 +1,12 @@
 /**
  * What a start needs once the splash has waited its 2 s, in chunks of their own that are asked for
- * as soon as the app starts: the sign-up screen (a signed-out rider's first), and the REST client's
- * reading with the two calls of the start sequence. They arrive while the splash waits, so the
+ * as soon as the app starts: the theme (every screen after the splash draws with the toolkit), the
+ * sign-up screen (a signed-out rider's first), and the REST client's reading with the two calls of
+ * the start sequence. They arrive while the splash waits, so the
  * first bundle leaves them out without keeping anyone waiting.
  */
 import { lazyPage } from "@rova/platform/navigator/navigator";
+import { preloadAppTheme } from "./app_theme_scope";
 
 export const SignupScene = lazyPage(() =>
   import("../widget/scene/authentication/sign_up_scene").then((m) => m.SignupScene),
@@ -17,6 +19,7 @@ export const SignupScene = lazyPage(() =>
  */
 export function fetchFirstScreens(): void {
   const loads = [
+    () => preloadAppTheme(),
     () => SignupScene.preload(),
     // The settings and session calls of the splash (their classes load them again: the same modules).
     () => import("@rova/rova_lib/api/rest_reply"),

@@ -4,11 +4,15 @@ import {
   type EntryErrorView,
   type EntryFailure,
 } from "@rova/platform/navigator/navigator";
+import { AppThemeScope, preloadAppTheme } from "./app_theme_scope";
 
-// Its code loads only once a screen has failed: the first screens' bundle goes without it.
-const ScreenFailure = lazyPage(() => import("./screen_failure").then((m) => m.ScreenFailure));
+// Its code loads only once a screen has failed: the first screens' bundle goes without it. It
+// draws with the toolkit, so it waits for the theme too.
+const ScreenFailure = lazyPage(() =>
+  Promise.all([import("./screen_failure"), preloadAppTheme()]).then(([m]) => m.ScreenFailure),
+);
 
-/** Draws the failure view once its code is there; nothing until then, or if it cannot load. */
+/** Draws the failure view once its code and the theme are there; nothing until then, or if they cannot load. */
 function ScreenFailureOnDemand({ failure }: { failure: EntryFailure }) {
   const [ready, setReady] = useState(() => ScreenFailure.preload() === undefined);
   useEffect(() => {
@@ -22,7 +26,11 @@ function ScreenFailureOnDemand({ failure }: { failure: EntryFailure }) {
       live = false;
     };
   }, [ready]);
-  return ready ? <ScreenFailure failure={failure} /> : null;
+  return ready ? (
+    <AppThemeScope>
+      <ScreenFailure failure={failure} />
+    </AppThemeScope>
+  ) : null;
 }
 
 /** What the navigator draws in place of a screen that failed to draw. */

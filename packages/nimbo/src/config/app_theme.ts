@@ -29,6 +29,8 @@ export class AppTheme {
       // upper-cased where they are drawn.
       typography: { button: { textTransform: "none" } },
       components: {
+        // The app draws its base rules from a fixed sheet (`baseline_css.ts`); its test holds it to
+        // the toolkit's baseline of this theme, these additions included.
         MuiCssBaseline: {
           styleOverrides: {
             body: { backgroundColor: AppColors.background },

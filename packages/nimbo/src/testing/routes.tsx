@@ -6,11 +6,14 @@ import { namedRoutesOf, type RouteEntries } from "../app/route_entries";
 
 export type RouteStubs = { readonly [N in RouteName]?: (args: RouteArgs<N>) => ReactElement };
 
-/** The named routes of the given stand-ins, each pushed without a transition of its own. */
+/**
+ * The named routes of the given stand-ins, each pushed without a transition of its own. They are
+ * shown without waiting for the app's theme: a test draws its screens inside one of its own.
+ */
 export function stubRoutes(stubs: RouteStubs): NamedRoutes {
   const entries: Partial<Record<RouteName, unknown>> = {};
   for (const [name, page] of Object.entries(stubs)) {
-    entries[name as RouteName] = { transition: "platform", page };
+    entries[name as RouteName] = { transition: "platform", plain: true, page };
   }
   return namedRoutesOf(entries as Partial<RouteEntries>);
 }

@@ -1,5 +1,3 @@
-import Paper from "@mui/material/Paper";
-import { useTheme } from "@mui/material/styles";
 import {
   memo,
   useEffect,
@@ -7,9 +5,11 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type RefObject,
   type ReactElement,
+  type ReactNode,
 } from "react";
 import { afterPaint } from "../hooks/after_paint";
 import { EntryErrorBoundary, type EntryErrorView } from "./entry_error_boundary";
@@ -30,6 +30,17 @@ interface EntryViewProps {
   focusOnShow: boolean;
   returnFocus: readonly Element[];
   errorView: EntryErrorView | undefined;
+  colors: NavigatorColors;
+  /** Wraps a dialog (the app's theme, say); it may draw nothing until what it provides is there. */
+  dialogScope: ComponentType<{ children: ReactNode }>;
+}
+
+/** The colours the navigator draws with. */
+export interface NavigatorColors {
+  /** Behind every page. */
+  readonly page: string;
+  /** The dialogs' surface. */
+  readonly dialogSurface: string;
 }
 
 /** One stack entry. Its content is built once, so it keeps its state while covered. */
@@ -45,8 +56,9 @@ export const EntryView = memo(function EntryView({
   focusOnShow,
   returnFocus,
   errorView,
+  colors,
+  dialogScope: DialogScope,
 }: EntryViewProps) {
-  const theme = useTheme();
   const box = useRef<HTMLDivElement>(null);
   const scope = useMemo<EntryScope>(
     () => ({
@@ -62,7 +74,7 @@ export const EntryView = memo(function EntryView({
   useFocusOnTop(box, route.kind, isTop, focusOnShow, returnFocus);
   const style = {
     "--rova-nav-ms": `${route.transitionMs}ms`,
-    backgroundColor: route.opaque ? theme.palette.background.default : undefined,
+    backgroundColor: route.opaque ? colors.page : undefined,
   } as CSSProperties;
 
   return (
@@ -80,11 +92,17 @@ export const EntryView = memo(function EntryView({
         aria-hidden={isTop ? undefined : true}
       >
         {route.kind === "dialog" ? (
-          <DialogFrame route={route} onDismiss={() => controller.pop(id, undefined)}>
-            <EntryErrorBoundary route={info} errorView={errorView}>
-              {content}
-            </EntryErrorBoundary>
-          </DialogFrame>
+          <DialogScope>
+            <DialogFrame
+              route={route}
+              surfaceColor={colors.dialogSurface}
+              onDismiss={() => controller.pop(id, undefined)}
+            >
+              <EntryErrorBoundary route={info} errorView={errorView}>
+                {content}
+              </EntryErrorBoundary>
+            </DialogFrame>
+          </DialogScope>
         ) : (
           <EntryErrorBoundary route={info} errorView={errorView}>
             {content}
@@ -219,6 +237,7 @@ function useSettled(route: Route<unknown>, animateEnter: boolean): void {
 
 interface DialogFrameProps {
   route: Route<unknown>;
+  surfaceColor: string;
   onDismiss: () => void;
   children: ReactElement;
 }
@@ -256,7 +275,7 @@ function useDialogName(dialog: RefObject<HTMLDivElement | null>): void {
 }
 
 /** Barrier and box of a dialog entry. */
-function DialogFrame({ route, onDismiss, children }: DialogFrameProps) {
+function DialogFrame({ route, surfaceColor, onDismiss, children }: DialogFrameProps) {
   const dialog = useRef<HTMLDivElement>(null);
   // Where the press began: a press inside the dialog released on the barrier is no outside tap.
   const pressedOnBarrier = useRef<boolean | null>(null);
@@ -296,24 +315,16 @@ function DialogFrame({ route, onDismiss, children }: DialogFrameProps) {
       }}
     >
       {route.surface ? (
-        <Paper
+        <div
           ref={dialog}
           role="dialog"
           aria-modal="true"
           tabIndex={-1}
-          elevation={24}
-          className="rova-nav-dialog"
-          sx={{
-            m: 4,
-            maxWidth: 600,
-            maxHeight: "calc(100% - 64px)",
-            overflowY: "auto",
-            display: "flex",
-            flexDirection: "column",
-          }}
+          className="rova-nav-dialog rova-nav-surface"
+          style={{ backgroundColor: surfaceColor }}
         >
           {children}
-        </Paper>
+        </div>
       ) : (
         <div ref={dialog} role="dialog" aria-modal="true" tabIndex={-1} className="rova-nav-dialog">
           {children}

@@ -1,6 +1,13 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, Suspense, useEffect, useState, type ReactElement } from "react";
+import {
+  StrictMode,
+  Suspense,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   dialogRoute,
@@ -533,6 +540,62 @@ describe("snack bars", () => {
   });
 });
 
+describe("the scope and colours the app gives", () => {
+  /** Stands in for the app's theme: draws nothing until the test provides it. */
+  function scopeOnItsWay() {
+    let provide!: () => void;
+    const provided = new Promise<void>((resolve) => (provide = resolve));
+    let ready = false;
+    void provided.then(() => (ready = true));
+    function Scope({ children }: { children: ReactNode }) {
+      const [shown, setShown] = useState(ready);
+      useEffect(() => {
+        if (!shown) void provided.then(() => setShown(true));
+      }, [shown]);
+      return shown ? <div data-testid="scope">{children}</div> : null;
+    }
+    return {
+      Scope,
+      provide: async () => {
+        provide();
+        await act(() => provided);
+      },
+    };
+  }
+
+  it("wraps what it draws over the screens, and no page", async () => {
+    const { Scope, provide } = scopeOnItsWay();
+    renderHost(() => <Page title="home" />, { scope: Scope });
+    expect(screen.getByRole("heading").closest('[data-testid="scope"]')).toBeNull();
+
+    act(() => void getRootNavigator().push(dialogRoute(() => <h2>asked</h2>)));
+    // Nothing of the dialog, its surface included, until the scope is there.
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByText("asked")).toBeNull();
+    await provide();
+    const dialog = screen.getByRole("dialog", { name: "asked" });
+    expect(dialog.closest('[data-testid="scope"]')).not.toBeNull();
+
+    act(() => void getRootNavigator().showSnackBar("Driver arrived", { durationMs: 5000 }));
+    expect((await screen.findByRole("alert")).closest('[data-testid="scope"]')).not.toBeNull();
+  });
+
+  it("paints the pages and the dialog surface in the given colours", () => {
+    renderHost(() => <Page title="home" />, {
+      colors: { page: "rgb(238, 238, 238)", dialogSurface: "rgb(250, 250, 250)" },
+    });
+    act(() => void getRootNavigator().push(dialogRoute(() => <h2>asked</h2>)));
+    act(() => void getRootNavigator().push(dialogRoute(() => <h2>bare</h2>, { surface: false })));
+    expect(screen.getByText("home").closest(".rova-nav-entry")).toHaveStyle({
+      backgroundColor: "rgb(238, 238, 238)",
+    });
+    const [surface, bare] = screen.getAllByRole("dialog", { hidden: true });
+    expect(surface).toHaveStyle({ backgroundColor: "rgb(250, 250, 250)" });
+    expect(surface?.closest(".rova-nav-entry")?.getAttribute("style")).not.toContain("background");
+    expect(bare?.getAttribute("style") ?? "").not.toContain("background");
+  });
+});
+
 describe("transitions", () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -604,6 +667,8 @@ describe("screens whose code loads on demand", () => {
       return <p>loading</p>;
     }
     renderHost(() => <Page title="home" />, { animations: true });
+    // The busy layer's code, asked for as the navigator is first drawn (in the app, at start).
+    await act(() => vi.dynamicImportSettled());
     act(
       () =>
         void getRootNavigator().push(

@@ -50,15 +50,18 @@
  * `animations={false}` so that pops and replacements take effect at once.
  */
 import {
+  Fragment,
   useEffect,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactElement,
+  type ReactNode,
 } from "react";
-import { BusyOverlay } from "../widget/busy_overlay";
+import type { BusyOverlay } from "../widget/busy_overlay";
 import type { EntryErrorView } from "./entry_error_boundary";
-import { EntryView } from "./entry_view";
+import { EntryView, type NavigatorColors } from "./entry_view";
 import {
   NavigatorController,
   type NamedRoutes,
@@ -82,6 +85,7 @@ export type {
 } from "./route";
 export { lazyPage, type LazyPage } from "./lazy_page";
 export type { EntryErrorView, EntryFailure } from "./entry_error_boundary";
+export type { NavigatorColors } from "./entry_view";
 export type { AppNavigator, SnackBarOptions } from "./navigator_handle";
 export type { NamedRouteBuilder, NamedRoutes } from "./navigator_controller";
 export { useCovered, useNavigator, useWillPop } from "./navigator_context";
@@ -103,9 +107,37 @@ export interface NavigatorHostProps {
    * entries go on. None: that entry draws nothing.
    */
   errorView?: EntryErrorView;
+  /** Behind the pages and on the dialogs' surface. None: white. */
+  colors?: NavigatorColors;
+  /**
+   * Wraps what the navigator draws over the screens: every dialog, the busy layer and the snack
+   * bar (the app's theme, say, where those draw with the toolkit). It may draw nothing until what
+   * it provides is there. None: they are drawn as they are.
+   */
+  scope?: ComponentType<{ children: ReactNode }>;
 }
 
 const NO_ROUTES: NamedRoutes = {};
+const WHITE: NavigatorColors = { page: "#fff", dialogSurface: "#fff" };
+
+let busyOverlay: typeof BusyOverlay | undefined;
+let busyOverlayLoading: Promise<typeof BusyOverlay> | undefined;
+
+/**
+ * The busy layer's code (the toolkit's spinner), asked for when the navigator is first drawn: the
+ * first screens draw without the toolkit, and it is there long before a screen's code can keep
+ * anyone waiting. A fetch that failed is tried again by the next call.
+ */
+function loadBusyOverlay(): Promise<typeof BusyOverlay> {
+  busyOverlayLoading ??= import("../widget/busy_overlay").then(
+    (module) => (busyOverlay = module.BusyOverlay),
+    (error: unknown) => {
+      busyOverlayLoading = undefined;
+      throw error;
+    },
+  );
+  return busyOverlayLoading;
+}
 
 export function NavigatorHost({
   home,
@@ -113,6 +145,8 @@ export function NavigatorHost({
   animations = true,
   handleSystemBack = true,
   errorView,
+  colors = WHITE,
+  scope = Fragment,
 }: NavigatorHostProps) {
   const [controller] = useState(
     () =>
@@ -123,6 +157,11 @@ export function NavigatorHost({
       }),
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useEffect(() => {
+    // Asked for again when it is needed.
+    loadBusyOverlay().catch(() => undefined);
+  }, []);
 
   useLayoutEffect(() => {
     controller.setNamedRoutes(routes);
@@ -154,19 +193,19 @@ export function NavigatorHost({
           focusOnShow={entry.focusOnShow}
           returnFocus={entry.returnFocus}
           errorView={errorView}
+          colors={colors}
+          dialogScope={scope}
         />
       ))}
       {snapshot.loading !== undefined && (
-        // Holds taps while a screen's code is on its way; greys out once that takes long.
-        <div className="rova-nav-loading" data-testid="navigator-loading">
-          <BusyOverlay busy={snapshot.loading === "busy"} />
-        </div>
+        <LoadingLayer busy={snapshot.loading === "busy"} scope={scope} />
       )}
       {snapshot.snackBar && (
         <SnackBarSlot
           key={snapshot.snackBar.id}
           controller={controller}
           snackBar={snapshot.snackBar}
+          scope={scope}
         />
       )}
     </div>
@@ -183,13 +222,49 @@ function loadSnackBarView(): Promise<typeof SnackBarView> {
   return import("./snack_bar_view").then((module) => (snackBarView = module.SnackBarView));
 }
 
+/**
+ * Holds taps while a screen's code is on its way, and greys out once that takes long: the grey
+ * and its spinner show once their code is there, the hold at once.
+ */
+function LoadingLayer({
+  busy,
+  scope: Scope,
+}: {
+  busy: boolean;
+  scope: ComponentType<{ children: ReactNode }>;
+}) {
+  const [Busy, setBusy] = useState(() => busyOverlay);
+  useEffect(() => {
+    if (Busy !== undefined) return;
+    let current = true;
+    loadBusyOverlay().then(
+      (loaded) => current && setBusy(() => loaded),
+      (error: unknown) => console.log(`Busy layer not loaded: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [Busy]);
+  return (
+    <div className="rova-nav-loading" data-testid="navigator-loading">
+      {Busy !== undefined && (
+        <Scope>
+          <Busy busy={busy} />
+        </Scope>
+      )}
+    </div>
+  );
+}
+
 /** Shows the snack bar once its code is there; its time starts then. */
 function SnackBarSlot({
   controller,
   snackBar,
+  scope: Scope,
 }: {
   controller: NavigatorController;
   snackBar: SnackBarSnapshot;
+  scope: ComponentType<{ children: ReactNode }>;
 }) {
   const [View, setView] = useState(() => snackBarView);
   useEffect(() => {
@@ -208,5 +283,9 @@ function SnackBarSlot({
       current = false;
     };
   }, [View, controller, snackBar.id]);
-  return View === undefined ? null : <View controller={controller} snackBar={snackBar} />;
+  return View === undefined ? null : (
+    <Scope>
+      <View controller={controller} snackBar={snackBar} />
+    </Scope>
+  );
 }

@@ -29,6 +29,12 @@ export const NAVIGATOR_CSS = `
 /* Titles and entries focused by script on a change of screen: a place to start from, no control. */
 [data-nav-focus]:focus { outline: none; }
 .rova-nav-dialog { outline: none; max-width: 100%; max-height: 100%; }
+/* The dialog surface: a raised card of the toolkit's look (its highest elevation, 24). */
+.rova-nav-surface {
+  margin: 32px; overflow-y: auto; display: flex; flex-direction: column; border-radius: 4px;
+  box-shadow: 0px 11px 15px -7px rgba(0,0,0,0.2), 0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12);
+  transition: box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
+}
 .rova-nav-loading { position: absolute; inset: 0; }
 @keyframes rova-nav-slide-in { from { transform: translateX(100%); } to { transform: none; } }
 @keyframes rova-nav-slide-out { from { transform: none; } to { transform: translateX(100%); } }
