@@ -86,4 +86,27 @@ describe("CommonWidget.buildTextField", () => {
     render(<Field />);
     expect(screen.getByLabelText("Email")).toBe(input());
   });
+
+  it("floats its label into the outline's notch while focused or filled", async () => {
+    const user = userEvent.setup();
+    render(<Field />);
+    const label = screen.getByText("Email", { selector: "label" });
+    const notch = document.querySelector(".rova-field-notch");
+    const floats = () => [label.dataset.shrink, notch?.getAttribute("data-notched")];
+    expect(floats()).toEqual(["false", "false"]);
+    await user.click(input());
+    expect(floats()).toEqual(["true", "true"]);
+    await user.tab();
+    expect(floats()).toEqual(["false", "false"]);
+    await user.type(input(), "a");
+    await user.tab();
+    expect(floats()).toEqual(["true", "true"]);
+  });
+
+  it("a tap beside the input, inside the outline, focuses it", async () => {
+    render(<Field />);
+    const box = input().parentElement!;
+    await userEvent.click(box);
+    expect(input()).toHaveFocus();
+  });
 });
