@@ -109,4 +109,13 @@ describe("CommonWidget.buildTextField", () => {
     await userEvent.click(box);
     expect(input()).toHaveFocus();
   });
+
+  it("a field disabled while it has the focus no longer draws the focus outline", async () => {
+    const { rerender } = render(<Field />);
+    await userEvent.click(input());
+    const control = () => input().closest(".rova-field-control");
+    expect(control()).toHaveClass("rova-field-focused");
+    rerender(<Field enabled={false} />);
+    expect(control()).not.toHaveClass("rova-field-focused");
+  });
 });

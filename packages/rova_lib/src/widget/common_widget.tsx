@@ -149,7 +149,8 @@ function FramedTextField({
       <div
         className={classNames(
           "rova-field-control",
-          focused && "rova-field-focused",
+          // A field disabled while it had the focus no longer shows it.
+          focused && enabled && "rova-field-focused",
           hasError && "rova-field-error",
           !enabled && "rova-field-disabled",
         )}
