@@ -92,6 +92,35 @@ test.describe("sign-up", () => {
     await expect(page.getByRole("heading", { name: "Sign up" })).toBeVisible();
     await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
   });
+
+  test("a rider gone offline once the screen is drawn still gets the failure dialog", async ({
+    page,
+    context,
+  }) => {
+    await openSignUp(page);
+    // The dialogs' code is fetched ahead once the screen is drawn (each of its chunks by a
+    // preload link); once every one has arrived, the network goes.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const arrived = new Set(performance.getEntriesByType("resource").map((e) => e.name));
+          const chunks = [
+            ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+          ].map((link) => link.href);
+          return (
+            chunks.some((href) => href.includes("/common_dialog-")) &&
+            chunks.every((href) => arrived.has(href))
+          );
+        }),
+      )
+      .toBe(true);
+    await context.setOffline(true);
+    await fillSignUp(page, uniqueEmail("offline"));
+    await page.getByRole("button", { name: "Sign up" }).click();
+    await expect(dialog(page, "Failed")).toContainText("network error");
+    await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
+    await context.setOffline(false);
+  });
 });
 
 test.describe("e-mail sign-in", () => {

@@ -86,4 +86,36 @@ describe("CommonWidget.buildTextField", () => {
     render(<Field />);
     expect(screen.getByLabelText("Email")).toBe(input());
   });
+
+  it("floats its label into the outline's notch while focused or filled", async () => {
+    const user = userEvent.setup();
+    render(<Field />);
+    const label = screen.getByText("Email", { selector: "label" });
+    const notch = document.querySelector(".rova-field-notch");
+    const floats = () => [label.dataset.shrink, notch?.getAttribute("data-notched")];
+    expect(floats()).toEqual(["false", "false"]);
+    await user.click(input());
+    expect(floats()).toEqual(["true", "true"]);
+    await user.tab();
+    expect(floats()).toEqual(["false", "false"]);
+    await user.type(input(), "a");
+    await user.tab();
+    expect(floats()).toEqual(["true", "true"]);
+  });
+
+  it("a tap beside the input, inside the outline, focuses it", async () => {
+    render(<Field />);
+    const box = input().parentElement!;
+    await userEvent.click(box);
+    expect(input()).toHaveFocus();
+  });
+
+  it("a field disabled while it has the focus no longer draws the focus outline", async () => {
+    const { rerender } = render(<Field />);
+    await userEvent.click(input());
+    const control = () => input().closest(".rova-field-control");
+    expect(control()).toHaveClass("rova-field-focused");
+    rerender(<Field enabled={false} />);
+    expect(control()).not.toHaveClass("rova-field-focused");
+  });
 });

@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { useReducer } from "react";
 import { applic } from "../locale/application";
 import { SUPPORTED_LANGUAGE_NAMES } from "../locale/language_names";
@@ -6,19 +5,20 @@ import { useTranslations } from "../locale/localization_scope";
 import { AppColors } from "./app_colors";
 import { useBuildContext } from "./build_context";
 import { insetFocusRing } from "./focus_ring";
+import { PlainButton } from "./plain_button";
 import { PlainIcon } from "./plain_icon";
-import { CommonDialog } from "./common_dialog";
+import { withCommonDialog } from "./common_dialog_loader";
 
 export const LANGUAGE_BAR_HEIGHT = 60;
 
 /**
  * The bar's look in a fixed style sheet: the name in the theme's body text (body1) and the
- * arrow. The doubled class wins over the ring every button of the toolkit gets: as wide as the
- * screen, the ring goes inside.
+ * arrow. The doubled class wins over the plain button's ring: as wide as the screen, the ring
+ * goes inside.
  */
 const LANGUAGE_BAR_CSS = `
 .rova-language-bar.rova-language-bar { height: ${LANGUAGE_BAR_HEIGHT}px; flex-shrink: 0; width: 100%; color: ${AppColors.primaryDark}; }
-.rova-language-bar.rova-language-bar.Mui-focusVisible {
+.rova-language-bar.rova-language-bar:focus-visible {
   outline: ${insetFocusRing.outline}; outline-offset: ${insetFocusRing.outlineOffset}px;
 }
 .rova-language-bar-name {
@@ -38,12 +38,12 @@ export function LanguageBar() {
   const name = SUPPORTED_LANGUAGE_NAMES.get(translations.currentLanguage) ?? "";
 
   const open = async () => {
-    await CommonDialog.showLanguageDialog(context, applic);
+    await withCommonDialog((dialogs) => dialogs.showLanguageDialog(context, applic));
     if (context.mounted) rebuild();
   };
 
   return (
-    <ButtonBase
+    <PlainButton
       data-testid="language-bar"
       onClick={() => void open()}
       className="rova-language-bar"
@@ -53,6 +53,6 @@ export function LanguageBar() {
       </style>
       <span className="rova-language-bar-name">{name}</span>
       <PlainIcon name="arrowDropDown" />
-    </ButtonBase>
+    </PlainButton>
   );
 }

@@ -113,7 +113,7 @@ describe("ProfileUpdateScene form", () => {
       return;
     }
     for (const key of errors) expect(await screen.findByText(text(key))).toBeInTheDocument();
-    expect(screen.getAllByText(/./, { selector: ".MuiFormHelperText-root" })).toHaveLength(
+    expect(screen.getAllByText(/./, { selector: ".rova-field-helper" })).toHaveLength(
       errors.length,
     );
     expect(profileRequests()).toHaveLength(0);

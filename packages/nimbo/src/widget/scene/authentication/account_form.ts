@@ -1,6 +1,6 @@
 import { MessageException } from "@rova/rova_lib/object/exception";
 import type { BuildContext } from "@rova/rova_lib/widget/build_context";
-import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { withCommonDialog } from "@rova/rova_lib/widget/common_dialog_loader";
 import { Validator } from "../../../util/validator";
 
 /** The fields of the account forms, by the key their error shows under. */
@@ -80,9 +80,11 @@ export function validateAccountForm<F extends AccountFormKind>(
  * else the hosted service's own message (or the unexpected-error text) in the exception dialog.
  */
 export function showSignInFailure(context: BuildContext, error: unknown): void {
-  if (error instanceof MessageException) {
-    CommonDialog.showWarningDialog(context, { titleLangCode: "text_fail", message: error.message });
-  } else {
-    CommonDialog.showExceptionDialog(context, error);
-  }
+  void withCommonDialog((dialogs) => {
+    if (error instanceof MessageException) {
+      dialogs.showWarningDialog(context, { titleLangCode: "text_fail", message: error.message });
+    } else {
+      dialogs.showExceptionDialog(context, error);
+    }
+  });
 }

@@ -91,7 +91,7 @@ describe("SignupScene validation", () => {
     await fill({ email: EMAIL, password: PASSWORD, cpassword: PASSWORD, ...values });
     await submit();
     for (const key of errors) expect(await screen.findByText(text(key))).toBeInTheDocument();
-    expect(screen.getAllByText(/./, { selector: ".MuiFormHelperText-root" })).toHaveLength(
+    expect(screen.getAllByText(/./, { selector: ".rova-field-helper" })).toHaveLength(
       errors.length,
     );
     expect(lookup).not.toHaveBeenCalled();

@@ -1,18 +1,18 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { AuthErrorCode, AuthException, type AuthUser } from "@rova/platform/auth/hosted_auth";
 import { useBloc } from "@rova/platform/bloc/bloc_provider";
 import { platformService } from "@rova/platform/platform";
 import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { useBuildContext, type BuildContext } from "@rova/rova_lib/widget/build_context";
-import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
+import { prefetchCommonDialog, withCommonDialog } from "@rova/rova_lib/widget/common_dialog_loader";
 import { classNames } from "@rova/rova_lib/widget/class_names";
 import { CommonWidget } from "@rova/rova_lib/widget/common_widget";
 import { dismissKeyboard } from "@rova/rova_lib/widget/keyboard";
 import { LanguageBar } from "@rova/rova_lib/widget/language_bar";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
+import { PlainButton } from "@rova/rova_lib/widget/plain_button";
 import { PlainIcon } from "@rova/rova_lib/widget/plain_icon";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
@@ -30,10 +30,12 @@ function isLogined(value: unknown): boolean {
 }
 
 function showRegistered(context: BuildContext): void {
-  CommonDialog.showWarningDialog(context, {
-    titleLangCode: "text_email_registered_title",
-    messageLangCode: "text_email_registered_content",
-  });
+  void withCommonDialog((dialogs) =>
+    dialogs.showWarningDialog(context, {
+      titleLangCode: "text_email_registered_title",
+      messageLangCode: "text_email_registered_content",
+    }),
+  );
 }
 
 /**
@@ -72,7 +74,7 @@ const EASE = "250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms";
 
 /**
  * The theme's full-width contained button (its colours, sizes, elevations and text), drawn from a
- * fixed style sheet over the toolkit's plain button, which keeps the ripple and the focus ring.
+ * fixed style sheet over the plain button, which keeps the toolkit's ripple and focus ring.
  * The phone button's green takes the dark primary text (6.4:1; white reads at 2.8:1).
  */
 const BUTTON_CSS = `
@@ -88,7 +90,7 @@ const BUTTON_CSS = `
   .rova-signup-button.rova-signup-button:hover { box-shadow: ${SHADOW[2]}; }
 }
 .rova-signup-button.rova-signup-button:active { box-shadow: ${SHADOW[8]}; }
-.rova-signup-button.rova-signup-button.Mui-focusVisible { box-shadow: ${SHADOW[6]}; }
+.rova-signup-button.rova-signup-button:focus-visible { box-shadow: ${SHADOW[6]}; }
 .rova-signup-button-with-icon::before { content: "\\200b"; width: 0; overflow: hidden; }
 .rova-signup-button-icon { display: inherit; margin-right: 8px; margin-left: -4px; }
 .rova-signup-button-icon > *:nth-of-type(1) { font-size: 20px; }
@@ -107,7 +109,7 @@ function SignupButton({
   children: ReactNode;
 }) {
   return (
-    <ButtonBase
+    <PlainButton
       focusRipple
       className={classNames(
         "rova-signup-button",
@@ -121,7 +123,7 @@ function SignupButton({
       </style>
       {startIcon !== undefined && <span className="rova-signup-button-icon">{startIcon}</span>}
       {children}
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
@@ -138,6 +140,8 @@ export function SignupScene() {
   const [password, setPassword] = useState("");
   const [cpassword, setCpassword] = useState("");
   const [errors, setErrors] = useState<FieldErrors>(new Map());
+  // Its failure dialogs' code comes once the screen is drawn, so that it is there offline.
+  useEffect(() => prefetchCommonDialog(), []);
 
   const _fieldValidation = (): boolean => {
     // As typed: a blank around the address makes it invalid.
