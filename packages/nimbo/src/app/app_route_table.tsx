@@ -53,6 +53,7 @@ export const APP_ROUTE_ENTRIES: RouteEntries = {
   "/splash": { transition: "platform", plain: true, page: () => <SplashScene /> },
   "/signup": {
     transition: "fromRight",
+    plain: true,
     preload: SignupScene.preload,
     page: () => <SignupScene />,
     next: ["/login", "/phone_login"],

@@ -1,6 +1,5 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { describe, expect, it, vi } from "vitest";
 import { SceneFrame } from "./scene_frame";
 
@@ -45,17 +44,5 @@ describe("SceneFrame", () => {
     // The covered body is inert: out of reach of pointer and keyboard alike.
     expect(screen.getByRole("button", { name: "save" }).closest("[inert]")).not.toBeNull();
     expect(screen.getByRole("button", { name: "back" }).closest("[inert]")).toBeNull();
-  });
-
-  it.each([
-    ["a colour of the theme's palette by its path", "background.default", "rgb(1, 2, 3)"],
-    ["a CSS colour", "#040506", "rgb(4, 5, 6)"],
-  ])("draws its background from %s", (_case, background, drawn) => {
-    render(
-      <ThemeProvider theme={createTheme({ palette: { background: { default: "#010203" } } })}>
-        <SceneFrame background={background} testId="frame" />
-      </ThemeProvider>,
-    );
-    expect(screen.getByTestId("frame")).toHaveStyle({ backgroundColor: drawn });
   });
 });

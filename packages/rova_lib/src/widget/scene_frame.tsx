@@ -1,6 +1,4 @@
-import Box from "@mui/material/Box";
-import { useTheme, type SxProps, type Theme } from "@mui/material/styles";
-import type { ReactNode, Ref } from "react";
+import type { CSSProperties, ReactNode, Ref } from "react";
 import { BusyOverlay } from "@rova/platform/widget/busy_overlay";
 import { classNames } from "./class_names";
 
@@ -19,16 +17,15 @@ export interface SceneFrameProps {
   component?: "div" | "main";
   /** The landmark's name, for a screen that shows no title of its own. */
   label?: string;
-  /** The screen's background: a colour of the theme's palette by its path ("background.default")
-   * or a CSS colour; none draws the page's. */
+  /** The screen's background, a CSS colour; none draws the page's. */
   background?: string;
   /** Keeps the content clear of the phone's notch and rounded corners. */
   safeArea?: boolean;
   testId?: string;
   bodyTestId?: string;
   /** More style for the body's box (its spacing, its own layout). */
-  bodySx?: Exclude<SxProps<Theme>, readonly unknown[]>;
-  /** The body's spacing and layout as a class of a fixed style sheet (cheaper than `bodySx`). */
+  bodyStyle?: CSSProperties;
+  /** The body's spacing and layout as a class of a fixed style sheet. */
   bodyClassName?: string;
   ref?: Ref<HTMLDivElement>;
 }
@@ -44,15 +41,6 @@ const SCENE_FRAME_CSS = `
 .rova-frame-fill { height: 100%; }
 .rova-frame-scroll { overflow-y: auto; }
 `;
-
-/** The palette's colour at a path such as "background.default"; any other text is a CSS colour. */
-export function paletteColor(theme: Theme, color: string): string {
-  let value: unknown = theme.palette;
-  for (const key of color.split(".")) {
-    value = typeof value === "object" && value !== null ? Reflect.get(value, key) : undefined;
-  }
-  return typeof value === "string" ? value : color;
-}
 
 /**
  * A screen's frame: the full height of its page as a column of the header, the body (which alone
@@ -70,11 +58,10 @@ export function SceneFrame({
   safeArea = false,
   testId,
   bodyTestId,
-  bodySx,
+  bodyStyle,
   bodyClassName,
   ref,
 }: SceneFrameProps) {
-  const theme = useTheme();
   const Root = component;
   const bodyClass = (fill: boolean) =>
     classNames(
@@ -83,26 +70,18 @@ export function SceneFrame({
       scroll && "rova-frame-scroll",
       bodyClassName,
     );
-  // Only a body with more style of its own has it worked out.
-  const body = (fill: boolean) =>
-    bodySx === undefined ? (
-      <div data-testid={bodyTestId} className={bodyClass(fill)}>
-        {children}
-      </div>
-    ) : (
-      <Box data-testid={bodyTestId} className={bodyClass(fill)} sx={bodySx}>
-        {children}
-      </Box>
-    );
+  const body = (fill: boolean) => (
+    <div data-testid={bodyTestId} className={bodyClass(fill)} style={bodyStyle}>
+      {children}
+    </div>
+  );
   return (
     <Root
       ref={ref}
       aria-label={label}
       data-testid={testId}
       className={classNames("rova-frame", safeArea && "rova-frame-safe")}
-      style={
-        background === undefined ? undefined : { backgroundColor: paletteColor(theme, background) }
-      }
+      style={background === undefined ? undefined : { backgroundColor: background }}
     >
       <style href="rova-scene-frame" precedence="medium">
         {SCENE_FRAME_CSS}

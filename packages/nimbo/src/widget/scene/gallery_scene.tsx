@@ -28,10 +28,10 @@ export function GalleryScene({ imageUrls, index, backgroundColor }: GalleryScene
   return (
     <SceneFrame
       testId="gallery-scene"
-      background="background.default"
+      background={AppColors.background}
       header={<SceneAppBar title="Gallery" />}
       scroll={false}
-      bodySx={{ position: "relative", width: "100%" }}
+      bodyStyle={{ position: "relative", width: "100%" }}
     >
       <Lightbox
         plugins={[Inline, Zoom]}

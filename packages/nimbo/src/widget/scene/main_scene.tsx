@@ -185,11 +185,11 @@ function MainViewScene() {
     <SceneFrame
       ref={screenBox}
       testId="main-scene"
-      background="background.default"
+      background={AppColors.background}
       header={appBar}
       scroll={false}
       bodyTestId="home-body"
-      bodySx={{ display: "flex", flexDirection: "column" }}
+      bodyStyle={{ display: "flex", flexDirection: "column" }}
     >
       {user !== undefined && (
         <>

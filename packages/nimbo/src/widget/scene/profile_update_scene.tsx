@@ -108,7 +108,7 @@ export function ProfileUpdateScene() {
       header={<SceneAppBar title={t("title_profile")} centerTitle />}
       busy={busy}
       bodyTestId="profile-scene"
-      bodySx={{ pt: 1 }}
+      bodyStyle={{ paddingTop: 8 }}
     >
       {hasEmail && (
         <AccountField

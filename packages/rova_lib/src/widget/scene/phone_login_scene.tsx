@@ -254,7 +254,7 @@ export function PhoneLoginScene({
             <div id={recaptchaContainerId} />
           </>
         }
-        bodySx={{ px: 3 }}
+        bodyStyle={{ paddingLeft: 24, paddingRight: 24 }}
       >
         <Box sx={{ height: 30 }} />
         {CommonWidget.buildTitle(t("title_sign_in"))}

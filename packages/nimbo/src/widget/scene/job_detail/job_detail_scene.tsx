@@ -7,6 +7,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
@@ -91,10 +92,10 @@ export function JobDetailScene({ jobID, job, jobsBloc }: JobDetailSceneArgs) {
     <SceneFrame
       component="main"
       testId="job-detail-scene"
-      background="background.default"
+      background={AppColors.background}
       header={header}
       scroll={false}
-      bodySx={{ position: "relative" }}
+      bodyStyle={{ position: "relative" }}
     >
       {shown === undefined ? (
         <Box

@@ -13,6 +13,7 @@ import { JobsLoadedState } from "@rova/rova_lib/bloc/jobs/jobs_state";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { Job } from "@rova/rova_lib/object/json_object";
 import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { RideHistoryCardStyles } from "@rova/rova_lib/widget/component/ride_history_card";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
@@ -165,7 +166,7 @@ export function JobHistoryScene() {
     <SceneFrame
       component="main"
       testId="job-history-scene"
-      background="background.default"
+      background={AppColors.background}
       header={header}
       scroll={false}
     >

@@ -98,10 +98,10 @@ export function PackageCatgorizedScene({ packages, serviceType }: PackageCatgori
   return (
     <SceneFrame
       testId="package-catgorized-scene"
-      background="background.default"
+      background={AppColors.background}
       header={header}
       bodyTestId="package-grid"
-      bodySx={{ px: 0.5 }}
+      bodyStyle={{ paddingLeft: 4, paddingRight: 4 }}
     >
       <Box data-testid="package-columns" sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
         {columns.map((column, index) => (

@@ -59,7 +59,7 @@ export function PackageDetailScene({ tourPackage, serviceType }: PackageDetailSc
   return (
     <SceneFrame
       testId="package-detail-scene"
-      background="background.default"
+      background={AppColors.background}
       header={<SceneAppBar title={tourPackage.name ?? ""} centerTitle />}
       footer={
         <Box sx={{ bgcolor: "background.default", p: 1 }}>

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useId, useReducer, useRef, type FocusEvent } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
@@ -114,7 +115,7 @@ export function PackageScene({ serviceType }: PackageSceneArgs) {
   return (
     <SceneFrame
       testId="package-scene"
-      background="background.default"
+      background={AppColors.background}
       header={<SceneAppBar title="Packages" centerTitle />}
       busy={state.step === "loading"}
     >

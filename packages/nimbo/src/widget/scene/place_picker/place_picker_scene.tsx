@@ -139,7 +139,7 @@ export function PlacePickerScene({ countryRestrict }: PlacePickerArgs) {
         </AppBar>
       }
       scroll={false}
-      bodySx={{ display: "flex", flexDirection: "column" }}
+      bodyStyle={{ display: "flex", flexDirection: "column" }}
     >
       {status !== undefined && (
         <Typography role="status" sx={{ p: 2, color: "text.secondary" }}>

@@ -15,6 +15,7 @@ import { useAfterFirstLayout } from "@rova/platform/hooks/use_after_first_layout
 import { dialogRoute } from "@rova/platform/navigator/navigator";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
+import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
@@ -246,10 +247,10 @@ export function RequestScene({ privateDriver, preSelectPackageID }: RequestScene
   return (
     <SceneFrame
       testId="request-scene"
-      background="background.default"
+      background={AppColors.background}
       header={header}
       busy={form.packageLoading}
-      bodySx={{ pb: 2 }}
+      bodyStyle={{ paddingBottom: 16 }}
     >
       {_buildOptionBody()}
     </SceneFrame>
