@@ -5,7 +5,10 @@
  * 1.5 s after each zoom gesture, and how often the marker picture was decoded per
  * zoom level (limit 1); exits with 1 when either is over its limit. While following it also
  * prints how much of the longest task was a full garbage collection of the page's heap (the
- * engine's, at a time of its own choosing) and the longest task without one.
+ * engine's, at a time of its own choosing) and the longest task without one. It reads the page's
+ * heap once before the measured minute, and lists each full collection measured with its pause
+ * and whether the engine's memory reducer started it (a compacting collection once the page has
+ * gone quiet) or it made room for new objects.
  *
  *   npm run bench:livemap [-- --via road|harness] [--seconds 60] [--cpu 4] [--trace FILE]
  *                         [--app DIR]
@@ -16,8 +19,11 @@
  * --app: the built app to serve on the road (default packages/nimbo/dist, built when missing),
  * e.g. a copy of an earlier build, to compare two builds in the same stretch of time.
  *
- * "road" (the default) opens the map as a rider does: job detail → the driver card's map button.
- * "harness" opens it over the browser tests' stand-in detail screen (e2e/harness/live_map).
+ * "road" (the default) opens the map as a rider does: sign-in, the history, job detail → the driver
+ * card's map button. "harness" opens it over the browser tests' stand-in detail screen
+ * (e2e/harness/live_map). Either way the page is driven by taps and small reads only
+ * (scripts/plain_taps.ts): Playwright's own helper script never enters the page, so the garbage
+ * collections measured are of the app's heap alone.
  */
 import { execFileSync } from "node:child_process";
 import { existsSync, writeFileSync } from "node:fs";
@@ -26,8 +32,9 @@ import type { Page } from "@playwright/test";
 import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
 import { startSandbox, type Sandbox } from "@rova/sandbox/server";
 import { buildLiveMapHarness, startLiveMapSandbox } from "../e2e/harness/live_map/server";
-import { liveMapRoute, openLiveMapByRoad } from "../e2e/tests/live_map_road";
+import { liveMapRoute, prepareRoadTrip, type RoadTrip } from "../e2e/tests/live_map_road";
 import { PHONE_CONTEXT, benchArgs, launchBenchChromium, throttleCpu } from "./bench_browser";
+import { tap, typeInto, waitForElement } from "./plain_taps";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const args = process.argv.slice(2);
@@ -58,7 +65,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; value?: string };
 }
 
 /** A zoom gesture and the map's settling after it: tasks then are the rider's zoom, not following. */
@@ -67,6 +74,17 @@ const ZOOM_MARK = "bench-zoom";
 
 /** A full garbage collection of the page's heap, as chromium's trace names its pause. */
 const FULL_GC = "V8.GC_MARK_COMPACTOR";
+/** The engine's summary of each collection (JSON text), after its pause. */
+const GC_SUMMARY = "V8.GCTraceGCNVP";
+
+/** A full collection of the measured minute. */
+interface Collection {
+  pauseMs: number;
+  /** Started by the engine's memory reducer: a compacting collection once the page is quiet. */
+  reducesMemory: boolean;
+  /** In the span of a zoom gesture, not while following. */
+  zooming: boolean;
+}
 
 interface Following {
   /** The longest task while following, and how much of it was a full garbage collection. */
@@ -80,7 +98,11 @@ interface Following {
  * The longest tasks of the renderer's main thread in a chromium trace, in milliseconds: while the
  * map follows its driver, and during the rider's zoom gestures (from each zoom mark on).
  */
-function longestMainThreadTasks(trace: Buffer): { following: Following; zooming: number } {
+function longestMainThreadTasks(trace: Buffer): {
+  following: Following;
+  zooming: number;
+  collections: Collection[];
+} {
   const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
   const mains = new Set(
     events
@@ -93,6 +115,14 @@ function longestMainThreadTasks(trace: Buffer): { following: Following; zooming:
   const inZoom = (task: TraceEvent) =>
     zooms.some((at) => task.ts + (task.dur ?? 0) >= at && task.ts <= at + ZOOM_SPAN_MS * 1000);
   const collections = events.filter((e) => e.name === FULL_GC && onMain(e));
+  const fullSummaries = events
+    .filter((e) => e.name === GC_SUMMARY && mains.has(`${e.pid}:${e.tid}`))
+    .map((e) => ({
+      ts: e.ts,
+      ...(JSON.parse(e.args?.value ?? "{}") as { gc?: string; reduce_memory?: boolean }),
+    }))
+    .filter((summary) => summary.gc === "mc")
+    .sort((a, b) => a.ts - b.ts);
   const collectingIn = (task: TraceEvent) =>
     collections
       .filter((gc) => gc.ts >= task.ts && gc.ts < task.ts + (task.dur ?? 0))
@@ -110,7 +140,15 @@ function longestMainThreadTasks(trace: Buffer): { following: Following; zooming:
     if (ms > following.longest) Object.assign(following, { longest: ms, collecting });
     if (collecting === 0) following.withoutCollection = Math.max(following.withoutCollection, ms);
   }
-  return { following, zooming };
+  // Each full collection's summary is the first one written after its pause began.
+  const listed = [...collections]
+    .sort((a, b) => a.ts - b.ts)
+    .map((gc) => ({
+      pauseMs: (gc.dur ?? 0) / 1000,
+      reducesMemory: fullSummaries.find((summary) => summary.ts >= gc.ts)?.reduce_memory === true,
+      zooming: inZoom(gc),
+    }));
+  return { following, zooming, collections: listed };
 }
 
 /** `count` points from `start` to `end`, evenly spaced. */
@@ -131,14 +169,51 @@ async function control(sandbox: Sandbox, path: string, body: unknown): Promise<v
 }
 
 async function zoom(page: Page, direction: "in" | "out"): Promise<void> {
-  const box = await page.locator(".leaflet-container").boundingBox();
-  if (box === null) throw new Error("no map");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const centre = await page.evaluate(() => {
+    const box = document.querySelector(".leaflet-container")?.getBoundingClientRect();
+    return box === undefined ? null : { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+  if (centre === null) throw new Error("no map");
+  const { x, y } = centre;
   if (direction === "out") await page.keyboard.down("Shift");
   await page.evaluate((mark) => performance.mark(mark), ZOOM_MARK);
   await page.mouse.dblclick(x, y);
   if (direction === "out") await page.keyboard.up("Shift");
+}
+
+/**
+ * The rider's road to the live map, by taps: signs in by e-mail on the first screen, taps the
+ * trip's card on the history (home opens it for an active job) and the driver card's map button.
+ */
+async function openLiveMapByTaps(page: Page, url: string): Promise<RoadTrip> {
+  const { email, password, trip } = await prepareRoadTrip(url);
+  await page.goto(`${url}/`);
+  await tap(page, { css: "button", name: "Sign in" });
+  const login = '[data-testid="login-scene"]';
+  await typeInto(page, { within: login, css: '[data-testid="email"]' }, email);
+  await typeInto(page, { within: login, css: '[data-testid="password"]' }, password);
+  await tap(page, { within: login, css: "button", name: "Sign in" });
+  await tap(page, { css: `[data-testid="ride-history-card"][data-job-id="${trip.jobId}"]` });
+  const detail = '[data-testid="job-detail-scene"]';
+  await waitForElement(page, `${detail} [data-testid="job-number"]`, `#${trip.jobId}`);
+  await tap(page, {
+    within: `${detail} [data-testid="job-driver-card"]`,
+    css: "button",
+    name: "Driver location",
+  });
+  return trip;
+}
+
+/** The page's heap as the engine reports it, without collecting first. */
+async function heapLine(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  const heap = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+  return (
+    `page heap as following starts: JavaScript ${mb(heap.usedSize)} MB in use of ` +
+    `${mb(heap.totalSize)} MB, the document's own objects ${mb(heap.embedderHeapUsedSize)} MB`
+  );
 }
 
 async function main(): Promise<void> {
@@ -164,7 +239,7 @@ async function main(): Promise<void> {
     let route: Point[];
     let move: (point: Point) => Promise<void>;
     if (via === "road") {
-      const trip = await openLiveMapByRoad(page);
+      const trip = await openLiveMapByTaps(page, sandbox.url);
       const road = liveMapRoute(trip);
       route = line(road[0], trip.pickup, seconds);
       move = (point) => trip.move(point);
@@ -184,13 +259,10 @@ async function main(): Promise<void> {
         lng: String(pickup.lng),
       });
       await page.goto(`/?${query.toString()}`);
-      await page.getByRole("button", { name: "Driver location" }).click();
+      await tap(page, { css: "button", name: "Driver location" });
     }
-    await page.locator(".driver-location-map-driver").waitFor();
-
-    // Playwright's own helper script enters the page on first use: before the measuring.
-    await page.locator(".leaflet-container").boundingBox();
-    await page.evaluate(() => performance.now());
+    await waitForElement(page, '[role="dialog"] .leaflet-container .driver-location-map-driver');
+    const heap = await heapLine(page);
     // With --trace, the devtools' own categories too, to say what each task did (a little slower).
     const categories = [
       "disabled-by-default-devtools.timeline",
@@ -219,7 +291,7 @@ async function main(): Promise<void> {
     const perWidth = new Map<number, number>();
     for (const { width } of decodes) perWidth.set(width, (perWidth.get(width) ?? 0) + 1);
     const mostPerLevel = Math.max(0, ...perWidth.values());
-    const { following, zooming } = longestMainThreadTasks(trace);
+    const { following, zooming, collections } = longestMainThreadTasks(trace);
     const longest = Math.max(following.longest, zooming);
 
     console.log(
@@ -233,6 +305,16 @@ async function main(): Promise<void> {
     console.log(
       `while following: the longest task held ${following.collecting.toFixed(1)} ms of full ` +
         `garbage collection; the longest task without one ${following.withoutCollection.toFixed(1)} ms`,
+    );
+    console.log(heap);
+    const listed = collections.map(
+      (gc) =>
+        `${gc.pauseMs.toFixed(1)} ms (${gc.reducesMemory ? "memory reducer" : "to make room"}` +
+        `${gc.zooming ? ", zooming" : ""})`,
+    );
+    console.log(
+      `full garbage collections while measured: ${collections.length}` +
+        `${listed.length > 0 ? `: ${listed.join(", ")}` : ""}`,
     );
     console.log(
       `marker picture decodes: ${decodes.length} over ${perWidth.size} zoom levels ` +

@@ -103,15 +103,19 @@ export interface RoadOptions {
   homeFollowsDriver?: boolean;
 }
 
+/** A rider signed up with a booked trip whose driver is on the way, not yet signed in here. */
+export interface RoadRider {
+  email: string;
+  password: string;
+  trip: RoadTrip;
+}
+
 /**
- * The sandbox at `url` (the one of SANDBOX_URL unless told) must run with manual timings: the
- * trip has to stay with its driver on the way while the rider signs in and looks.
+ * Makes the rider and the trip on the sandbox at `url` (the one of SANDBOX_URL unless told),
+ * which must run with manual timings: the trip has to stay with its driver on the way while the
+ * rider signs in and looks. The driver starts at the route's first point.
  */
-export async function openLiveMapByRoad(
-  page: Page,
-  url = sandboxUrl(),
-  { homeFollowsDriver = false }: RoadOptions = {},
-): Promise<RoadTrip> {
+export async function prepareRoadTrip(url = sandboxUrl()): Promise<RoadRider> {
   const email = uniqueEmail("livemap");
   const rider = await createRider(email, PASSWORD);
   await rest(url, "user/login", rider.idToken, { fcm_token: "", app_version: "e2e" });
@@ -137,23 +141,33 @@ export async function openLiveMapByRoad(
     },
   };
   await trip.move(liveMapRoute(trip)[0]);
+  return { email, password: PASSWORD, trip };
+}
+
+/** The sandbox at `url` must run with manual timings (see `prepareRoadTrip`). */
+export async function openLiveMapByRoad(
+  page: Page,
+  url = sandboxUrl(),
+  { homeFollowsDriver = false }: RoadOptions = {},
+): Promise<RoadTrip> {
+  const { email, password, trip } = await prepareRoadTrip(url);
 
   let homeHeardDriver = false;
   if (homeFollowsDriver) {
     await page.context().setGeolocation({ latitude: ROAD_PICKUP.lat, longitude: ROAD_PICKUP.lng });
     await page.context().grantPermissions(["geolocation"], { origin: url });
-    const path = `rova/driver/${driverId}/last_location`;
+    const path = `rova/driver/${trip.driverId}/last_location`;
     page.on("websocket", (socket) =>
       socket.on("framereceived", ({ payload }) => {
         if (isValueOf(payload, path)) homeHeardDriver = true;
       }),
     );
   }
-  await signInByEmail(page, email, PASSWORD, { origin: url, home: false });
+  await signInByEmail(page, email, password, { origin: url, home: false });
   // Home opens the history for a rider with an active job; the job's card opens its detail.
-  await page.locator(`[data-testid="ride-history-card"][data-job-id="${job.id}"]`).click();
+  await page.locator(`[data-testid="ride-history-card"][data-job-id="${trip.jobId}"]`).click();
   const detail = page.getByTestId("job-detail-scene");
-  await expect(detail.getByTestId("job-number")).toHaveText(`#${job.id}`);
+  await expect(detail.getByTestId("job-number")).toHaveText(`#${trip.jobId}`);
   if (homeFollowsDriver) await expect.poll(() => homeHeardDriver).toBe(true);
   await detail
     .getByTestId("job-driver-card")
