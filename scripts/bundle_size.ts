@@ -168,37 +168,86 @@ async function largestModules(): Promise<void> {
   }
 }
 
-/** Every script chromium fetches until the sign-up screen shows and the network is quiet. */
+/** Scripts counted together: how many, their bytes and their gzipped bytes. */
+interface ScriptTotal {
+  count: number;
+  raw: number;
+  zipped: number;
+}
+
+const scriptTotal = (): ScriptTotal => ({ count: 0, raw: 0, zipped: 0 });
+
+function describeTotal({ count, raw, zipped }: ScriptTotal): string {
+  return `${count} scripts, ${kB(raw)}, gzipped ${kB(zipped)}`;
+}
+
+// Notes, in the page's own clock, when the sign-up screen's button is first in the page.
+const WATCH_SIGN_UP = `
+new MutationObserver((_, observer) => {
+  for (const button of document.querySelectorAll("button")) {
+    if (button.textContent.trim() !== "Sign up") continue;
+    window.signUpShownAt = performance.now();
+    observer.disconnect();
+    return;
+  }
+}).observe(document, { subtree: true, childList: true });
+`;
+
+/**
+ * Every script chromium fetches until the sign-up screen shows and the network is quiet, with the
+ * part asked for once the screen was there (fetched ahead at idle) and the hosted-auth SDK's chunk.
+ */
 async function firstScreensLoad(): Promise<void> {
   const servers = await startBenchServers(dist);
   const browser = await launchBenchChromium();
   try {
     const page = await browser.newPage({ baseURL: servers.sandbox.url, ...PHONE_CONTEXT });
-    const asked: { path: string; at: number }[] = [];
-    let opened = 0;
+    await page.addInitScript({ content: WATCH_SIGN_UP });
+    const asked: string[] = [];
     page.on("request", (request) => {
-      if (request.resourceType() !== "script") return;
-      asked.push({ path: new URL(request.url()).pathname.slice(1), at: Date.now() - opened });
+      if (request.resourceType() === "script") asked.push(new URL(request.url()).pathname.slice(1));
     });
-    opened = Date.now();
     await page.goto("/");
     await page.getByRole("button", { name: "Sign up" }).waitFor();
     await page.waitForLoadState("networkidle");
-    let raw = 0;
-    let zipped = 0;
+    const { shownAt, startedAt } = await page.evaluate(() => ({
+      shownAt: Number(Reflect.get(window, "signUpShownAt")),
+      startedAt: performance
+        .getEntriesByType("resource")
+        .map((entry) => [new URL(entry.name).pathname.slice(1), entry.startTime] as const),
+    }));
+    const started = new Map(startedAt);
+    const all = scriptTotal();
+    const ahead = scriptTotal();
+    const sdk = scriptTotal();
+    const count = (into: ScriptTotal, raw: number, zipped: number) => {
+      into.count += 1;
+      into.raw += raw;
+      into.zipped += zipped;
+    };
     console.log("what the splash and sign-up screens load (asked for at ms after opening):");
-    for (const { path, at } of asked) {
+    for (const path of asked) {
       const bytes = readFileSync(`${dist}${path}`);
       const size = gzipped(bytes);
-      raw += bytes.length;
-      zipped += size;
+      const at = Math.round(started.get(path) ?? Number.NaN);
+      count(all, bytes.length, size);
+      if (at > shownAt) count(ahead, bytes.length, size);
+      if (path.includes("firebase_hosted_auth-")) count(sdk, bytes.length, size);
       console.log(
         `  ${String(at).padStart(5)} ms  ${path}: ${kB(bytes.length)}, gzipped ${kB(size)}`,
       );
     }
+    const rest: ScriptTotal = {
+      count: all.count - ahead.count - sdk.count,
+      raw: all.raw - ahead.raw - sdk.raw,
+      zipped: all.zipped - ahead.zipped - sdk.zipped,
+    };
+    console.log(`splash and sign-up screens: ${describeTotal(all)}`);
     console.log(
-      `splash and sign-up screens: ${asked.length} scripts, ${kB(raw)}, gzipped ${kB(zipped)}`,
+      `  asked for after the sign-up screen showed (${Math.round(shownAt)} ms): ${describeTotal(ahead)}`,
     );
+    console.log(`  the hosted-auth SDK's chunk: ${describeTotal(sdk)}`);
+    console.log(`  the rest (before the screen showed, without the SDK): ${describeTotal(rest)}`);
   } finally {
     await browser.close();
     await servers.stop();
