@@ -2,9 +2,21 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakePushMessaging } from "@rova/platform/push/fake_push_messaging";
 import { FakeRealtimeDatabase } from "@rova/platform/realtime/fake_realtime_database";
 
-afterEach(() => {
+// Mocked once for the whole file: mocking and unmocking it case by case raced under load, and a
+// case then got the real module.
+const productionServices = vi.hoisted(() =>
+  vi.fn((_options: { config: { databaseURL?: string }; lifecycle: unknown }): unknown => {
+    throw new Error("not expected here");
+  }),
+);
+vi.mock("@rova/platform/production_services", () => ({ productionServices }));
+
+afterEach(async () => {
+  // The hosted-auth SDK's chunk is asked for as the platform is set up. Left loading, it would
+  // still be importing while the next case imports its own modules.
+  await vi.dynamicImportSettled();
   vi.unstubAllEnvs();
-  vi.doUnmock("@rova/platform/production_services");
+  productionServices.mockClear();
   vi.resetModules();
 });
 
@@ -27,16 +39,14 @@ describe("setUpPlatform", () => {
     const { platformService, resetPlatform } = await setUp(value);
     expect(platformService("realtime").constructor.name).toBe("SandboxRealtimeDatabase");
     expect(platformService("push").constructor.name).toBe("SandboxPushMessaging");
+    expect(productionServices).not.toHaveBeenCalled();
     resetPlatform();
   });
 
   it('with "production" installs the hosted services on the backend\'s settings', async () => {
     const realtime = new FakeRealtimeDatabase();
     const push = new FakePushMessaging();
-    const productionServices = vi.fn(
-      (_options: { config: { databaseURL?: string }; lifecycle: unknown }) => ({ realtime, push }),
-    );
-    vi.doMock("@rova/platform/production_services", () => ({ productionServices }));
+    productionServices.mockImplementationOnce(() => ({ realtime, push }));
     const { platformService, resetPlatform } = await setUp("production");
     expect(platformService("realtime")).toBe(realtime);
     expect(platformService("push")).toBe(push);
