@@ -10,14 +10,16 @@
  * prints the longest main-thread task from the tap on its card to the description shown (a task
  * over 200 ms fails).
  *
- *   npm run bench:packages [-- --cpu 4] [--trace FILE]
+ *   npm run bench:packages [-- --cpu 4] [--trace FILE] [--app DIR]
  *
  * --cpu: chromium's CPU slow-down factor, default 1. --trace: writes chromium's trace of the two
  * scrolls to FILE (open it in the DevTools' Performance panel) and prints what their long tasks
- * spent their time on.
+ * spent their time on. --app: serves the package pages built before into DIR (the build each run
+ * makes is in the output's first line) instead of building them, so that two builds can be
+ * measured in the same stretch of time.
  */
 import type { Page } from "@playwright/test";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -330,8 +332,12 @@ async function main(): Promise<void> {
   const { cpu } = benchArgs();
   const traceAt = process.argv.indexOf("--trace");
   const traceFile = traceAt < 0 ? undefined : process.argv[traceAt + 1];
+  const appAt = process.argv.indexOf("--app");
   mkdirSync(screenshotDir, { recursive: true });
-  const appDir = await buildHarness();
+  const appDir = appAt < 0 ? await buildHarness() : process.argv[appAt + 1];
+  if (appDir === undefined || !existsSync(join(appDir, "index.html")))
+    throw new Error("--app takes a directory of built package pages");
+  console.log(`bench:packages: serving the package pages in ${appDir}`);
   const servers = await startBenchServers(appDir);
   const { sandbox } = servers;
   const browser = await launchBenchChromium();
