@@ -110,15 +110,10 @@ export function useItemWindow({ scroller, axis, count, extentOf, gap, margin }: 
     return rangeOver(count, extentOf, gap, position - margin, position + size + margin);
   };
   const [range, setRange] = useState<ItemRange>(() => measure.current());
-  // The range last asked for: a scroll that keeps it asks React for nothing (a state update that
-  // changes nothing still schedules a render now and then).
-  const asked = useRef(range);
-  const ask = useCallback((next: ItemRange) => {
-    if (sameRange(asked.current, next)) return;
-    asked.current = next;
-    setRange(next);
+  const update = useCallback(() => {
+    const next = measure.current();
+    setRange((current) => (sameRange(current, next) ? current : next));
   }, []);
-  const update = useCallback(() => ask(measure.current()), [ask]);
 
   // A new list (another search) or another size of a card.
   useLayoutEffect(update, [update, count, extentOf, gap, margin]);
@@ -136,13 +131,12 @@ export function useItemWindow({ scroller, axis, count, extentOf, gap, margin }: 
     };
   }, [update]);
 
-  const reveal = useCallback(
-    (index: number) => {
-      const current = asked.current;
-      if (index > current.first && index < current.last - 1) return;
-      ask({ first: Math.min(current.first, index - 1), last: Math.max(current.last, index + 2) });
-    },
-    [ask],
-  );
+  const reveal = useCallback((index: number) => {
+    setRange((current) =>
+      index > current.first && index < current.last - 1
+        ? current
+        : { first: Math.min(current.first, index - 1), last: Math.max(current.last, index + 2) },
+    );
+  }, []);
   return { range, reveal };
 }
