@@ -13,8 +13,8 @@
  *   npm run bench:packages [-- --cpu 4] [--trace FILE] [--app DIR]
  *
  * --cpu: chromium's CPU slow-down factor, default 1. --trace: writes chromium's trace of the two
- * scrolls to FILE (open it in the DevTools' Performance panel) and prints what their long tasks
- * spent their time on. --app: serves the package pages built before into DIR (the build each run
+ * scrolls to FILE (open it in the DevTools' Performance panel) and prints the main thread's busy
+ * time, the engine's garbage collections and what the long tasks spent their time on. --app: serves the package pages built before into DIR (the build each run
  * makes is in the output's first line) instead of building them, so that two builds can be
  * measured in the same stretch of time.
  */
@@ -317,11 +317,22 @@ function longTaskBreakdown({ traceEvents }: TraceFile): string {
     close(Infinity);
   }
   const total = tasks.reduce((sum, t) => sum + (t.dur ?? 0), 0);
+  // The whole scroll, less at the mercy of other work on the machine than its longest task.
+  const ms = (us: number) => (us / 1000).toFixed(0);
+  const all = onMain.filter((e) => e.name === "RunTask");
+  const busyTime = all.reduce((sum, t) => sum + (t.dur ?? 0), 0);
+  const collections = (name: string) => {
+    const found = onMain.filter((e) => e.name === name).map((e) => e.dur ?? 0);
+    const sum = found.reduce((a, b) => a + b, 0);
+    return `${found.length} (${ms(sum)} ms, longest ${ms(Math.max(0, ...found))} ms)`;
+  };
   const lines = [...own]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 15)
     .map(([name, us]) => `    ${name}: ${(us / 1000).toFixed(1)} ms`);
   return [
+    `  main thread busy ${ms(busyTime)} ms in ${all.length} tasks; full collections ` +
+      `${collections("MajorGC")}, young ones ${collections("MinorGC")}`,
     `  ${tasks.length} tasks of ${LIMIT_MS} ms or more, ${(total / 1000).toFixed(0)} ms in all; ` +
       `their own time by kind of work:`,
     ...lines,
