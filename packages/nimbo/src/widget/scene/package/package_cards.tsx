@@ -84,12 +84,12 @@ function CardAction({ onClick, children }: { onClick: () => void; children: Reac
 }
 
 /** The first picture, or an empty box of the picture's height. */
-function imageSection(tourPackage: TourPackage, height: number | "auto") {
+function imageSection(tourPackage: TourPackage, height: number | "auto", lazy: boolean) {
   const first = tourPackage.image_urls?.[0];
   if (first === undefined) return <div data-testid="no-picture" style={{ height: IMAGE_HEIGHT }} />;
   return (
     // The card's name says what the picture shows.
-    <PackagePicture src={first} alt="" height={height} loadingView="ripple" />
+    <PackagePicture src={first} alt="" height={height} loadingView="ripple" lazy={lazy} />
   );
 }
 
@@ -97,6 +97,11 @@ interface CardProps {
   tourPackage: TourPackage;
   serviceType: ServiceType;
   onOpen: (tourPackage: TourPackage) => void;
+  /**
+   * Whether the picture waits until the card comes near the screen: the lists mount the cards
+   * near it, whose pictures load at once, and keep their first and last card, whose pictures wait.
+   */
+  lazy: boolean;
 }
 
 /** The price section of a list card: the full price struck through before the price to pay. */
@@ -128,12 +133,13 @@ export const PackageCard = memo(function PackageCard({
   tourPackage,
   serviceType,
   onOpen,
+  lazy,
 }: CardProps) {
   const price = packagePrice(tourPackage, serviceType);
   const body = (
     <div className="rova-card">
       <CardAction onClick={() => onOpen(tourPackage)}>
-        {imageSection(tourPackage, IMAGE_HEIGHT)}
+        {imageSection(tourPackage, IMAGE_HEIGHT, lazy)}
         <div className="rova-card-name-box">
           <h3 className="rova-card-text rova-card-two-lines rova-card-name">{tourPackage.name}</h3>
         </div>
@@ -162,6 +168,7 @@ export const PackageTile = memo(function PackageTile({
   tourPackage,
   serviceType,
   onOpen,
+  lazy,
 }: CardProps) {
   const { discounted, fullPrice, priceToPay, discountText } = packagePrice(
     tourPackage,
@@ -171,7 +178,7 @@ export const PackageTile = memo(function PackageTile({
     <div data-testid="package-tile" className="rova-card rova-package-tile">
       <CardStyles />
       <CardAction onClick={() => onOpen(tourPackage)}>
-        {imageSection(tourPackage, "auto")}
+        {imageSection(tourPackage, "auto", lazy)}
         <div className="rova-tile-body">
           <h3 className="rova-card-text rova-card-two-lines" style={{ fontSize: 14 }}>
             {tourPackage.name}

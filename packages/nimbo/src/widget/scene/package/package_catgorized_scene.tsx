@@ -207,6 +207,7 @@ function TileColumn({
                 tourPackage={packages[index]!}
                 serviceType={serviceType}
                 onOpen={onOpen}
+                lazy={index < range.first || index >= range.last}
               />
             </div>
           )}

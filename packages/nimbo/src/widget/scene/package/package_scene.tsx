@@ -228,7 +228,12 @@ function PackageRow({
           axis="x"
         >
           {(index) => (
-            <PackageCard tourPackage={packages[index]!} serviceType={serviceType} onOpen={onOpen} />
+            <PackageCard
+              tourPackage={packages[index]!}
+              serviceType={serviceType}
+              onOpen={onOpen}
+              lazy={index < range.first || index >= range.last}
+            />
           )}
         </WindowedPiece>
       ))}
