@@ -10,14 +10,16 @@
  * prints the longest main-thread task from the tap on its card to the description shown (a task
  * over 200 ms fails).
  *
- *   npm run bench:packages [-- --cpu 4] [--trace FILE]
+ *   npm run bench:packages [-- --cpu 4] [--trace FILE] [--app DIR]
  *
  * --cpu: chromium's CPU slow-down factor, default 1. --trace: writes chromium's trace of the two
- * scrolls to FILE (open it in the DevTools' Performance panel) and prints what their long tasks
- * spent their time on.
+ * scrolls to FILE (open it in the DevTools' Performance panel) and prints the main thread's busy
+ * time, the engine's garbage collections and what the long tasks spent their time on. --app: serves the package pages built before into DIR (the build each run
+ * makes is in the output's first line) instead of building them, so that two builds can be
+ * measured in the same stretch of time.
  */
 import type { Page } from "@playwright/test";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -315,11 +317,22 @@ function longTaskBreakdown({ traceEvents }: TraceFile): string {
     close(Infinity);
   }
   const total = tasks.reduce((sum, t) => sum + (t.dur ?? 0), 0);
+  // The whole scroll, less at the mercy of other work on the machine than its longest task.
+  const ms = (us: number) => (us / 1000).toFixed(0);
+  const all = onMain.filter((e) => e.name === "RunTask");
+  const busyTime = all.reduce((sum, t) => sum + (t.dur ?? 0), 0);
+  const collections = (name: string) => {
+    const found = onMain.filter((e) => e.name === name).map((e) => e.dur ?? 0);
+    const sum = found.reduce((a, b) => a + b, 0);
+    return `${found.length} (${ms(sum)} ms, longest ${ms(Math.max(0, ...found))} ms)`;
+  };
   const lines = [...own]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 15)
     .map(([name, us]) => `    ${name}: ${(us / 1000).toFixed(1)} ms`);
   return [
+    `  main thread busy ${ms(busyTime)} ms in ${all.length} tasks; full collections ` +
+      `${collections("MajorGC")}, young ones ${collections("MinorGC")}`,
     `  ${tasks.length} tasks of ${LIMIT_MS} ms or more, ${(total / 1000).toFixed(0)} ms in all; ` +
       `their own time by kind of work:`,
     ...lines,
@@ -330,8 +343,12 @@ async function main(): Promise<void> {
   const { cpu } = benchArgs();
   const traceAt = process.argv.indexOf("--trace");
   const traceFile = traceAt < 0 ? undefined : process.argv[traceAt + 1];
+  const appAt = process.argv.indexOf("--app");
   mkdirSync(screenshotDir, { recursive: true });
-  const appDir = await buildHarness();
+  const appDir = appAt < 0 ? await buildHarness() : process.argv[appAt + 1];
+  if (appDir === undefined || !existsSync(join(appDir, "index.html")))
+    throw new Error("--app takes a directory of built package pages");
+  console.log(`bench:packages: serving the package pages in ${appDir}`);
   const servers = await startBenchServers(appDir);
   const { sandbox } = servers;
   const browser = await launchBenchChromium();

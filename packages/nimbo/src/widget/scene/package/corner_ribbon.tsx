@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
 
@@ -11,6 +10,17 @@ export interface CornerRibbonProps {
   children?: ReactNode;
 }
 
+// Fixed rules: a list draws a ribbon on every discounted card it mounts.
+const RIBBON_CSS = `
+.rova-ribbon-box { position: relative; overflow: hidden; height: 100%; }
+.rova-ribbon {
+  position: absolute; transform: rotate(45deg); background-color: ${AppColors.red};
+  color: ${AppColors.white}; font-size: 12px; font-weight: 900; line-height: 1; display: flex;
+  align-items: center; justify-content: center; pointer-events: none; z-index: 1;
+}
+[dir="rtl"] .rova-ribbon { transform: rotate(-45deg); }
+`;
+
 /** A red band across the top-end corner of its child, carrying a short white text. */
 export function CornerRibbon({ text, nearLength, farLength, children }: CornerRibbonProps) {
   const bandSize = (farLength - nearLength) / Math.SQRT2;
@@ -20,32 +30,23 @@ export function CornerRibbon({ text, nearLength, farLength, children }: CornerRi
   const length = centreLength * Math.SQRT2 + bandSize * 2;
   const centre = centreLength / 2;
   return (
-    <Box sx={{ position: "relative", overflow: "hidden", height: "100%" }}>
+    <div className="rova-ribbon-box">
+      <style href="rova-corner-ribbon" precedence="default">
+        {RIBBON_CSS}
+      </style>
       {children}
-      <Box
+      <div
         data-testid="corner-ribbon"
-        sx={{
-          position: "absolute",
+        className="rova-ribbon"
+        style={{
           top: centre - bandSize / 2,
           insetInlineEnd: centre - length / 2,
           width: length,
           height: bandSize,
-          transform: "rotate(45deg)",
-          "[dir=rtl] &": { transform: "rotate(-45deg)" },
-          bgcolor: AppColors.red,
-          color: AppColors.white,
-          fontSize: 12,
-          fontWeight: 900,
-          lineHeight: 1,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "none",
-          zIndex: 1,
         }}
       >
         {text}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -27,9 +27,13 @@ function sharedObserver(): IntersectionObserver {
   return observer;
 }
 
-/** True from the first time the element comes within MARGIN of the screen, for good. */
+/**
+ * True from the first time the element comes within MARGIN of the screen, or is not `enabled`,
+ * for good.
+ */
 export function useNearViewport(ref: RefObject<Element | null>, enabled = true): boolean {
   const [near, setNear] = useState(() => !enabled || typeof IntersectionObserver === "undefined");
+  if (!enabled && !near) setNear(true);
   useEffect(() => {
     const element = ref.current;
     if (near || element === null) return;

@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { setUpApiServer } from "@rova/rova_lib/api/api_testing";
@@ -12,7 +12,7 @@ import {
   serviceTypeA,
   stubHeading,
 } from "./package_scene_testing";
-import { setUpFakeViewport } from "./package_testing";
+import { FakeViewport, setUpFakeViewport } from "./package_testing";
 
 setUpApiServer();
 setUpLanguageFiles();
@@ -176,6 +176,28 @@ describe("PackageCatgorizedScene", () => {
     expect(tileNames()).toEqual(["Mangrove kayak"]);
     back();
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it("loads the pictures of the tiles near the screen at once, a far last tile's once it comes near", async () => {
+    FakeViewport.inView = false;
+    const packages = Array.from({ length: 30 }, (_, i) =>
+      packageOf({
+        id: i + 1,
+        name: `P${i + 1}`,
+        categoryName: "Long",
+        images: [`/p/${i + 1}.png`],
+      }),
+    );
+    await openGrid(packages);
+    const picture = (name: string) =>
+      screen
+        .getAllByTestId("package-tile")
+        .find((tile) => cardTexts(tile).name === name)
+        ?.querySelector("img");
+    expect(picture("P1")).toHaveAttribute("src", "/p/1.png");
+    expect(picture("P29")).toBeNull();
+    act(() => FakeViewport.bringIntoView());
+    expect(picture("P29")).toHaveAttribute("src", "/p/29.png");
   });
 
   it("takes the keyboard focus down the left column, then the right, in a long grid", async () => {

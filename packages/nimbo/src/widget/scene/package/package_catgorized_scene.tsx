@@ -1,6 +1,14 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
-import { useCallback, useEffect, useMemo, useRef, useState, type FocusEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+} from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
@@ -118,6 +126,14 @@ export function PackageCatgorizedScene({ packages, serviceType }: PackageCatgori
   );
 }
 
+const COLUMN_STYLE: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: "flex",
+  flexDirection: "column",
+  gap: TILE_GAP,
+};
+
 /**
  * One column of the grid, drawing only the tiles near the screen. A tile's height is taken as it
  * is drawn (its picture decides it) and kept, by package, for the box that stands in for it once
@@ -171,13 +187,13 @@ function TileColumn({
   );
 
   return (
-    <Box
+    <div
       ref={column}
       onFocus={(event: FocusEvent) => {
         const index = indexOfFocused(event);
         if (index !== undefined) reveal(index);
       }}
-      sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: `${TILE_GAP}px` }}
+      style={COLUMN_STYLE}
     >
       {windowPieces(packages.length, range, extentOf, TILE_GAP).map((piece) => (
         <WindowedPiece
@@ -191,11 +207,12 @@ function TileColumn({
                 tourPackage={packages[index]!}
                 serviceType={serviceType}
                 onOpen={onOpen}
+                lazy={index < range.first || index >= range.last}
               />
             </div>
           )}
         </WindowedPiece>
       ))}
-    </Box>
+    </div>
   );
 }

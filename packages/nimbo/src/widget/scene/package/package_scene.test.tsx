@@ -109,22 +109,29 @@ describe("PackageScene", () => {
     expect(within(cards[1]!).getByTestId("no-picture")).toBeInTheDocument();
   });
 
-  it("loads a picture, and shows its loading view, only once it comes near the screen", async () => {
+  it("loads the pictures of the cards near the screen at once, the far last card's once it comes near", async () => {
     FakeViewport.inView = false;
-    api.reply("get", "user/package", ok(CATALOGUE));
+    const row = Array.from({ length: 40 }, (_, i) =>
+      packageJson({ id: i + 1, name: `P${i + 1}`, categoryId: 1, images: [`/p/${i + 1}.png`] }),
+    );
+    api.reply("get", "user/package", ok(row));
     await open();
-    const card = (await screen.findAllByTestId("package-card"))[0]!;
+    const cards = await screen.findAllByTestId("package-card");
+    const [first, last] = [cards[0]!, cards.at(-1)!];
+    expect(cardTexts(last).name).toBe("P40");
+    expect(first.querySelector("img")).toHaveAttribute("src", "/p/1.png");
+    expect(within(first).getByTestId("picture-loading")).toBeInTheDocument();
+    fireEvent.load(first.querySelector("img")!);
+    expect(within(first).queryByTestId("picture-loading")).toBeNull();
+
     // The picture starts watching from an effect, which may run after the card is on screen.
     await waitFor(() =>
-      expect(FakeViewport.waiting.some(({ target }) => card.contains(target))).toBe(true),
+      expect(FakeViewport.waiting.some(({ target }) => last.contains(target))).toBe(true),
     );
-    expect(card.querySelector("img")).toBeNull();
-    expect(within(card).queryByTestId("picture-loading")).toBeNull();
+    expect(last.querySelector("img")).toBeNull();
+    expect(within(last).queryByTestId("picture-loading")).toBeNull();
     act(() => FakeViewport.bringIntoView());
-    expect(card.querySelector("img")).toHaveAttribute("src", "/p/1.svg");
-    expect(within(card).getByTestId("picture-loading")).toBeInTheDocument();
-    fireEvent.load(card.querySelector("img")!);
-    expect(within(card).queryByTestId("picture-loading")).toBeNull();
+    expect(last.querySelector("img")).toHaveAttribute("src", "/p/40.png");
   });
 
   it("covers the list with the busy overlay until the answer comes", async () => {

@@ -1,7 +1,15 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useId, useReducer, useRef, type FocusEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type FocusEvent,
+} from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
@@ -153,16 +161,6 @@ function CategorySection({
   onOpen: (tourPackage: TourPackage) => void;
 }) {
   const headingId = useId();
-  const row = useRef<HTMLDivElement>(null);
-  // The row never changes: places are stable keys, whatever ids the server repeats.
-  const { range, reveal } = useItemWindow({
-    scroller: () => row.current,
-    axis: "x",
-    count: packages.length,
-    extentOf: cardWidth,
-    gap: CARD_GAP,
-    margin: ROW_MARGIN,
-  });
   return (
     <Box component="section" aria-labelledby={headingId} sx={{ pb: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 1 }}>
@@ -176,39 +174,70 @@ function CategorySection({
           MORE
         </Button>
       </Box>
-      <Box
-        ref={row}
-        data-testid="package-row"
-        onFocus={(event: FocusEvent) => {
-          const index = indexOfFocused(event);
-          if (index !== undefined) reveal(index);
-        }}
-        sx={{
-          height: 190,
-          display: "flex",
-          gap: `${CARD_GAP}px`,
-          px: 1,
-          py: 0.5,
-          overflowX: "auto",
-          overflowY: "hidden",
-        }}
-      >
-        {windowPieces(packages.length, range, cardWidth, CARD_GAP).map((piece) => (
-          <WindowedPiece
-            key={piece.kind === "item" ? piece.index : `space ${piece.first}`}
-            piece={piece}
-            axis="x"
-          >
-            {(index) => (
-              <PackageCard
-                tourPackage={packages[index]!}
-                serviceType={serviceType}
-                onOpen={onOpen}
-              />
-            )}
-          </WindowedPiece>
-        ))}
-      </Box>
+      <PackageRow packages={packages} serviceType={serviceType} onOpen={onOpen} />
     </Box>
+  );
+}
+
+const ROW_STYLE: CSSProperties = {
+  height: 190,
+  boxSizing: "border-box",
+  display: "flex",
+  gap: CARD_GAP,
+  padding: "4px 8px",
+  overflowX: "auto",
+  overflowY: "hidden",
+};
+
+/**
+ * A category's horizontal list. Drawn again on its own as cards come near the screen and go: the
+ * section's heading and its button stay as they are.
+ */
+function PackageRow({
+  packages,
+  serviceType,
+  onOpen,
+}: {
+  packages: TourPackage[];
+  serviceType: ServiceType;
+  onOpen: (tourPackage: TourPackage) => void;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  // The row never changes: places are stable keys, whatever ids the server repeats.
+  const { range, reveal } = useItemWindow({
+    scroller: () => row.current,
+    axis: "x",
+    count: packages.length,
+    extentOf: cardWidth,
+    gap: CARD_GAP,
+    margin: ROW_MARGIN,
+  });
+  return (
+    <div
+      ref={row}
+      data-testid="package-row"
+      onFocus={(event: FocusEvent) => {
+        const index = indexOfFocused(event);
+        if (index !== undefined) reveal(index);
+      }}
+      style={ROW_STYLE}
+    >
+      {windowPieces(packages.length, range, cardWidth, CARD_GAP).map((piece) => (
+        <WindowedPiece
+          key={piece.kind === "item" ? piece.index : `space ${piece.first}`}
+          piece={piece}
+          axis="x"
+        >
+          {(index) => (
+            <PackageCard
+              tourPackage={packages[index]!}
+              serviceType={serviceType}
+              onOpen={onOpen}
+              lazy={index < range.first || index >= range.last}
+            />
+          )}
+        </WindowedPiece>
+      ))}
+    </div>
   );
 }
