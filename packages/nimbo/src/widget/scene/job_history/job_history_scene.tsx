@@ -7,7 +7,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { flushSync } from "react-dom";
 import { useBlocState } from "@rova/platform/bloc/bloc_provider";
 import { useNavigator } from "@rova/platform/navigator/navigator";
-import { JobApi } from "@rova/rova_lib/api/job_api";
+import { JOB_LIST_WARM_UP, JobApi } from "@rova/rova_lib/api/job_api";
+import { prepareReplyWorker } from "@rova/rova_lib/api/rest_reply";
 import { JobsBloc } from "@rova/rova_lib/bloc/jobs/jobs_bloc";
 import { JobsLoadedState } from "@rova/rova_lib/bloc/jobs/jobs_state";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
@@ -23,10 +24,11 @@ import { HistoryCardWarmUp, JobHistoryList } from "./job_history_list";
 
 // The history's list is a large reply: its worker starts with this screen's code, which home
 // fetches ahead, so that it is ready when the reply comes rather than starting with the request.
-// Until the list is asked for, the worker idles.
-void import("@rova/rova_lib/api/rest_reply")
-  .then((module) => module.prepareReplyWorker())
-  .catch(() => undefined);
+// Started as the code runs: behind a dynamic import it waited for a free turn of the main thread,
+// which the tap that opens the screen could take first, and the worker then started after the
+// reply had come. It reads a short list first, so that the real one finds its reading code run
+// once; then it idles until the list is asked for.
+prepareReplyWorker(JOB_LIST_WARM_UP);
 
 function Centred({ children, testId }: { children: ReactNode; testId: string }) {
   return (
