@@ -18,7 +18,7 @@
 import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { benchArgs } from "./bench_browser";
-import { median, openHistory, signUpToHome, startWorld } from "./bench_trip_support";
+import { median, signUpToHome, startWorld } from "./bench_trip_support";
 
 const JOBS = 1_000;
 const DRIVERS_PER_JOB = 3;
@@ -199,7 +199,9 @@ function scrollToEnd(
 
 async function oneRun(page: Page): Promise<Run> {
   const painted = page.evaluate(watchFirstCard);
-  await openHistory(page);
+  // The tap alone: waiting for the screen as well would have Playwright poll the page (its
+  // visibility checks, several milliseconds each at --cpu 4) while the reply is read.
+  await page.getByRole("button", { name: "Trip history" }).click();
   const paintedAt = await painted;
   const replyAt = await page.evaluate(
     () => (window as unknown as { __bench: { replyAt: number } }).__bench.replyAt,
