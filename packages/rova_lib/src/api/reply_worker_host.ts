@@ -251,7 +251,8 @@ export class ReplyWorkerHost {
     worker.onmessageerror = () => this.#fail();
     this.#worker = worker;
     this.#postWarmUp(worker);
-    return worker;
+    // None when the warm-up could not even be posted: the worker was dropped.
+    return this.#worker;
   }
 
   #receive(message: ReadMessage): void {

@@ -554,6 +554,22 @@ describe("a worker warmed up with a short list", () => {
     expect(answered.at(-1)).not.toHaveProperty("readFailure");
   });
 
+  it("that cannot even be posted to leaves the list to the main thread", async () => {
+    answerJobs(jobsReply(3));
+    const here = await jobsOn("main thread");
+    restoreRoute?.();
+    const worker = new InProcessReplyWorker();
+    worker.postMessage = () => {
+      throw new DOMException("The data cannot be cloned", "DataCloneError");
+    };
+    const starts = vi.fn(() => worker);
+    restoreRoute = replyWorkerForTesting(starts);
+    prepareReplyWorker(JOB_LIST_WARM_UP);
+    expect(await JobApi.jobs()).toStrictEqual(here.jobs);
+    expect(starts).toHaveBeenCalledTimes(1);
+    expect(worker.terminated).toBe(true);
+  });
+
   it("is warmed up again when a new worker replaces one that stopped answering", async () => {
     answerJobs(jobsReply(3));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
