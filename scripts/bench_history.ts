@@ -3,11 +3,14 @@
  * the list's reply to the first card painted, and the longest main-thread task while scrolling to
  * the end. Prints each run and the median.
  *
- *   npm run bench:history [-- runs] [--cpu 4] [--trace FILE]
+ *   npm run bench:history [-- runs] [--cpu 4] [--trace FILE] [--app DIR]
  *
- * --cpu: chromium's CPU slow-down factor; --trace: writes a chromium trace of the first opening
- * (open it in the browser's performance panel) and prints, from it, the longest main-thread tasks
- * and the worker's tasks from the reply to the first card.
+ * --cpu: chromium's CPU slow-down factor; --trace: writes chromium traces of the first opening to
+ * FILE and of the second to FILE with ".later" before its extension (open them in the browser's
+ * performance panel) and prints, from each, the longest main-thread tasks and the worker's tasks
+ * from the reply to the first card, and what the main thread did there: script by file (from the
+ * CPU profile), style, layout and paint. --app: the built app to serve (default packages/nimbo/dist),
+ * so that two builds can be measured in one stretch of time.
  *
  * The history is reached through the home screen's history button ("Trip history"). Goals: the
  * first card within 100 ms of the reply, no task over 50 ms.
@@ -15,7 +18,7 @@
 import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { benchArgs } from "./bench_browser";
-import { median, openHistory, signUpToHome, startWorld } from "./bench_trip_support";
+import { median, signUpToHome, startWorld } from "./bench_trip_support";
 
 const JOBS = 1_000;
 const DRIVERS_PER_JOB = 3;
@@ -23,6 +26,8 @@ const { cpu, positional } = benchArgs();
 const runs = Number(positional[0] ?? 3);
 const traceAt = process.argv.indexOf("--trace");
 const traceFile = traceAt >= 0 ? process.argv[traceAt + 1] : undefined;
+const appAt = process.argv.indexOf("--app");
+const appDir = appAt >= 0 ? process.argv[appAt + 1] : undefined;
 /** A quick fling: about 12,000 px a second. */
 const SCROLL_PX_PER_FRAME = 200;
 
@@ -194,7 +199,9 @@ function scrollToEnd(
 
 async function oneRun(page: Page): Promise<Run> {
   const painted = page.evaluate(watchFirstCard);
-  await openHistory(page);
+  // The tap alone: waiting for the screen as well would have Playwright poll the page (its
+  // visibility checks, several milliseconds each at --cpu 4) while the reply is read.
+  await page.getByRole("button", { name: "Trip history" }).click();
   const paintedAt = await painted;
   const replyAt = await page.evaluate(
     () => (window as unknown as { __bench: { replyAt: number } }).__bench.replyAt,
@@ -222,6 +229,11 @@ async function oneRun(page: Page): Promise<Run> {
   };
 }
 
+interface CallFrame {
+  functionName: string;
+  url?: string;
+}
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -229,12 +241,72 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string } };
+  id?: string;
+  args?: {
+    name?: string;
+    data?: {
+      functionName?: string;
+      url?: string;
+      startTime?: number;
+      cpuProfile?: { nodes?: { id: number; callFrame: CallFrame }[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+  };
+}
+
+/** The main thread's own work kinds summed over the window, as the performance panel names them. */
+const RENDERING_KINDS = ["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "Commit"];
+
+/**
+ * Milliseconds of the sampled CPU profile of the thread `pid:tid` between `from` and `to` (trace
+ * microseconds), by the script the sampled function came from; "(native)" is the browser's own
+ * work (style, layout, receiving the body), "(idle)" nothing at all.
+ */
+function scriptTimes(
+  traceEvents: readonly TraceEvent[],
+  pid: number,
+  tid: number,
+  from: number,
+  to: number,
+): Map<string, number> {
+  const times = new Map<string, number>();
+  const profiles = traceEvents.filter(
+    (event) => event.name === "Profile" && event.pid === pid && event.tid === tid,
+  );
+  for (const profile of profiles) {
+    const frames = new Map<number, CallFrame>();
+    const samples: number[] = [];
+    const deltas: number[] = [];
+    for (const event of traceEvents) {
+      if (event.name !== "ProfileChunk" || event.id !== profile.id) continue;
+      for (const node of event.args?.data?.cpuProfile?.nodes ?? []) {
+        frames.set(node.id, node.callFrame);
+      }
+      samples.push(...(event.args?.data?.cpuProfile?.samples ?? []));
+      deltas.push(...(event.args?.data?.timeDeltas ?? []));
+    }
+    let at = profile.args?.data?.startTime ?? 0;
+    samples.forEach((sample, index) => {
+      at += deltas[index] ?? 0;
+      if (at < from || at > to) return;
+      const frame = frames.get(sample);
+      const name = frame?.functionName ?? "";
+      const script =
+        frame?.url === undefined || frame.url === ""
+          ? name === "(idle)" || name === "(garbage collector)"
+            ? name
+            : "(native)"
+          : (frame.url.split("/").at(-1) ?? frame.url);
+      times.set(script, (times.get(script) ?? 0) + (deltas[index] ?? 0) / 1000);
+    });
+  }
+  return times;
 }
 
 /**
- * From the trace of the first opening: the thread names, and for the page's main thread and
- * each worker the tasks between the marks of the reply and of the first card, longest first.
+ * From a trace of one opening: the thread names, and for the page's main thread and each worker
+ * the tasks between the marks of the reply and of the first card, longest first; then the main
+ * thread's script time by file and its rendering work by kind over the same stretch.
  */
 function printTrace({ traceEvents }: { traceEvents: TraceEvent[] }): void {
   const reply = traceEvents.find((event) => event.name === "bench-reply");
@@ -248,13 +320,19 @@ function printTrace({ traceEvents }: { traceEvents: TraceEvent[] }): void {
     if (event.name === "thread_name")
       names.set(`${event.pid}:${event.tid}`, event.args?.name ?? "");
   }
+  const main = `${reply.pid}:${reply.tid}`;
   const threads = new Map<string, TraceEvent[]>();
+  const rendering = new Map<string, number>();
   for (const event of traceEvents) {
-    if (event.name !== "RunTask" || event.ph !== "X") continue;
+    if (event.ph !== "X") continue;
     if (event.ts + (event.dur ?? 0) < reply.ts || event.ts > card.ts) continue;
     const key = `${event.pid}:${event.tid}`;
+    if (key === main && RENDERING_KINDS.includes(event.name)) {
+      rendering.set(event.name, (rendering.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+    }
+    if (event.name !== "RunTask") continue;
     const name = names.get(key) ?? key;
-    if (key !== `${reply.pid}:${reply.tid}` && !/Worker/i.test(name)) continue;
+    if (key !== main && !/Worker/i.test(name)) continue;
     threads.set(key, [...(threads.get(key) ?? []), event]);
   }
   console.log(`trace: ${((card.ts - reply.ts) / 1000).toFixed(1)} ms from the reply to the card`);
@@ -272,10 +350,25 @@ function printTrace({ traceEvents }: { traceEvents: TraceEvent[] }): void {
         longest.join(", "),
     );
   }
+  const byScript = [...scriptTimes(traceEvents, reply.pid, reply.tid, reply.ts, card.ts)]
+    .sort((a, b) => b[1] - a[1])
+    .filter(([, ms]) => ms >= 0.5)
+    .map(([script, ms]) => `${script} ${ms.toFixed(1)}`);
+  console.log(`  main thread, sampled ms by script: ${byScript.join(", ")}`);
+  console.log(
+    `  main thread, rendering ms: ` +
+      RENDERING_KINDS.map((kind) => `${kind} ${(rendering.get(kind) ?? 0).toFixed(1)}`).join(", "),
+  );
+}
+
+/** The trace file of the run'th opening: FILE for the first, FILE.later.EXT for the second. */
+function traceFileOf(run: number): string | undefined {
+  if (traceFile === undefined || run > 2) return undefined;
+  return run === 1 ? traceFile : traceFile.replace(/(\.[^./]*)?$/, ".later$1");
 }
 
 async function main(): Promise<void> {
-  const world = await startWorld(cpu);
+  const world = await startWorld(cpu, appDir);
   try {
     await world.page.addInitScript(instrument);
     await signUpToHome(world);
@@ -284,8 +377,8 @@ async function main(): Promise<void> {
     );
     const results: Run[] = [];
     for (let run = 1; run <= runs; run += 1) {
-      const traced = run === 1 && traceFile !== undefined;
-      if (traced) {
+      const traced = traceFileOf(run);
+      if (traced !== undefined) {
         await world.browser.startTracing(world.page, {
           categories: [
             "devtools.timeline",
@@ -297,9 +390,9 @@ async function main(): Promise<void> {
         });
       }
       const result = await oneRun(world.page);
-      if (traced) {
+      if (traced !== undefined) {
         const trace = await world.browser.stopTracing();
-        writeFileSync(traceFile, trace);
+        writeFileSync(traced, trace);
         printTrace(JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] });
       }
       results.push(result);

@@ -4,6 +4,8 @@
  * screen, a trip booked through the REST service, and the road from home into the history.
  */
 import type { Browser, Page } from "@playwright/test";
+import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
+import { startSandbox } from "@rova/sandbox/server";
 import globalSetup from "../e2e/global_setup";
 import { PHONE_CONTEXT, launchBenchChromium, throttleCpu } from "./bench_browser";
 
@@ -16,10 +18,42 @@ export interface BenchWorld {
   close(): Promise<void>;
 }
 
-/** The servers, chromium and a phone page, its CPU slowed down `cpu` times (1: not at all). */
-export async function startWorld(cpu = 1): Promise<BenchWorld> {
-  const stopServers = await globalSetup();
-  const url = (process.env.SANDBOX_URL ?? "").replace(/\/$/, "");
+/**
+ * The Auth emulator and a sandbox serving the build in `appDir` (another build than the browser
+ * tests', to compare two in one stretch of time); answers the sandbox's address and the stop.
+ */
+async function serveApp(appDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const emulator = await startAuthEmulator();
+  const sandbox = await startSandbox({
+    authEmulator: { url: emulator.url, projectId: emulator.projectId },
+    appDir,
+    timings: "fast",
+    log: () => undefined,
+  });
+  return {
+    url: sandbox.url,
+    async stop() {
+      await sandbox.close();
+      await emulator.stop();
+    },
+  };
+}
+
+/**
+ * The servers, chromium and a phone page, its CPU slowed down `cpu` times (1: not at all); the
+ * sandbox serves the build in `appDir`, or the browser tests' build without one.
+ */
+export async function startWorld(cpu = 1, appDir?: string): Promise<BenchWorld> {
+  let stopServers: () => Promise<void>;
+  let url: string;
+  if (appDir === undefined) {
+    stopServers = await globalSetup();
+    url = (process.env.SANDBOX_URL ?? "").replace(/\/$/, "");
+  } else {
+    const served = await serveApp(appDir);
+    stopServers = () => served.stop();
+    url = served.url.replace(/\/$/, "");
+  }
   const browser = await launchBenchChromium();
   const context = await browser.newContext({ baseURL: url, ...PHONE_CONTEXT });
   // tsx names functions with a helper the page lacks; functions handed to the page need it.

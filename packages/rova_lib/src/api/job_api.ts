@@ -5,6 +5,7 @@ import { _$JobFromJson, _$JobDriverFromJson } from "../object/json_object.g";
 import { APIRequestBuilder, pathSegment, type FormFields } from "./api_request";
 import { requireResult } from "./api_result";
 import { readReplyData } from "./reply_readings";
+import type { ReplyWarmUp } from "./reply_worker_host";
 
 type Id = number | string;
 
@@ -20,6 +21,80 @@ export function readJobList(
   if (response.success !== true && response.statusCode === 200) return [];
   return requireResult(response, read);
 }
+
+/** A job driver of the list's reply, with the driver, the vehicle and the meter. */
+function warmUpJobDriver(id: number, jobId: number, status: number, rating: number | null) {
+  return {
+    id,
+    job_id: jobId,
+    service_type_id: 1,
+    driver_id: id,
+    driver_accepted_at: "2026-12-01 08:00:00",
+    status,
+    status_code: status === 6 ? "completed" : "pending",
+    driver_cancel_status: null,
+    driver: {
+      id,
+      phone_number: "+60121000000",
+      profile: { name: "Driver", phone: "+60121000000" },
+      services: [
+        {
+          id,
+          service_type: { id: 1, name: "Economy" },
+          details: { vehicle_model: "Model", vehicle_plate: "WXY 1000" },
+        },
+      ],
+      last_location: { coordinates: [101.6869, 3.139] },
+    },
+    job_meter: { id, job_id: jobId, est_distance: 12.4, fare: 25.5 },
+    rating,
+    created_at: "2026-12-01 08:00:00",
+    updated_at: "2026-12-01 08:31:00",
+  };
+}
+
+/** A job of the list's reply: `destinations` stops, its drivers `status`. */
+function warmUpJob(id: number, destinations: number, status: number) {
+  const complete = status === 6;
+  return {
+    id,
+    job_route: {
+      id,
+      destinations: Array.from({ length: destinations }, (_, i) => ({
+        id: id * 2 + i,
+        coordinate: { coordinates: [101.7118, 3.1579] },
+        address_name: "Stop",
+        address: "Address",
+      })),
+    },
+    pickup_coordinate: { coordinates: [101.7123, 3.1488] },
+    pickup_address_name: "Pickup",
+    pickup_address: "Address",
+    pickup_at: complete ? "2026-12-01 08:10:00" : null,
+    created_at: "2026-12-01 08:00:00",
+    status: complete ? 6 : 1,
+    status_code: complete ? "completed" : "active",
+    job_drivers: [
+      warmUpJobDriver(id * 2, id, complete ? 6 : 8, complete ? 4 : null),
+      warmUpJobDriver(id * 2 + 1, id, complete ? 6 : 8, complete ? 5 : null),
+    ],
+  };
+}
+
+/**
+ * A short list of jobs as GET "job" answers it, for the reply worker to read as it starts
+ * (`prepareReplyWorker`): the history's list is then read by code that has run before.
+ */
+export const JOB_LIST_WARM_UP: ReplyWarmUp = {
+  reading: "jobList",
+  body: JSON.stringify({
+    success: true,
+    message: "",
+    errors: [],
+    statusCode: 200,
+    data: [warmUpJob(2, 1, 6), warmUpJob(1, 2, 8)],
+  }),
+};
 
 async function post(path: string, body: FormFields = new Map()): Promise<RestResponse> {
   return new APIRequestBuilder(path).setMethod("POST").setBody(body).build().request();

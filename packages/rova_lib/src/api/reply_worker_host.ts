@@ -116,8 +116,22 @@ function readResult(
   };
 }
 
+/**
+ * A small reply of the kind a screen expects: read once by each worker as it starts, and its
+ * records made again here, so that the reading code on both sides has run before the real reply
+ * comes (code that runs for the first time is several times slower). Its records are dropped.
+ */
+export interface ReplyWarmUp {
+  readonly reading: ReplyReadingName;
+  /** The reply's JSON text. */
+  readonly body: string;
+}
+
 export class ReplyWorkerHost {
   #worker: ReplyWorker | undefined;
+  #warmUp: ReplyWarmUp | undefined;
+  /** The request of the current worker's warm-up while it is read; its answers are dropped. */
+  #warmUpId: number | undefined;
   /** No worker could be started, or one failed: every reply is read here from then on. */
   #unavailable = false;
   #lastId = 0;
@@ -130,9 +144,50 @@ export class ReplyWorkerHost {
     return !this.#unavailable;
   }
 
-  /** Starts the worker ahead of a reply, so that its code is ready when the reply comes. */
-  prepare(): void {
+  /**
+   * Starts the worker ahead of a reply, so that its code is ready when the reply comes; with
+   * `warmUp`, each worker started from now on first reads that reply.
+   */
+  prepare(warmUp?: ReplyWarmUp): void {
+    if (warmUp !== undefined && this.#warmUp === undefined) {
+      this.#warmUp = warmUp;
+      // A worker already started reads it now.
+      if (this.#worker !== undefined) this.#postWarmUp(this.#worker);
+    }
     this.#ensureWorker();
+  }
+
+  #postWarmUp(worker: ReplyWorker): void {
+    const warmUp = this.#warmUp;
+    if (warmUp === undefined) return;
+    const id = (this.#lastId += 1);
+    this.#warmUpId = id;
+    try {
+      worker.postMessage({
+        id,
+        bytes: new TextEncoder().encode(warmUp.body),
+        contentType: "application/json; charset=utf-8",
+        logBody: false,
+        reading: warmUp.reading,
+        itemsPerPart: ITEMS_PER_PART,
+        firstPartItems: 1,
+      });
+    } catch {
+      this.#fail();
+    }
+  }
+
+  /** A warm-up's answer: its records are made again and dropped. */
+  #receiveWarmUp(message: ReadMessage): void {
+    if (message.kind === "first" || message.kind === "items") {
+      try {
+        restoreRecords(message.items);
+      } catch {
+        // Only a warm-up: the real reply's own reading says what is wrong.
+      }
+    } else if (message.kind !== "body") {
+      this.#warmUpId = undefined;
+    }
   }
 
   /**
@@ -195,10 +250,16 @@ export class ReplyWorkerHost {
     worker.onerror = () => this.#fail();
     worker.onmessageerror = () => this.#fail();
     this.#worker = worker;
-    return worker;
+    this.#postWarmUp(worker);
+    // None when the warm-up could not even be posted: the worker was dropped.
+    return this.#worker;
   }
 
   #receive(message: ReadMessage): void {
+    if (message.id === this.#warmUpId) {
+      this.#receiveWarmUp(message);
+      return;
+    }
     const pending = this.#pending.get(message.id);
     if (pending === undefined) return;
     if (pending.held !== undefined) {
@@ -331,6 +392,7 @@ export class ReplyWorkerHost {
   #drop(): void {
     const worker = this.#worker;
     this.#worker = undefined;
+    this.#warmUpId = undefined;
     if (worker !== undefined) {
       worker.onmessage = null;
       worker.onerror = null;

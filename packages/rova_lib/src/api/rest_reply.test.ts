@@ -5,8 +5,13 @@ import { Job } from "../object/json_object";
 import { JsonDouble } from "../object/json_value";
 import { clientConfig, installClientConfig } from "../http/client_config";
 import { API, fail, ok, setUpApiServer } from "./api_testing";
-import { JobApi } from "./job_api";
-import { LARGE_REPLY_BYTES, NOT_JSON_TEXT, replyWorkerForTesting } from "./rest_reply";
+import { JOB_LIST_WARM_UP, JobApi } from "./job_api";
+import {
+  LARGE_REPLY_BYTES,
+  NOT_JSON_TEXT,
+  prepareReplyWorker,
+  replyWorkerForTesting,
+} from "./rest_reply";
 import { serveReplies, type ReplyWorkerScope } from "./reply_worker_core";
 import {
   FIRST_FRAME_WAIT_MS,
@@ -516,6 +521,68 @@ describe("the first jobs of a long list", () => {
       new MessageException("Data parsing error"),
     );
     expect(onFirstJobs).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a worker warmed up with a short list", () => {
+  it.each<[string, () => void]>([
+    ["as it starts", () => prepareReplyWorker(JOB_LIST_WARM_UP)],
+    [
+      "once it has started",
+      () => {
+        prepareReplyWorker();
+        prepareReplyWorker(JOB_LIST_WARM_UP);
+      },
+    ],
+  ])("reads it %s, and the list after it as before", async (_, prepare) => {
+    answerJobs(jobsReply(FIRST_PART_ITEMS + 5));
+    const here = await jobsOn("main thread");
+    readOn("worker");
+    prepare();
+    const onFirstJobs = vi.fn();
+    const jobs = await JobApi.jobs(onFirstJobs);
+    expect(jobs).toStrictEqual(here.jobs);
+    expect(onFirstJobs).toHaveBeenCalledTimes(1);
+    const [warmUp, list] = workers[0]?.requests ?? [];
+    expect(workers[0]?.requests).toHaveLength(2);
+    expect(warmUp?.reading).toBe("jobList");
+    expect(list?.id).not.toBe(warmUp?.id);
+    // Its first job read ahead, then both in parts: the reading code has run as for a long list.
+    const answered = workers[0]?.answers.filter((answer) => answer.id === warmUp?.id) ?? [];
+    expect(answered.map((answer) => answer.kind)).toEqual(["first", "items", "items", "done"]);
+    expect(answered.at(-1)).toMatchObject({ kind: "done", read: true });
+    expect(answered.at(-1)).not.toHaveProperty("readFailure");
+  });
+
+  it("that cannot even be posted to leaves the list to the main thread", async () => {
+    answerJobs(jobsReply(3));
+    const here = await jobsOn("main thread");
+    restoreRoute?.();
+    const worker = new InProcessReplyWorker();
+    worker.postMessage = () => {
+      throw new DOMException("The data cannot be cloned", "DataCloneError");
+    };
+    const starts = vi.fn(() => worker);
+    restoreRoute = replyWorkerForTesting(starts);
+    prepareReplyWorker(JOB_LIST_WARM_UP);
+    expect(await JobApi.jobs()).toStrictEqual(here.jobs);
+    expect(starts).toHaveBeenCalledTimes(1);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it("is warmed up again when a new worker replaces one that stopped answering", async () => {
+    answerJobs(jobsReply(3));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    readOn("worker", "hangs");
+    prepareReplyWorker(JOB_LIST_WARM_UP);
+    const jobs = JobApi.jobs();
+    await vi.waitFor(() => expect(workers[0]?.requests).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(WORKER_ANSWER_MS);
+    expect(await jobs).toHaveLength(3);
+    void JobApi.jobs();
+    await vi.waitFor(() => expect(workers[1]?.requests).toHaveLength(2));
+    expect(workers[1]?.requests[0]?.reading).toBe("jobList");
+    expect(workers[1]?.requests[0]?.firstPartItems).toBe(1);
   });
 });
 

@@ -12,11 +12,12 @@ import {
   ReplyWorkerHost,
   readOnThisThread,
   type ReadEnvelope,
+  type ReplyWarmUp,
   type ReplyWorker,
 } from "./reply_worker_host";
 
 export { NOT_JSON_TEXT, parseRestResponse, readRestReply } from "./rest_envelope";
-export type { ReadEnvelope } from "./reply_worker_host";
+export type { ReadEnvelope, ReplyWarmUp } from "./reply_worker_host";
 
 /**
  * From this size on a reply goes to the worker. Below it the main thread reads a reply in a few
@@ -51,9 +52,12 @@ export async function readReply<N extends ReplyReadingName>(
   return readOnThisThread(reply, logBody, reading);
 }
 
-/** Starts the reply worker ahead of a large reply that is on its way. */
-export function prepareReplyWorker(): void {
-  host.prepare();
+/**
+ * Starts the reply worker ahead of a large reply that is on its way; with `warmUp` (a small reply
+ * of the kind to come), the worker reads that first, so that its reading code is ready.
+ */
+export function prepareReplyWorker(warmUp?: ReplyWarmUp): void {
+  host.prepare(warmUp);
 }
 
 /**

@@ -4,10 +4,12 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { flushSync } from "react-dom";
+import { createPortal, flushSync } from "react-dom";
+import { afterPaint } from "@rova/platform/hooks/after_paint";
 import { useBlocState } from "@rova/platform/bloc/bloc_provider";
 import { useNavigator } from "@rova/platform/navigator/navigator";
-import { JobApi } from "@rova/rova_lib/api/job_api";
+import { JOB_LIST_WARM_UP, JobApi } from "@rova/rova_lib/api/job_api";
+import { prepareReplyWorker } from "@rova/rova_lib/api/rest_reply";
 import { JobsBloc } from "@rova/rova_lib/bloc/jobs/jobs_bloc";
 import { JobsLoadedState } from "@rova/rova_lib/bloc/jobs/jobs_state";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
@@ -20,14 +22,15 @@ import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { pushRoute } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
-import { HistoryCardWarmUp, JobHistoryList } from "./job_history_list";
+import { HistoryCardWarmUp, JobHistoryList, WARM_UP_JOBS } from "./job_history_list";
 
 // The history's list is a large reply: its worker starts with this screen's code, which home
 // fetches ahead, so that it is ready when the reply comes rather than starting with the request.
-// Until the list is asked for, the worker idles.
-void import("@rova/rova_lib/api/rest_reply")
-  .then((module) => module.prepareReplyWorker())
-  .catch(() => undefined);
+// Started as the code runs: behind a dynamic import it waited for a free turn of the main thread,
+// which the tap that opens the screen could take first, and the worker then started after the
+// reply had come. It reads a short list first, so that the real one finds its reading code run
+// once; then it idles until the list is asked for.
+prepareReplyWorker(JOB_LIST_WARM_UP);
 
 function Centred({ children, testId }: { children: ReactNode; testId: string }) {
   return (
@@ -45,6 +48,27 @@ function Centred({ children, testId }: { children: ReactNode; testId: string }) 
     >
       {children}
     </Box>
+  );
+}
+
+const ignoreRefresh = (): Promise<void> => Promise.resolve();
+const ignoreOpen = (): void => undefined;
+
+/**
+ * The list with its pull-to-refresh box, drawn where nobody sees it (a node outside the page) once
+ * the spinner has been painted, while the list is on its way: the first cards then find the list's
+ * code run once and the box's styles in the page. Left out when the list comes first.
+ */
+function HistoryListWarmUp() {
+  const [node, setNode] = useState<HTMLElement | undefined>(undefined);
+  useEffect(() => afterPaint(() => setNode(document.createElement("div"))), []);
+  if (node === undefined) return null;
+  return createPortal(
+    <EasyRefreshAdapter
+      onRefresh={ignoreRefresh}
+      child={<JobHistoryList jobs={WARM_UP_JOBS} onOpen={ignoreOpen} />}
+    />,
+    node,
   );
 }
 
@@ -133,6 +157,7 @@ export function JobHistoryScene() {
           </Centred>
           <RideHistoryCardStyles />
           <HistoryCardWarmUp />
+          <HistoryListWarmUp />
         </>
       ) : (
         list(firstJobs)
