@@ -51,9 +51,6 @@ const SAMPLE_JOB = new Job({
   job_drivers: [new JobDriver({ status: JobDriverStatus.complete, rating: 5 })],
 });
 
-/** The trips of a list drawn only to have its code run once (see HistoryCardWarmUp). */
-export const WARM_UP_JOBS: readonly Job[] = [SAMPLE_JOB];
-
 const ignoreOpen = (): void => undefined;
 
 /**

@@ -109,25 +109,6 @@ describe("JobHistoryScene", () => {
     expect(within(cards()[1]!).getByTestId("history-rating")).toHaveAccessibleName("4.5 / 5");
   });
 
-  it("adds nothing to the page while the trips are on their way, after its first frame too", async () => {
-    const reply = deferred<void>();
-    api.on("get", "user/job", async () => {
-      await reply.promise;
-      return HttpResponse.json(ok(trips));
-    });
-    await openHistory();
-    // The list drawn meanwhile to run its code once goes to a node outside the page.
-    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-    expect(screen.getByTestId("history-loading")).toBeInTheDocument();
-    expect(screen.queryByTestId("easy-refresh")).toBeNull();
-    expect(screen.queryByTestId("job-history-list")).toBeNull();
-    expect(cards()).toHaveLength(0);
-    reply.resolve();
-    await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(screen.getAllByTestId("easy-refresh")).toHaveLength(1);
-    expect(document.querySelectorAll('style[data-href="rova-ride-history-card"]')).toHaveLength(1);
-  });
-
   it("draws only the cards on and near the screen of a long history", async () => {
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(200);
     api.reply(

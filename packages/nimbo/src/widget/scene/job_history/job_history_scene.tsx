@@ -4,8 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { createPortal, flushSync } from "react-dom";
-import { afterPaint } from "@rova/platform/hooks/after_paint";
+import { flushSync } from "react-dom";
 import { useBlocState } from "@rova/platform/bloc/bloc_provider";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { JOB_LIST_WARM_UP, JobApi } from "@rova/rova_lib/api/job_api";
@@ -22,7 +21,7 @@ import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { pushRoute } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
-import { HistoryCardWarmUp, JobHistoryList, WARM_UP_JOBS } from "./job_history_list";
+import { HistoryCardWarmUp, JobHistoryList } from "./job_history_list";
 
 // The history's list is a large reply: its worker starts with this screen's code, which home
 // fetches ahead, so that it is ready when the reply comes rather than starting with the request.
@@ -48,27 +47,6 @@ function Centred({ children, testId }: { children: ReactNode; testId: string }) 
     >
       {children}
     </Box>
-  );
-}
-
-const ignoreRefresh = (): Promise<void> => Promise.resolve();
-const ignoreOpen = (): void => undefined;
-
-/**
- * The list with its pull-to-refresh box, drawn where nobody sees it (a node outside the page) once
- * the spinner has been painted, while the list is on its way: the first cards then find the list's
- * code run once and the box's styles in the page. Left out when the list comes first.
- */
-function HistoryListWarmUp() {
-  const [node, setNode] = useState<HTMLElement | undefined>(undefined);
-  useEffect(() => afterPaint(() => setNode(document.createElement("div"))), []);
-  if (node === undefined) return null;
-  return createPortal(
-    <EasyRefreshAdapter
-      onRefresh={ignoreRefresh}
-      child={<JobHistoryList jobs={WARM_UP_JOBS} onOpen={ignoreOpen} />}
-    />,
-    node,
   );
 }
 
@@ -157,7 +135,6 @@ export function JobHistoryScene() {
           </Centred>
           <RideHistoryCardStyles />
           <HistoryCardWarmUp />
-          <HistoryListWarmUp />
         </>
       ) : (
         list(firstJobs)
