@@ -5,6 +5,7 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
 import { startSandbox, type Sandbox } from "@rova/sandbox/server";
+import type { TimingsName } from "@rova/sandbox/sim/timings";
 import { chromiumPath } from "../e2e/chromium_path";
 
 /** The reference phone: 390 × 844 at 2×, touch, Kuala Lumpur time, US English. */
@@ -63,13 +64,19 @@ export interface BenchServers {
   stop(): Promise<void>;
 }
 
-/** The Auth emulator and a sandbox serving `appDir`, whose trips move only on command. */
-export async function startBenchServers(appDir: string): Promise<BenchServers> {
+/**
+ * The Auth emulator and a sandbox serving `appDir`, whose trips move only on command (or at the
+ * browser tests' pace with "fast").
+ */
+export async function startBenchServers(
+  appDir: string,
+  timings: TimingsName = "manual",
+): Promise<BenchServers> {
   const emulator = await startAuthEmulator();
   const sandbox = await startSandbox({
     authEmulator: { url: emulator.url, projectId: emulator.projectId },
     appDir,
-    timings: "manual",
+    timings,
     log: () => undefined,
   });
   return {

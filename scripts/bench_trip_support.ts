@@ -4,10 +4,13 @@
  * screen, a trip booked through the REST service, and the road from home into the history.
  */
 import type { Browser, Page } from "@playwright/test";
-import { startAuthEmulator } from "@rova/sandbox/auth_emulator";
-import { startSandbox } from "@rova/sandbox/server";
 import globalSetup from "../e2e/global_setup";
-import { PHONE_CONTEXT, launchBenchChromium, throttleCpu } from "./bench_browser";
+import {
+  PHONE_CONTEXT,
+  launchBenchChromium,
+  startBenchServers,
+  throttleCpu,
+} from "./bench_browser";
 
 const PASSWORD = "secret123";
 
@@ -16,27 +19,6 @@ export interface BenchWorld {
   browser: Browser;
   page: Page;
   close(): Promise<void>;
-}
-
-/**
- * The Auth emulator and a sandbox serving the build in `appDir` (another build than the browser
- * tests', to compare two in one stretch of time); answers the sandbox's address and the stop.
- */
-async function serveApp(appDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const emulator = await startAuthEmulator();
-  const sandbox = await startSandbox({
-    authEmulator: { url: emulator.url, projectId: emulator.projectId },
-    appDir,
-    timings: "fast",
-    log: () => undefined,
-  });
-  return {
-    url: sandbox.url,
-    async stop() {
-      await sandbox.close();
-      await emulator.stop();
-    },
-  };
 }
 
 /**
@@ -50,9 +32,10 @@ export async function startWorld(cpu = 1, appDir?: string): Promise<BenchWorld> 
     stopServers = await globalSetup();
     url = (process.env.SANDBOX_URL ?? "").replace(/\/$/, "");
   } else {
-    const served = await serveApp(appDir);
+    // Another build than the browser tests', to compare two in one stretch of time.
+    const served = await startBenchServers(appDir, "fast");
     stopServers = () => served.stop();
-    url = served.url.replace(/\/$/, "");
+    url = served.sandbox.url.replace(/\/$/, "");
   }
   const browser = await launchBenchChromium();
   const context = await browser.newContext({ baseURL: url, ...PHONE_CONTEXT });

@@ -53,6 +53,7 @@ import {
   Fragment,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -223,6 +224,33 @@ function loadSnackBarView(): Promise<typeof SnackBarView> {
 }
 
 /**
+ * A component whose code loads on demand: `loaded` if its code is already there, else it is loaded
+ * as the caller mounts and drawn from then on. `onFailure` hears of a failed load while the caller
+ * is still mounted.
+ */
+function useLoadedOnDemand<T>(
+  loaded: T | undefined,
+  load: () => Promise<T>,
+  onFailure: (error: unknown) => void,
+): T | undefined {
+  const [value, setValue] = useState(() => loaded);
+  const failed = useRef(onFailure);
+  failed.current = onFailure;
+  useEffect(() => {
+    if (value !== undefined) return;
+    let current = true;
+    load().then(
+      (component) => current && setValue(() => component),
+      (error: unknown) => current && failed.current(error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [value, load]);
+  return value;
+}
+
+/**
  * Holds taps while a screen's code is on its way, and greys out once that takes long: the grey
  * and its spinner show once their code is there, the hold at once.
  */
@@ -233,18 +261,9 @@ function LoadingLayer({
   busy: boolean;
   scope: ComponentType<{ children: ReactNode }>;
 }) {
-  const [Busy, setBusy] = useState(() => busyOverlay);
-  useEffect(() => {
-    if (Busy !== undefined) return;
-    let current = true;
-    loadBusyOverlay().then(
-      (loaded) => current && setBusy(() => loaded),
-      (error: unknown) => console.log(`Busy layer not loaded: ${String(error)}`),
-    );
-    return () => {
-      current = false;
-    };
-  }, [Busy]);
+  const Busy = useLoadedOnDemand(busyOverlay, loadBusyOverlay, (error) =>
+    console.log(`Busy layer not loaded: ${String(error)}`),
+  );
   return (
     <div className="rova-nav-loading" data-testid="navigator-loading">
       {Busy !== undefined && (
@@ -266,23 +285,12 @@ function SnackBarSlot({
   snackBar: SnackBarSnapshot;
   scope: ComponentType<{ children: ReactNode }>;
 }) {
-  const [View, setView] = useState(() => snackBarView);
-  useEffect(() => {
-    if (View !== undefined) return;
-    let current = true;
-    loadSnackBarView().then(
-      (loaded) => current && setView(() => loaded),
-      (error: unknown) => {
-        // Not loaded (offline): this notice is dropped so that the next ones are not held up;
-        // the next one asks for the code again.
-        console.log(`Snack bar not shown: ${String(error)}`);
-        if (current) controller.dismissSnackBar(snackBar.id);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [View, controller, snackBar.id]);
+  const View = useLoadedOnDemand(snackBarView, loadSnackBarView, (error) => {
+    // Not loaded (offline): this notice is dropped so that the next ones are not held up;
+    // the next one asks for the code again.
+    console.log(`Snack bar not shown: ${String(error)}`);
+    controller.dismissSnackBar(snackBar.id);
+  });
   return View === undefined ? null : (
     <Scope>
       <View controller={controller} snackBar={snackBar} />

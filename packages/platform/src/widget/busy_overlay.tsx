@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { PlainSpinner } from "./plain_spinner";
 
 /** Grey 0xFF9E9E9E at opacity 0.3. */
 export const BUSY_BARRIER_COLOR = "rgba(158, 158, 158, 0.3)";
@@ -12,36 +13,13 @@ export interface BusyOverlayProps {
   children?: ReactNode;
 }
 
-/** The spinner's box: 44 units drawn at the spinner's size, the stroke inside it. */
-const VIEW = 44;
-const STROKE = (BUSY_SPINNER_STROKE * VIEW) / BUSY_SPINNER_SIZE;
-
-/**
- * The overlay and its spinner in a fixed style sheet: the toolkit's indeterminate circular
- * progress (the circle turns while its dash grows and shrinks) in the accent colour, which keeps
- * turning under reduced motion, as the toolkit's does.
- */
+/** The overlay in a fixed style sheet. */
 const BUSY_OVERLAY_CSS = `
 .rova-busy { position: relative; display: flow-root; width: 100%; height: 100%; }
 .rova-busy-content { display: flow-root; width: 100%; height: 100%; }
 .rova-busy-layer {
   position: absolute; inset: 0; z-index: 1; display: flex; align-items: center;
   justify-content: center; background-color: ${BUSY_BARRIER_COLOR}; touch-action: none;
-}
-.rova-spinner {
-  display: inline-block; color: ${BUSY_SPINNER_COLOR};
-  animation: rova-spinner-turn 1.4s linear infinite;
-}
-.rova-spinner > svg { display: block; }
-.rova-spinner circle {
-  stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0;
-  animation: rova-spinner-dash 1.4s ease-in-out infinite;
-}
-@keyframes rova-spinner-turn { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
-@keyframes rova-spinner-dash {
-  0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }
-  50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
-  100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
 }
 `;
 
@@ -68,21 +46,11 @@ export function BusyOverlay({ busy, children }: BusyOverlayProps) {
           className="rova-busy-layer"
           onClick={(event) => event.stopPropagation()}
         >
-          <span
-            className="rova-spinner"
-            role="progressbar"
-            style={{ width: BUSY_SPINNER_SIZE, height: BUSY_SPINNER_SIZE }}
-          >
-            <svg viewBox={`${VIEW / 2} ${VIEW / 2} ${VIEW} ${VIEW}`}>
-              <circle
-                cx={VIEW}
-                cy={VIEW}
-                r={(VIEW - STROKE) / 2}
-                fill="none"
-                strokeWidth={STROKE}
-              />
-            </svg>
-          </span>
+          <PlainSpinner
+            size={BUSY_SPINNER_SIZE}
+            stroke={BUSY_SPINNER_STROKE}
+            color={BUSY_SPINNER_COLOR}
+          />
         </div>
       )}
     </div>

@@ -3,6 +3,7 @@ import { useBloc } from "@rova/platform/bloc/bloc_provider";
 import type { PackageInfo } from "@rova/platform/device/device_info";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
+import { PlainSpinner } from "@rova/platform/widget/plain_spinner";
 import { AppBloc } from "@rova/rova_lib/bloc/app/app_bloc";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
@@ -43,22 +44,7 @@ const SPLASH_CSS = `
   font-size: 14px; line-height: 1.5; letter-spacing: 0.00938em;
 }
 .rova-splash-lines p.rova-splash-maker { font-size: 12px; font-weight: 700; }
-.rova-splash-ring { display: inline-block; color: ${AppColors.accent}; animation: rova-splash-rotate 1.4s linear infinite; }
-.rova-splash-ring svg { display: block; }
-.rova-splash-ring circle {
-  stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0;
-  animation: rova-splash-dash 1.4s ease-in-out infinite;
-}
-@keyframes rova-splash-rotate { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
-@keyframes rova-splash-dash {
-  0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }
-  50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
-  100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
-}
 `;
-
-/** The spinner's drawing box: the stroke's width is given in its units. */
-const RING_VIEW = 44;
 
 /**
  * Takes over from the page's splash: this one is drawn exactly like it underneath, so the page's
@@ -107,32 +93,20 @@ function BusyRing({ diameter }: { diameter: number }) {
   const ringDiameter = diameter - 2 * RING_INSET;
   // The stroke is drawn inside the box; the box reaches the stroke's outer edge.
   const box = ringDiameter + RING_STROKE;
-  const thickness = (RING_STROKE * RING_VIEW) / box;
   return (
-    <span
-      role="progressbar"
-      data-testid="splash-spinner"
-      className="rova-splash-ring"
+    <PlainSpinner
+      size={box}
+      stroke={RING_STROKE}
+      color={AppColors.accent}
+      testId="splash-spinner"
       style={{
-        width: box,
-        height: box,
         position: "absolute",
         left: "50%",
         top: "50%",
         marginLeft: -box / 2,
         marginTop: -box / 2,
       }}
-    >
-      <svg viewBox={`${RING_VIEW / 2} ${RING_VIEW / 2} ${RING_VIEW} ${RING_VIEW}`}>
-        <circle
-          cx={RING_VIEW}
-          cy={RING_VIEW}
-          r={(RING_VIEW - thickness) / 2}
-          fill="none"
-          strokeWidth={thickness}
-        />
-      </svg>
-    </span>
+    />
   );
 }
 
