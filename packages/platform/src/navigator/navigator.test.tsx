@@ -667,8 +667,6 @@ describe("screens whose code loads on demand", () => {
       return <p>loading</p>;
     }
     renderHost(() => <Page title="home" />, { animations: true });
-    // The busy layer's code, asked for as the navigator is first drawn (in the app, at start).
-    await act(() => vi.dynamicImportSettled());
     act(
       () =>
         void getRootNavigator().push(

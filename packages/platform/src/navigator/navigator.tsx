@@ -60,7 +60,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import type { BusyOverlay } from "../widget/busy_overlay";
+import { BusyOverlay } from "../widget/busy_overlay";
 import type { EntryErrorView } from "./entry_error_boundary";
 import { EntryView, type NavigatorColors } from "./entry_view";
 import {
@@ -111,34 +111,15 @@ export interface NavigatorHostProps {
   /** Behind the pages and on the dialogs' surface. None: white. */
   colors?: NavigatorColors;
   /**
-   * Wraps what the navigator draws over the screens: every dialog, the busy layer and the snack
-   * bar (the app's theme, say, where those draw with the toolkit). It may draw nothing until what
-   * it provides is there. None: they are drawn as they are.
+   * Wraps what the navigator draws over the screens: every dialog and the snack bar (the app's
+   * theme, say, where those draw with the toolkit). It may draw nothing until what it provides is
+   * there. None: they are drawn as they are.
    */
   scope?: ComponentType<{ children: ReactNode }>;
 }
 
 const NO_ROUTES: NamedRoutes = {};
 const WHITE: NavigatorColors = { page: "#fff", dialogSurface: "#fff" };
-
-let busyOverlay: typeof BusyOverlay | undefined;
-let busyOverlayLoading: Promise<typeof BusyOverlay> | undefined;
-
-/**
- * The busy layer's code (the toolkit's spinner), asked for when the navigator is first drawn: the
- * first screens draw without the toolkit, and it is there long before a screen's code can keep
- * anyone waiting. A fetch that failed is tried again by the next call.
- */
-function loadBusyOverlay(): Promise<typeof BusyOverlay> {
-  busyOverlayLoading ??= import("../widget/busy_overlay").then(
-    (module) => (busyOverlay = module.BusyOverlay),
-    (error: unknown) => {
-      busyOverlayLoading = undefined;
-      throw error;
-    },
-  );
-  return busyOverlayLoading;
-}
 
 export function NavigatorHost({
   home,
@@ -158,11 +139,6 @@ export function NavigatorHost({
       }),
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-
-  useEffect(() => {
-    // Asked for again when it is needed.
-    loadBusyOverlay().catch(() => undefined);
-  }, []);
 
   useLayoutEffect(() => {
     controller.setNamedRoutes(routes);
@@ -198,9 +174,7 @@ export function NavigatorHost({
           dialogScope={scope}
         />
       ))}
-      {snapshot.loading !== undefined && (
-        <LoadingLayer busy={snapshot.loading === "busy"} scope={scope} />
-      )}
+      {snapshot.loading !== undefined && <LoadingLayer busy={snapshot.loading === "busy"} />}
       {snapshot.snackBar && (
         <SnackBarSlot
           key={snapshot.snackBar.id}
@@ -250,27 +224,11 @@ function useLoadedOnDemand<T>(
   return value;
 }
 
-/**
- * Holds taps while a screen's code is on its way, and greys out once that takes long: the grey
- * and its spinner show once their code is there, the hold at once.
- */
-function LoadingLayer({
-  busy,
-  scope: Scope,
-}: {
-  busy: boolean;
-  scope: ComponentType<{ children: ReactNode }>;
-}) {
-  const Busy = useLoadedOnDemand(busyOverlay, loadBusyOverlay, (error) =>
-    console.log(`Busy layer not loaded: ${String(error)}`),
-  );
+/** Holds taps while a screen's code is on its way, and greys out once that takes long. */
+function LoadingLayer({ busy }: { busy: boolean }) {
   return (
     <div className="rova-nav-loading" data-testid="navigator-loading">
-      {Busy !== undefined && (
-        <Scope>
-          <Busy busy={busy} />
-        </Scope>
-      )}
+      <BusyOverlay busy={busy} />
     </div>
   );
 }
