@@ -1,14 +1,6 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type FocusEvent,
-} from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
@@ -17,7 +9,7 @@ import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { pushRoute, type PackageCatgorizedSceneArgs } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
 import { PackageTile } from "./package_cards";
-import { indexOfFocused, WindowedPiece } from "./windowed_piece";
+import { WindowedPiece } from "./windowed_piece";
 import { useItemWindow, windowPieces } from "./windowed_items";
 
 const TILE_GAP = 8;
@@ -156,7 +148,7 @@ function TileColumn({
     [heights, keyOf, packages],
   );
   const column = useRef<HTMLDivElement>(null);
-  const { range, reveal } = useItemWindow({
+  const { range, revealFocused } = useItemWindow({
     // The screen's body, which scrolls, holds the columns' box.
     scroller: () => column.current?.parentElement?.parentElement ?? null,
     axis: "y",
@@ -187,14 +179,7 @@ function TileColumn({
   );
 
   return (
-    <div
-      ref={column}
-      onFocus={(event: FocusEvent) => {
-        const index = indexOfFocused(event);
-        if (index !== undefined) reveal(index);
-      }}
-      style={COLUMN_STYLE}
-    >
+    <div ref={column} onFocus={revealFocused} style={COLUMN_STYLE}>
       {windowPieces(packages.length, range, extentOf, TILE_GAP).map((piece) => (
         <WindowedPiece
           key={piece.kind === "item" ? keyOf(packages[piece.index]!) : `space ${piece.first}`}

@@ -1,15 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useReducer,
-  useRef,
-  type CSSProperties,
-  type FocusEvent,
-} from "react";
+import { useCallback, useEffect, useId, useReducer, useRef, type CSSProperties } from "react";
 import { useNavigator } from "@rova/platform/navigator/navigator";
 import type { ServiceType, TourPackage } from "@rova/rova_lib/object/json_object";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
@@ -21,7 +13,7 @@ import { pushRoute, type PackageSceneArgs } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
 import { PACKAGE_CARD_WIDTH, PackageCard } from "./package_cards";
 import { offersServiceType } from "./package_price";
-import { indexOfFocused, WindowedPiece } from "./windowed_piece";
+import { WindowedPiece } from "./windowed_piece";
 import { useItemWindow, windowPieces } from "./windowed_items";
 
 /** Where the list stands: it is fetched once per opening and never refreshed. */
@@ -204,7 +196,7 @@ function PackageRow({
 }) {
   const row = useRef<HTMLDivElement>(null);
   // The row never changes: places are stable keys, whatever ids the server repeats.
-  const { range, reveal } = useItemWindow({
+  const { range, revealFocused } = useItemWindow({
     scroller: () => row.current,
     axis: "x",
     count: packages.length,
@@ -213,15 +205,7 @@ function PackageRow({
     margin: ROW_MARGIN,
   });
   return (
-    <div
-      ref={row}
-      data-testid="package-row"
-      onFocus={(event: FocusEvent) => {
-        const index = indexOfFocused(event);
-        if (index !== undefined) reveal(index);
-      }}
-      style={ROW_STYLE}
-    >
+    <div ref={row} data-testid="package-row" onFocus={revealFocused} style={ROW_STYLE}>
       {windowPieces(packages.length, range, cardWidth, CARD_GAP).map((piece) => (
         <WindowedPiece
           key={piece.kind === "item" ? piece.index : `space ${piece.first}`}

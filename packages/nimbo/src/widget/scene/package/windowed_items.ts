@@ -3,7 +3,8 @@
  * card, so that Tab and Shift+Tab still come into the list at its ends. The cards in between are
  * stood in for by empty boxes of their size, so the list keeps its length and its scroll position.
  */
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent } from "react";
+import { indexOfFocused } from "./windowed_piece";
 
 /** The cards from `first` up to, not including, `last`. */
 export interface ItemRange {
@@ -91,13 +92,13 @@ export interface WindowOptions {
 
 /**
  * The range of cards to mount as the scroller moves. It changes only when a card comes within or
- * goes beyond the margin, so scrolling between those points draws nothing. `reveal` mounts the
- * cards around one at once (the one that takes the keyboard focus, before the browser scrolls to
- * it).
+ * goes beyond the margin, so scrolling between those points draws nothing. `revealFocused`, the
+ * list's focus handler, mounts the cards around the one that takes the keyboard focus at once,
+ * before the browser scrolls to it.
  */
 export function useItemWindow({ scroller, axis, count, extentOf, gap, margin }: WindowOptions): {
   range: ItemRange;
-  reveal: (index: number) => void;
+  revealFocused: (event: FocusEvent) => void;
 } {
   const measure = useRef(() => ({ first: 0, last: 0 }));
   measure.current = () => {
@@ -131,12 +132,14 @@ export function useItemWindow({ scroller, axis, count, extentOf, gap, margin }: 
     };
   }, [update]);
 
-  const reveal = useCallback((index: number) => {
+  const revealFocused = useCallback((event: FocusEvent) => {
+    const index = indexOfFocused(event);
+    if (index === undefined) return;
     setRange((current) =>
       index > current.first && index < current.last - 1
         ? current
         : { first: Math.min(current.first, index - 1), last: Math.max(current.last, index + 2) },
     );
   }, []);
-  return { range, reveal };
+  return { range, revealFocused };
 }
