@@ -95,7 +95,7 @@ test("the e-mail sign-in screen's first opening slides in from the right with it
   expect(frames.slice(firstTitle).some((frame) => frame.busy)).toBe(false);
 });
 
-test("the screens a rider can open next are fetched once the current one has settled", async ({
+test("the screens a rider can open next are fetched once the current one has settled, past sign-up", async ({
   page,
 }) => {
   const fetched = new Set<string>();
@@ -105,9 +105,12 @@ test("the screens a rider can open next are fetched once the current one has set
   });
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Sign up" })).toBeVisible();
-  await expect
-    .poll(() => [...fetched])
-    .toEqual(expect.arrayContaining(["login_scene", "phone_login_scene"]));
+  // Sign-up is the exception: the sign-in screens draw with the toolkit, which the signed-out
+  // screens do without, so their code comes only when asked for. The dialogs' code, fetched at
+  // idle, is the last the screen asks for.
+  await expect.poll(() => [...fetched]).toEqual(expect.arrayContaining(["common_dialog"]));
+  expect([...fetched]).not.toEqual(expect.arrayContaining(["login_scene"]));
+  expect([...fetched]).not.toEqual(expect.arrayContaining(["phone_login_scene"]));
 
   await page.getByTestId("email").fill(uniqueEmail("prefetch"));
   await page.getByTestId("password").fill(PASSWORD);

@@ -55,8 +55,9 @@ export const APP_ROUTE_ENTRIES: RouteEntries = {
     transition: "fromRight",
     plain: true,
     preload: SignupScene.preload,
+    // The sign-in screens draw with the toolkit: fetched ahead, their code would bring it (and
+    // run it) while this screen shows. They are fetched when asked for, with the theme.
     page: () => <SignupScene />,
-    next: ["/login", "/phone_login"],
   },
   "/login": {
     transition: "fromRight",

@@ -92,6 +92,16 @@ describe("FakeHostedAuth e-mail accounts", () => {
     await expect(auth.currentUser()).resolves.toBeNull();
   });
 
+  it("hints at a session without taking the failure injected for the session's own call", async () => {
+    const auth = new FakeHostedAuth();
+    const offline = new AuthException("auth/network-request-failed", "A network error.");
+    auth.failNext("currentUser", offline);
+    expect(await auth.hasRestoredSession()).toBe(false);
+    auth.signInAs({ uid: "rider-1" });
+    expect(await auth.hasRestoredSession()).toBe(true);
+    await expect(auth.currentUser()).rejects.toBe(offline);
+  });
+
   it("counts token reads and can fail them", async () => {
     const auth = new FakeHostedAuth();
     const user = auth.signInAs({ token: "abc" });

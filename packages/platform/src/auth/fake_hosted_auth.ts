@@ -162,6 +162,11 @@ export class FakeHostedAuth implements HostedAuth {
     return this.#run("currentUser", () => this.#current);
   }
 
+  /** Not an operation of the service: neither counted nor delayed, and it never fails. */
+  hasRestoredSession(): Promise<boolean> {
+    return Promise.resolve(this.#current !== null);
+  }
+
   fetchSignInMethodsForEmail(email: string): Promise<string[]> {
     return this.#run("fetchSignInMethodsForEmail", () => {
       if (!EMAIL.test(email)) throw errors.invalidEmail();

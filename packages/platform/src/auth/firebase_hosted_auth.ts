@@ -148,6 +148,16 @@ export class FirebaseHostedAuth implements HostedAuth {
     });
   }
 
+  async hasRestoredSession(): Promise<boolean> {
+    try {
+      // The wait of the service's own start: it reads what it keeps on the device.
+      await this.#auth.authStateReady();
+      return this.#auth.currentUser !== null;
+    } catch {
+      return false;
+    }
+  }
+
   fetchSignInMethodsForEmail(email: string): Promise<string[]> {
     return serviceCall(() => fetchSignInMethodsForEmail(this.#auth, email));
   }

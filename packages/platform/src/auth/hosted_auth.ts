@@ -68,6 +68,14 @@ export interface HostedAuth {
   currentUser(): Promise<AuthUser | null>;
 
   /**
+   * Whether the service has restored a session kept on this device, without asking it anything
+   * more than its start does: a hint for fetching ahead what a signed-in start needs. Never fails
+   * (false when unsure); who the rider is, and whether the server knows them, only
+   * `currentUser` and the server can tell.
+   */
+  hasRestoredSession(): Promise<boolean>;
+
+  /**
    * The sign-in methods registered for an address, e.g. ["password"]. Empty for an unknown
    * address, and also for a known one when the project protects against e-mail enumeration.
    */

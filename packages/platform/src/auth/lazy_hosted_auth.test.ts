@@ -53,6 +53,23 @@ describe("LazyHostedAuth", () => {
     expect(refused.code).toBe("auth/wrong-password");
   });
 
+  it("tells whether a session was restored once the real adapter is there, and no when it cannot come", async () => {
+    const real = new FakeHostedAuth();
+    const chunk = deferred<FakeHostedAuth>();
+    const auth = new LazyHostedAuth("demo-rova", () => chunk.promise);
+    const hint = auth.hasRestoredSession();
+    real.signInAs({ uid: "rider-1" });
+    chunk.resolve(real);
+    expect(await hint).toBe(true);
+    await real.signOut();
+    expect(await auth.hasRestoredSession()).toBe(false);
+
+    const offline = new LazyHostedAuth("demo-rova", () =>
+      Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+    );
+    expect(await offline.hasRestoredSession()).toBe(false);
+  });
+
   it("fails a call with a network error when the chunk cannot be loaded, and loads again on the next", async () => {
     const real = new FakeHostedAuth();
     const load = vi

@@ -62,6 +62,14 @@ export class LazyHostedAuth implements HostedAuth {
     return this.#adapter().then((auth) => auth.currentUser());
   }
 
+  /** Once the real adapter is there; false when it cannot be loaded. */
+  hasRestoredSession(): Promise<boolean> {
+    return this.#adapter().then(
+      (auth) => auth.hasRestoredSession(),
+      () => false,
+    );
+  }
+
   fetchSignInMethodsForEmail(email: string): Promise<string[]> {
     return this.#adapter().then((auth) => auth.fetchSignInMethodsForEmail(email));
   }

@@ -43,6 +43,19 @@ export interface NavigatorColors {
   readonly dialogSurface: string;
 }
 
+/** Wraps a dialog in the navigator's scope, unless it is plain. */
+function DialogScopeOf({
+  scope: Scope,
+  plain,
+  children,
+}: {
+  scope: ComponentType<{ children: ReactNode }>;
+  plain: boolean;
+  children: ReactNode;
+}) {
+  return plain ? children : <Scope>{children}</Scope>;
+}
+
 /** One stack entry. Its content is built once, so it keeps its state while covered. */
 export const EntryView = memo(function EntryView({
   controller,
@@ -57,7 +70,7 @@ export const EntryView = memo(function EntryView({
   returnFocus,
   errorView,
   colors,
-  dialogScope: DialogScope,
+  dialogScope,
 }: EntryViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const scope = useMemo<EntryScope>(
@@ -92,7 +105,7 @@ export const EntryView = memo(function EntryView({
         aria-hidden={isTop ? undefined : true}
       >
         {route.kind === "dialog" ? (
-          <DialogScope>
+          <DialogScopeOf scope={dialogScope} plain={route.plain}>
             <DialogFrame
               route={route}
               surfaceColor={colors.dialogSurface}
@@ -102,7 +115,7 @@ export const EntryView = memo(function EntryView({
                 {content}
               </EntryErrorBoundary>
             </DialogFrame>
-          </DialogScope>
+          </DialogScopeOf>
         ) : (
           <EntryErrorBoundary route={info} errorView={errorView}>
             {content}

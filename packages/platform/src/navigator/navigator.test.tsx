@@ -580,6 +580,30 @@ describe("the scope and colours the app gives", () => {
     expect((await screen.findByRole("alert")).closest('[data-testid="scope"]')).not.toBeNull();
   });
 
+  it("draws a plain dialog at once, outside the scope, while a themed one above waits for it", async () => {
+    const { Scope, provide } = scopeOnItsWay();
+    renderHost(() => <Page title="home" />, { scope: Scope });
+
+    act(() => void getRootNavigator().push(dialogRoute(() => <h2>plain</h2>, { plain: true })));
+    const plain = screen.getByRole("dialog", { name: "plain" });
+    expect(plain.closest('[data-testid="scope"]')).toBeNull();
+    expect(plain).toHaveFocus();
+    // Its barrier and surface are the navigator's own, as for any dialog.
+    expect(plain).toHaveClass("rova-nav-surface");
+    expect(plain.closest('[data-testid="navigator-barrier"]')).not.toBeNull();
+
+    act(() => void getRootNavigator().push(dialogRoute(() => <h2>themed</h2>)));
+    expect(screen.queryByText("themed")).toBeNull();
+    await provide();
+    expect(
+      screen.getByRole("dialog", { name: "themed" }).closest('[data-testid="scope"]'),
+    ).not.toBeNull();
+    // The plain one below was not drawn again inside it.
+    expect(
+      screen.getByRole("dialog", { name: "plain", hidden: true }).closest('[data-testid="scope"]'),
+    ).toBeNull();
+  });
+
   it("paints the pages and the dialog surface in the given colours", () => {
     renderHost(() => <Page title="home" />, {
       colors: { page: "rgb(238, 238, 238)", dialogSurface: "rgb(250, 250, 250)" },

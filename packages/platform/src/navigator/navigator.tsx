@@ -21,6 +21,9 @@
  *     dialogRoute<string>((close) => <MyAlert onClose={() => close("dialog")} />, { barrierDismissible: false }),
  *   );
  *
+ *   // A dialog drawn with plain elements needs nothing of `scope`: it is drawn outside it, at once:
+ *   navigator.push(dialogRoute((close) => <PlainAlert onClose={() => close()} />, { plain: true }));
+ *
  *   // A box of its own instead of the dialog surface, e.g. a map overlay with a 300 ms fade:
  *   navigator.push(dialogRoute((close) => <MapBox onClose={() => close()} />, {
  *     surface: false, barrierColor: "rgba(0, 0, 0, 0.4)", transitionMs: 300,
@@ -113,7 +116,7 @@ export interface NavigatorHostProps {
   /**
    * Wraps what the navigator draws over the screens: every dialog and the snack bar (the app's
    * theme, say, where those draw with the toolkit). It may draw nothing until what it provides is
-   * there. None: they are drawn as they are.
+   * there. None: they are drawn as they are. Dialogs pushed as `plain` are drawn outside it.
    */
   scope?: ComponentType<{ children: ReactNode }>;
 }

@@ -32,6 +32,11 @@ export interface Route<T = unknown> {
   readonly barrierColor: string;
   /** Dialogs only: whether the content sits on a dialog surface (paper) or stands alone. */
   readonly surface: boolean;
+  /**
+   * Dialogs only: drawn with plain elements, so outside the navigator's `scope` (the theme), and
+   * shown without waiting for it.
+   */
+  readonly plain: boolean;
   readonly build: (close: CloseEntry<T>) => ReactElement;
   /**
    * What must arrive before the entry is built: until then the entry is on the stack but not
@@ -75,6 +80,7 @@ export function pageRoute<T = unknown>(
     barrierDismissible: false,
     barrierColor: "transparent",
     surface: false,
+    plain: false,
     build: () => builder(),
     preload,
     prefetch,
@@ -89,6 +95,8 @@ export interface DialogRouteOptions {
   surface?: boolean;
   transitionMs?: number;
   name?: string;
+  /** The content needs nothing of the navigator's `scope`: it is drawn outside it. */
+  plain?: boolean;
 }
 
 export function dialogRoute<T = unknown>(
@@ -99,6 +107,7 @@ export function dialogRoute<T = unknown>(
     surface = true,
     transitionMs = DIALOG_TRANSITION_MS,
     name,
+    plain = false,
   }: DialogRouteOptions = {},
 ): Route<T> {
   return {
@@ -110,6 +119,7 @@ export function dialogRoute<T = unknown>(
     barrierDismissible,
     barrierColor,
     surface,
+    plain,
     build: builder,
   };
 }

@@ -1,16 +1,17 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthException } from "@rova/platform/auth/hosted_auth";
-import { dialogRoute, pageRoute } from "@rova/platform/navigator/navigator";
+import { dialogRoute, NavigatorHost, pageRoute } from "@rova/platform/navigator/navigator";
 import { resetPlatform } from "@rova/platform/platform";
 import { installFakePlatform, type FakePlatform } from "@rova/platform/testing/fake_platform";
 import { applic } from "../locale/application";
 import type { Locale } from "../locale/locale";
+import { TranslationsProvider } from "../locale/localization_scope";
 import type { Translations } from "../locale/translations";
 import { loadTranslationsForTest } from "../locale/translations_testing";
 import { MessageException } from "../object/exception";
-import { Driver, DriverProfile, DriverService } from "../object/json_object";
+import { useBuildContext, type BuildContext } from "./build_context";
 import { CommonDialog } from "./common_dialog";
 import { pushNow, renderScreenHost } from "./widget_testing";
 
@@ -219,60 +220,97 @@ describe("language dialog", () => {
   });
 });
 
-describe("driver detail dialog", () => {
-  const service = new DriverService({
-    photo: "https://img.test/car.png",
-    details: new Map([["vehicle_model", "Proton Saga"]]),
-  });
+describe("the shared dialogs with the keyboard, the barrier and no theme", () => {
+  /** What the app's theme would be, never arriving: whatever waits for it stays undrawn. */
+  function NoTheme(): null {
+    return null;
+  }
 
-  function show(driver: Driver | undefined, actions?: React.ReactElement[]) {
-    const host = renderScreenHost(translations);
-    return pushNow(() =>
-      host
-        .root()
-        .push(
-          dialogRoute<string>((close) =>
-            CommonDialog.getDriverServiceDetailDialog(close, driver, service, actions),
-          ),
-        ),
+  function Opener({ show }: { show: (context: BuildContext) => unknown }) {
+    const context = useBuildContext();
+    return (
+      <main>
+        <button onClick={() => void show(context)}>open</button>
+      </main>
     );
   }
 
-  /** Title and second line of each row. */
-  const rows = () =>
-    within(dialog())
-      .getAllByRole("listitem")
-      .map((row) => [...row.querySelectorAll("span, p")].map((n) => n.textContent?.trim()));
+  function renderOpener(show: (context: BuildContext) => unknown) {
+    render(
+      <TranslationsProvider translations={translations}>
+        <NavigatorHost home={() => <Opener show={show} />} animations={false} scope={NoTheme} />
+      </TranslationsProvider>,
+    );
+  }
 
   it.each([
-    [
-      "a driver with a profile",
-      new Driver({ profile: new DriverProfile({ name: "Aminah", phone: "+60123456789" }) }),
-      ["Aminah", "Proton Saga", "", "+60123456789"],
-    ],
-    ["a driver without a profile: empty lines", new Driver({}), ["", "Proton Saga", "", ""]],
-    ["no driver at all", undefined, ["", "Proton Saga", "", ""]],
-  ])("shows %s", (_case, driver, values) => {
-    void show(driver);
-    expect(rows()).toEqual([
-      ["Full name", values[0]],
-      ["Vehicle model", values[1]],
-      ["Plate number", values[2]],
-      ["Contact number", values[3]],
-    ]);
+    {
+      case: "the warning",
+      show: (c: BuildContext) => CommonDialog.showWarningDialog(c, { title: "Oops", message: "M" }),
+      name: "Oops",
+      buttons: ["Close"],
+      barrierCloses: true,
+    },
+    {
+      case: "a warning the barrier does not close",
+      show: (c: BuildContext) =>
+        CommonDialog.showWarningDialog(c, { title: "Stay", barrierDismissible: false }),
+      name: "Stay",
+      buttons: ["Close"],
+      barrierCloses: false,
+    },
+    {
+      case: "the exception dialog",
+      show: (c: BuildContext) => CommonDialog.showExceptionDialog(c, new Error("x")),
+      name: "Failed",
+      buttons: ["Close"],
+      barrierCloses: true,
+    },
+    {
+      case: "the failure dialog",
+      show: (c: BuildContext) => CommonDialog.showFailureDialog(c, new MessageException("No")),
+      name: "Failed",
+      buttons: ["Close"],
+      barrierCloses: true,
+    },
+    {
+      case: "the language dialog",
+      show: (c: BuildContext) => void CommonDialog.showLanguageDialog(c, applic),
+      name: "Language",
+      buttons: ["Khmer", "English", "中文", "Thai", "Vietnamese"],
+      barrierCloses: true,
+    },
+  ])("$case: named, focused, tabbed through, closed by Escape", async (row) => {
+    const user = userEvent.setup();
+    renderOpener(row.show);
+    const opener = screen.getByRole("button", { name: "open" });
+
+    await user.click(opener);
+    const shown = screen.getByRole("dialog", { name: row.name });
+    expect(shown).toHaveAttribute("aria-modal", "true");
+    expect(shown).toHaveFocus();
+    for (const name of row.buttons) {
+      await user.tab();
+      expect(within(shown).getByRole("button", { name })).toHaveFocus();
+    }
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(opener).toHaveFocus();
+
+    await user.click(opener);
+    await user.click(barrier());
+    expect(screen.queryByRole("dialog") === null).toBe(row.barrierCloses);
+    if (row.barrierCloses) expect(opener).toHaveFocus();
   });
 
-  it('closes with "dialog" from its own button, or shows the given actions', async () => {
+  it("a press inside the dialog released on the barrier closes nothing", async () => {
     const user = userEvent.setup();
-    const closed = show(new Driver({}));
-    await user.click(screen.getByRole("button", { name: "Close" }));
-    await expect(closed).resolves.toBe("dialog");
-
-    void show(new Driver({}), [<button key="call">Call</button>]);
-    expect(
-      within(dialog())
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual(["Call"]);
+    renderOpener((c) => CommonDialog.showWarningDialog(c, { title: "Held" }));
+    await user.click(screen.getByRole("button", { name: "open" }));
+    await user.pointer([
+      { keys: "[MouseLeft>]", target: screen.getByRole("heading", { name: "Held" }) },
+      { keys: "[/MouseLeft]", target: barrier() },
+    ]);
+    expect(screen.getByRole("dialog", { name: "Held" })).toBeVisible();
   });
 });

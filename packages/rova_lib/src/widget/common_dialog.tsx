@@ -6,31 +6,23 @@
  *   CommonDialog.showExceptionDialog(context, error);
  *   CommonDialog.showFailureDialog(context, error);
  *   await CommonDialog.showLanguageDialog(context, applic);
- *   navigator.push(dialogRoute((close) => CommonDialog.getDriverServiceDetailDialog(close, driver, service)));
+ *
+ * They draw with plain elements under one fixed style sheet, in the toolkit's dialog look, and
+ * are pushed as plain dialogs: the first screens show them without the toolkit or the theme.
  */
-import PersonIcon from "@mui/icons-material/Person";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
-import Typography from "@mui/material/Typography";
-import { Fragment, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { AuthException } from "@rova/platform/auth/hosted_auth";
 import { dialogRoute, type CloseEntry } from "@rova/platform/navigator/navigator";
 import { platformService } from "@rova/platform/platform";
-import { NetworkImage } from "@rova/platform/widget/network_image";
 import type { APPLIC } from "../locale/application";
 import { SUPPORTED_LANGUAGE_NAMES } from "../locale/language_names";
 import { Locale } from "../locale/locale";
 import { useTranslations } from "../locale/localization_scope";
 import { MessageException } from "../object/exception";
-import type { Driver, DriverService } from "../object/json_object";
+import { AppColors } from "./app_colors";
 import type { BuildContext } from "./build_context";
+import { insetFocusRing } from "./focus_ring";
+import { PlainButton } from "./plain_button";
 
 /** What the close buttons answer. */
 export const DIALOG_CLOSE_VALUE = "dialog";
@@ -46,15 +38,80 @@ export interface WarningDialogOptions {
   titleLangCode?: string;
 }
 
-/** Alert dialogs are at least this wide, so short texts do not make a narrow box. */
-const MIN_DIALOG_WIDTH = 280;
+/**
+ * The toolkit's dialog parts for this theme: the title (h6), the content with its body text, the
+ * actions row with its text buttons in the primary colour (the theme's 88 × 44 at least), and
+ * the list of choices with its rows' hover, keyboard focus and ring. Alert dialogs are at least
+ * 280 wide, so short texts do not make a narrow box.
+ */
+const COMMON_DIALOG_CSS = `
+.rova-dialog-box { min-width: 280px; }
+.rova-dialog-box[data-list] { padding-bottom: 8px; }
+.rova-dialog-title {
+  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 500;
+  font-size: 1.25rem; line-height: 1.6; letter-spacing: 0.0075em; padding: 16px 24px; flex: 0 0 auto;
+}
+.rova-dialog-content { flex: 1 1 auto; -webkit-overflow-scrolling: touch; overflow-y: auto; padding: 20px 24px; }
+.rova-dialog-title + .rova-dialog-content { padding-top: 0; }
+.rova-dialog-text, .rova-dialog-choice-text > span {
+  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 400;
+  font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em;
+}
+.rova-dialog-text { white-space: pre-line; }
+.rova-dialog-actions {
+  display: flex; -webkit-box-align: center; align-items: center; padding: 8px;
+  -webkit-box-pack: end; justify-content: flex-end; flex: 0 0 auto;
+}
+.rova-dialog-actions > :not(style) ~ :not(style) { margin-left: 8px; }
+.rova-dialog-button.rova-dialog-button {
+  font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 500; font-size: 0.875rem;
+  line-height: 1.75; letter-spacing: 0.02857em; text-transform: none; min-width: 88px;
+  min-height: 44px; padding: 6px 8px; border-radius: 4px; color: ${AppColors.primary};
+  -webkit-box-align: center; -webkit-box-pack: center;
+  transition: background-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms,
+    box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, border-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
+}
+@media (hover: hover) { .rova-dialog-button.rova-dialog-button:hover { background-color: rgba(25, 23, 23, 0.04); } }
+.rova-dialog-list { list-style: none; margin: 0; padding: 0; position: relative; }
+.rova-dialog-list > li {
+  display: flex; justify-content: flex-start; -webkit-box-align: center; align-items: center;
+  position: relative; text-decoration: none; width: 100%; box-sizing: border-box; text-align: left;
+}
+.rova-dialog-choice.rova-dialog-choice {
+  display: flex; -webkit-box-flex: 1; flex-grow: 1; justify-content: flex-start;
+  -webkit-box-align: center; align-items: center; position: relative; unicode-bidi: isolate;
+  text-decoration: none; min-width: 0; box-sizing: border-box; text-align: left; padding: 8px 24px;
+  font: inherit; letter-spacing: inherit;
+  transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;
+}
+.rova-dialog-choice.rova-dialog-choice:hover { text-decoration: none; background-color: rgba(0, 0, 0, 0.04); }
+@media (hover: none) { .rova-dialog-choice.rova-dialog-choice:hover { background-color: transparent; } }
+.rova-dialog-choice.rova-dialog-choice:focus-visible {
+  background-color: rgba(0, 0, 0, 0.12); outline: ${insetFocusRing.outline};
+  outline-offset: ${insetFocusRing.outlineOffset}px;
+}
+.rova-dialog-choice-text { flex: 1 1 auto; min-width: 0; margin-top: 4px; margin-bottom: 4px; }
+.rova-dialog-choice-text > span { display: block; }
+`;
+
+function DialogStyle() {
+  return (
+    <style href="rova-common-dialog" precedence="medium">
+      {COMMON_DIALOG_CSS}
+    </style>
+  );
+}
 
 function CloseButton({ close }: { close: (value: string) => void }) {
   const t = useTranslations().text;
   return (
-    <Button color="primary" onClick={() => close(DIALOG_CLOSE_VALUE)}>
+    <PlainButton
+      className="rova-dialog-button"
+      focusRipple
+      onClick={() => close(DIALOG_CLOSE_VALUE)}
+    >
       {t("text_close")}
-    </Button>
+    </PlainButton>
   );
 }
 
@@ -68,15 +125,16 @@ function WarningAlert({
   message: string;
 }) {
   return (
-    <Box sx={{ minWidth: MIN_DIALOG_WIDTH }}>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: "pre-line" }}>{message}</Typography>
-      </DialogContent>
-      <DialogActions>
+    <div className="rova-dialog-box">
+      <DialogStyle />
+      <h2 className="rova-dialog-title">{title}</h2>
+      <div className="rova-dialog-content">
+        <p className="rova-dialog-text">{message}</p>
+      </div>
+      <div className="rova-dialog-actions">
         <CloseButton close={close} />
-      </DialogActions>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -112,103 +170,27 @@ function ExceptionAlert({
 function LanguageChoice({ close, holder }: { close: CloseEntry<string>; holder: APPLIC }) {
   const t = useTranslations().text;
   return (
-    <Box sx={{ minWidth: MIN_DIALOG_WIDTH, pb: 1 }}>
-      <DialogTitle>{t("setting_option_language")}</DialogTitle>
-      <List disablePadding>
+    <div className="rova-dialog-box" data-list="">
+      <DialogStyle />
+      <h2 className="rova-dialog-title">{t("setting_option_language")}</h2>
+      <ul className="rova-dialog-list">
         {[...SUPPORTED_LANGUAGE_NAMES].map(([code, name]) => (
-          <ListItem key={code} disablePadding>
-            <ListItemButton
-              sx={{ px: 3 }}
+          <li key={code}>
+            <PlainButton
+              className="rova-dialog-choice"
               onClick={() => {
                 close();
                 _changeLangauge(code, holder);
               }}
             >
-              <ListItemText primary={name} />
-            </ListItemButton>
-          </ListItem>
+              <div className="rova-dialog-choice-text">
+                <span>{name}</span>
+              </div>
+            </PlainButton>
+          </li>
         ))}
-      </List>
-    </Box>
-  );
-}
-
-/** Stands in for a driver's vehicle photo that is missing or cannot be loaded. */
-function DriverPhotoPlaceholder() {
-  return (
-    <Box
-      data-testid="driver-photo-placeholder"
-      sx={{
-        width: 100,
-        height: 100,
-        bgcolor: "grey.300",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <PersonIcon sx={{ fontSize: 64, color: "grey.600" }} />
-    </Box>
-  );
-}
-
-function DetailRow({ title, value }: { title: string; value: string }) {
-  return (
-    <ListItem disableGutters>
-      {/* A blank keeps the line's height when there is no value. */}
-      <ListItemText primary={title} secondary={value === "" ? "\u00a0" : value} />
-    </ListItem>
-  );
-}
-
-function DriverDetailAlert({
-  close,
-  driver,
-  service,
-  actions,
-}: {
-  close: (value: string) => void;
-  driver: Driver | undefined;
-  service: DriverService | undefined;
-  actions: ReactElement[] | undefined;
-}) {
-  const t = useTranslations().text;
-  // A driver without a profile shows empty lines for name and contact.
-  const profile = driver?.profile;
-  return (
-    <Box sx={{ minWidth: MIN_DIALOG_WIDTH }}>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-        <Box sx={{ alignSelf: "center" }}>
-          <NetworkImage
-            src={service?.photo}
-            width={100}
-            height={100}
-            // The whole vehicle, plate included, whatever the photo's shape.
-            fit="contain"
-            errorView={<DriverPhotoPlaceholder />}
-          />
-        </Box>
-        <List disablePadding>
-          <DetailRow title={t("field_hint_full_name")} value={profile?.name ?? ""} />
-          <DetailRow
-            title={t("field_hint_vehicle_model")}
-            value={service?.details?.get("vehicle_model") ?? ""}
-          />
-          <DetailRow
-            title={t("field_hint_vehicle_plate")}
-            value={service?.details?.get("vehicle_plate") ?? ""}
-          />
-          <DetailRow title={t("field_hint_contact")} value={profile?.phone ?? ""} />
-        </List>
-      </DialogContent>
-      <DialogActions>
-        {actions === undefined ? (
-          <CloseButton close={close} />
-        ) : (
-          actions.map((action, index) => <Fragment key={index}>{action}</Fragment>)
-        )}
-      </DialogActions>
-    </Box>
+      </ul>
+    </div>
   );
 }
 
@@ -243,11 +225,15 @@ export class CommonDialog {
     void live.navigator.push(
       dialogRoute<string>((close) => <TranslatedWarning close={close} options={options} />, {
         barrierDismissible: options.barrierDismissible ?? true,
+        plain: true,
       }),
     );
   }
 
-  /** The warning dialog's content; the caller shows it. "text_close" closes with "dialog". */
+  /**
+   * The warning dialog's content; the caller shows it (plain elements: a plain dialog route needs
+   * no theme). "text_close" closes with "dialog".
+   */
   static getWarningDialog(
     close: (value: string) => void,
     title: string,
@@ -264,7 +250,9 @@ export class CommonDialog {
     const live = liveContext(context);
     if (live === undefined) return;
     void live.navigator.push(
-      dialogRoute<string>((close) => <ExceptionAlert close={close} exception={exception} />),
+      dialogRoute<string>((close) => <ExceptionAlert close={close} exception={exception} />, {
+        plain: true,
+      }),
     );
   }
 
@@ -299,20 +287,9 @@ export class CommonDialog {
     const live = liveContext(context);
     if (live === undefined) return;
     await live.navigator.push(
-      dialogRoute<string>((close) => <LanguageChoice close={close} holder={holder} />),
+      dialogRoute<string>((close) => <LanguageChoice close={close} holder={holder} />, {
+        plain: true,
+      }),
     );
-  }
-
-  /**
-   * A driver's photo, name, vehicle model, plate and contact; the caller shows it. Without
-   * `actions`, one close button answering "dialog".
-   */
-  static getDriverServiceDetailDialog(
-    close: (value: string) => void,
-    driver: Driver | undefined,
-    service: DriverService | undefined,
-    actions?: ReactElement[],
-  ): ReactElement {
-    return <DriverDetailAlert close={close} driver={driver} service={service} actions={actions} />;
   }
 }

@@ -19,7 +19,7 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * The shared dialogs' code (the toolkit's dialog parts), which the first screens fetch only once
+ * The shared dialogs' code (plain elements, no toolkit), which the first screens fetch only once
  * they are drawn, ahead of a failure they may have to report.
  */
 export const loadCommonDialog: () => Promise<CommonDialogs> = loadOnce(() =>

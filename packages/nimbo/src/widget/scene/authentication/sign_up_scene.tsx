@@ -15,6 +15,7 @@ import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { PlainButton } from "@rova/rova_lib/widget/plain_button";
 import { PlainIcon } from "@rova/rova_lib/widget/plain_icon";
 import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
+import { preloadAppTheme } from "../../../app/app_theme_scope";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import { AccountField } from "./account_fields";
 import { showSignInFailure, validateAccountForm, type FieldErrors } from "./account_form";
@@ -155,6 +156,8 @@ export function SignupScene() {
   const _signup = async () => {
     if (!_fieldValidation()) return;
     setBusy(true);
+    // Home, where a sign-up goes on to, draws with the theme: it comes while the service answers.
+    void preloadAppTheme()?.catch(() => undefined);
     try {
       const auth = platformService("auth");
       // Empty also for a known address when the service hides which addresses it has; the

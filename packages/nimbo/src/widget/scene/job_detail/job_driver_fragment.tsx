@@ -11,7 +11,8 @@ import { RovNotification } from "@rova/rova_lib/object/rov_notification";
 import { EasyRefreshAdapter } from "@rova/rova_lib/util/easy_refresh_adapter";
 import { JobDriverStatus } from "@rova/rova_lib/util/status_code";
 import { useBuildContext } from "@rova/rova_lib/widget/build_context";
-import { CommonDialog, DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
+import { DIALOG_CLOSE_VALUE } from "@rova/rova_lib/widget/common_dialog";
+import { getDriverServiceDetailDialog } from "@rova/rova_lib/widget/driver_service_detail_dialog";
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { insetFocusRing } from "@rova/rova_lib/widget/focus_ring";
 import type { GetMatrix, JobDriverActions } from "./job_detail_controller";
@@ -141,7 +142,7 @@ export function JobDriverFragment({
                       viewDriverDetail={(driver, service) => {
                         void navigator.push(
                           dialogRoute<string>((close) =>
-                            CommonDialog.getDriverServiceDetailDialog(close, driver, service),
+                            getDriverServiceDetailDialog(close, driver, service),
                           ),
                         );
                       }}
