@@ -1,27 +1,24 @@
 /**
- * The app's theme for what draws with the toolkit, from a chunk of its own that the app asks for as
- * it starts (it arrives while the splash waits). A page of the route table waits for it before it
- * is shown; a dialog, the snack bar or the failure view draws nothing until it is there, so none
- * is ever drawn without it, nor drawn again when it arrives.
+ * The app's theme for what draws with the toolkit, from a chunk of its own: asked for while the
+ * splash waits once a session has been restored, and otherwise by what first needs it. A page of
+ * the route table waits for it before it is shown; a dialog (unless plain), the snack bar or the
+ * failure view draws nothing until it is there, so none is ever drawn without it, nor drawn again
+ * when it arrives.
  */
 import { useEffect, useState, type ReactNode } from "react";
+import { loadOnce } from "@rova/rova_lib/util/load_once";
 
 type ThemeChunk = typeof import("../config/app_theme_provider");
 
 let chunk: ThemeChunk | undefined;
-let loading: Promise<ThemeChunk> | undefined;
+const loadTheme = loadOnce(() =>
+  import("../config/app_theme_provider").then((loaded) => (chunk = loaded)),
+);
 
 /** Fetches the theme's chunk, once; answers nothing once it is there. A failed fetch is tried again. */
 export function preloadAppTheme(): Promise<void> | undefined {
   if (chunk !== undefined) return undefined;
-  loading ??= import("../config/app_theme_provider").then(
-    (loaded) => (chunk = loaded),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading.then(() => undefined);
+  return loadTheme().then(() => undefined);
 }
 
 export interface AppThemeScopeProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { loadOnce } from "./common_dialog_loader";
+import { loadOnce } from "./load_once";
 
 const offline = () => new Error("Failed to fetch dynamically imported module");
 
