@@ -155,6 +155,7 @@ export class APIRequest {
     const logBody = APIRequestBuilder.isDebug;
     const readHere = async (): Promise<ReadEnvelope<ReplyReadingResult<N>>> =>
       readReply(await this.#send(init), logBody, reading, onFirstItems);
+    if (!clientConfig().workerFetch) return readHere();
     // The worker makes the request itself, so that the reply's body never reaches this thread.
     const read = fetchAndReadReply(
       this.#exchangeForm(init),

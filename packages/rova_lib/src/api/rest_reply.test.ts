@@ -511,6 +511,15 @@ describe("a request the worker makes itself", () => {
     await vi.waitFor(() => expect(workers[1]?.requests).toHaveLength(1));
   });
 
+  it("stays on the main thread in a build whose requests must (the phone shells)", async () => {
+    installClientConfig({ ...clientConfig(), workerFetch: false });
+    answerJobs(jobsReply(3));
+    const here = await jobsOn("main thread");
+    const there = await jobsOn("worker");
+    expect(there).toStrictEqual(here);
+    expect(workers[0]?.requests.map((request) => request.kind)).toEqual(["read"]);
+  });
+
   it("is not sent twice when it is a POST and the worker fails before the reply", async () => {
     readOn("worker", "fails");
     api.on("post", "user/job", () => HttpResponse.json(ok([])));
