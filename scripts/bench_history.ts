@@ -107,12 +107,73 @@ const REPLY = JSON.stringify({
 
 interface Run {
   firstCardMs: number;
+  /** From the page's own fetch of the list, when it made it (undefined when a worker did). */
+  firstCardByFetchMs: number | undefined;
   longestTaskMs: number;
   longestFrameMs: number;
   cards: number;
 }
 
-/** In the page before the app starts: when the list's reply came, and every long task. */
+/**
+ * When the list's reply reached the browser, in the page's clock, from the DevTools protocol's
+ * network events of the page and of its workers (the reply worker may make the request itself, out
+ * of the page's sight). Their monotonic clock is mapped onto the page's through the document's own
+ * reply, against its navigation timing's `responseStart`.
+ */
+interface NetworkClock {
+  /** The page's time of the last reply of the list, or undefined when none has come yet. */
+  replyAt(page: Page): Promise<number | undefined>;
+}
+
+interface ResponseReceived {
+  type?: string;
+  timestamp: number;
+  response: { url: string };
+}
+
+async function watchNetwork(page: Page): Promise<NetworkClock> {
+  const cdp = await page.context().newCDPSession(page);
+  let documentAt: number | undefined;
+  let replyAt: number | undefined;
+  const received = (event: ResponseReceived) => {
+    if (event.type === "Document") documentAt = event.timestamp * 1000;
+    else if (/\/api\/user\/job$/.test(event.response.url)) replyAt = event.timestamp * 1000;
+  };
+  cdp.on("Network.responseReceived", received);
+  // Not flattened: each worker's messages come through this session, as text.
+  cdp.on("Target.attachedToTarget", (event) => {
+    if (event.targetInfo.type !== "worker") return;
+    void cdp
+      .send("Target.sendMessageToTarget", {
+        sessionId: event.sessionId,
+        message: JSON.stringify({ id: 1, method: "Network.enable" }),
+      })
+      .catch(() => undefined);
+  });
+  cdp.on("Target.receivedMessageFromTarget", (event) => {
+    const message = JSON.parse(event.message) as { method?: string; params?: unknown };
+    if (message.method === "Network.responseReceived") received(message.params as ResponseReceived);
+  });
+  await cdp.send("Network.enable");
+  await cdp.send("Target.setAutoAttach", {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  return {
+    async replyAt(page) {
+      if (replyAt === undefined || documentAt === undefined) return undefined;
+      const responseStart = await page.evaluate(
+        () =>
+          (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming)
+            .responseStart,
+      );
+      return replyAt - (documentAt - responseStart);
+    },
+  };
+}
+
+/** In the page before the app starts: when the page's fetch saw the list's reply, and every long task. */
 function instrument(): void {
   const bench = {
     replyAt: 0,
@@ -125,7 +186,7 @@ function instrument(): void {
     const url = input instanceof Request ? input.url : String(input);
     if (/\/api\/user\/job$/.test(url)) {
       bench.replyAt = performance.now();
-      performance.mark("bench-reply");
+      performance.mark("bench-fetch-reply");
     }
     return response;
   };
@@ -197,15 +258,22 @@ function scrollToEnd(
   });
 }
 
-async function oneRun(page: Page): Promise<Run> {
+async function oneRun(page: Page, network: NetworkClock): Promise<Run> {
   const painted = page.evaluate(watchFirstCard);
   // The tap alone: waiting for the screen as well would have Playwright poll the page (its
   // visibility checks, several milliseconds each at --cpu 4) while the reply is read.
   await page.getByRole("button", { name: "Trip history" }).click();
   const paintedAt = await painted;
-  const replyAt = await page.evaluate(
-    () => (window as unknown as { __bench: { replyAt: number } }).__bench.replyAt,
-  );
+  const fetchedAt = await page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { replyAt: number } }).__bench;
+    const at = bench.replyAt;
+    bench.replyAt = 0;
+    return at;
+  });
+  const replyAt = await network.replyAt(page);
+  if (replyAt === undefined) throw new Error("No reply of the list among the network events");
+  // The trace's mark of the reply (see printTrace), at the time the network events give.
+  await page.evaluate((at) => performance.mark("bench-reply", { startTime: at }), replyAt);
   const scrolled = await page.evaluate(scrollToEnd, SCROLL_PX_PER_FRAME);
   const longestTaskMs = await page.evaluate(
     (from) =>
@@ -223,6 +291,7 @@ async function oneRun(page: Page): Promise<Run> {
   await page.getByTestId("job-history-scene").waitFor({ state: "detached" });
   return {
     firstCardMs: paintedAt - replyAt,
+    firstCardByFetchMs: fetchedAt > 0 ? paintedAt - fetchedAt : undefined,
     longestTaskMs,
     longestFrameMs: scrolled.longestFrameMs,
     cards: scrolled.cards,
@@ -370,6 +439,7 @@ function traceFileOf(run: number): string | undefined {
 async function main(): Promise<void> {
   const world = await startWorld(cpu, appDir);
   try {
+    const network = await watchNetwork(world.page);
     await world.page.addInitScript(instrument);
     await signUpToHome(world);
     await world.page.route("**/api/user/job", (route) =>
@@ -389,7 +459,7 @@ async function main(): Promise<void> {
           ],
         });
       }
-      const result = await oneRun(world.page);
+      const result = await oneRun(world.page, network);
       if (traced !== undefined) {
         const trace = await world.browser.stopTracing();
         writeFileSync(traced, trace);
@@ -397,7 +467,11 @@ async function main(): Promise<void> {
       }
       results.push(result);
       console.log(
-        `run ${run}: first card ${result.firstCardMs.toFixed(1)} ms after the reply; ` +
+        `run ${run}: first card ${result.firstCardMs.toFixed(1)} ms after the reply` +
+          (result.firstCardByFetchMs === undefined
+            ? " (the page's fetch did not see it)"
+            : ` (${result.firstCardByFetchMs.toFixed(1)} ms after the page's fetch saw it)`) +
+          "; " +
           `scrolled to card ${result.cards}, longest task ${result.longestTaskMs.toFixed(0)} ms ` +
           `(0: none over 50 ms), longest frame ${result.longestFrameMs.toFixed(1)} ms`,
       );

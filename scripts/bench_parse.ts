@@ -3,8 +3,9 @@
  * the same decoding, JSON parsing and record reading as a real reply. Prints the median in Node
  * (the main-thread reading against TextDecoder and JSON.parse), then reads the same reply in
  * chromium on a page of its own (scripts/bench_parse/) on the main thread alone and through the
- * reply worker, and prints for each the time to the records and the longest main-thread task
- * while the reply is read (from a trace of the page: every task, not only those over 50 ms).
+ * reply worker, then has the worker fetch and read it, and prints for each the time to the records
+ * (for the worker's fetch, from the request) and the longest main-thread task from the request to
+ * the records (from a trace of the page: every task, not only those over 50 ms).
  *
  *   npm run bench:parse [-- runs] [--cpu 4]     (--cpu: chromium's CPU slow-down factor)
  */
@@ -306,7 +307,7 @@ async function readInPage(
   browser: Browser,
   page: Page,
   path: string,
-  route: "main" | "worker",
+  route: "main" | "worker" | "fetch",
 ): Promise<BrowserRead> {
   await browser.startTracing(page, {
     categories: ["disabled-by-default-devtools.timeline", "blink.user_timing"],
@@ -374,12 +375,16 @@ async function inChromium(): Promise<void> {
           `TextDecoder + JSON.parse median ${medianOf(platformMs).toFixed(1)} ms`,
       );
       // Each route's first read is the page's first, with its code (and the worker) cold.
-      for (const route of ["worker", "main"] as const) {
+      for (const route of ["worker", "fetch", "main"] as const) {
         const reads: BrowserRead[] = [];
         for (let i = 0; i < BROWSER_RUNS; i += 1)
           reads.push(await readInPage(browser, page, path, route));
         const later = reads.slice(1);
-        const name = route === "worker" ? "through the worker" : "on the main thread";
+        const name = {
+          worker: "through the worker",
+          fetch: "fetched by the worker (from the request)",
+          main: "on the main thread",
+        }[route];
         console.log(
           `  ${name}: first read ${reads[0].ms.toFixed(1)} ms, longest main-thread task ` +
             `${reads[0].longestTaskMs.toFixed(1)} ms (${reads[0].tasks} tasks); later reads median ` +

@@ -1,9 +1,10 @@
 /**
  * The page of bench:parse's browser run: reads a GET "job" reply fetched from the page's origin
- * on the main thread alone or through the reply worker, as a request of the app does.
+ * on the main thread alone, through the reply worker, or fetched and read by the worker, as the
+ * requests of the app do.
  */
 import { readJobList } from "@rova/rova_lib/api/job_api";
-import { readReply } from "@rova/rova_lib/api/rest_reply";
+import { fetchAndReadReply, readReply } from "@rova/rova_lib/api/rest_reply";
 import { readOnThisThread } from "@rova/rova_lib/api/reply_worker_host";
 import type { HttpReply } from "@rova/rova_lib/http/http_transport";
 
@@ -24,7 +25,32 @@ async function fetchReply(path: string): Promise<HttpReply> {
   };
 }
 
-async function read(path: string, route: "main" | "worker"): Promise<BenchRead> {
+/** From the request to the records: the worker makes the request, as for the history's list. */
+async function readFetched(path: string): Promise<BenchRead> {
+  const startedAt = performance.now();
+  const read = fetchAndReadReply(
+    {
+      url: new URL(path, location.href).href,
+      method: "GET",
+      headers: { Accept: "application/json" },
+    },
+    false,
+    "jobList",
+    {
+      timeoutMs: 15_000,
+      timedOut: () => new Error("The reply took longer than 15 s"),
+      onReply: () => undefined,
+    },
+  );
+  if (read === undefined) throw new Error("No reply worker");
+  const envelope = await read;
+  const jobs = readJobList(envelope.response, () => envelope.read());
+  const endedAt = performance.now();
+  return { ms: endedAt - startedAt, jobs: jobs.length, startedAt, endedAt };
+}
+
+async function read(path: string, route: "main" | "worker" | "fetch"): Promise<BenchRead> {
+  if (route === "fetch") return readFetched(path);
   const reply = await fetchReply(path);
   const startedAt = performance.now();
   const envelope =

@@ -5,7 +5,7 @@ import { AppConfig } from "./app_config";
 import { AppConfigLumo } from "./app_config_lumo";
 import { fetchFirstScreens } from "./app/first_screens";
 import { installBaseline } from "./config/baseline_css";
-import { buildSettings } from "./config/build_settings";
+import { SHELLS_TARGET, buildSettings } from "./config/build_settings";
 import { setUpPlatform } from "./config/platform_setup";
 import { RovaApp } from "./main";
 
@@ -22,6 +22,7 @@ export function main(): void {
     directionsUrl: buildSettings.directionsUrl,
     geocodeUrl: buildSettings.directionsUrl,
     placesUrl: buildSettings.placesUrl,
+    workerFetch: !SHELLS_TARGET,
   });
   console.log("Lumo:" + AppConfigLumo.urlLive);
   setUpPlatform();

@@ -7,6 +7,7 @@ import { platformService } from "@rova/platform/platform";
 import type { RestResponse } from "../object/json_object";
 import type { ReplyReadingName, ReplyReadingResult } from "./reply_readings";
 import type { ReadEnvelope } from "./reply_worker_host";
+import type { ExchangeForm } from "./reply_worker_protocol";
 import { fetchWithin, type HttpReply } from "../http/http_transport";
 import { clientConfig } from "../http/client_config";
 
@@ -118,6 +119,9 @@ export function encodeForm(body: ReadonlyMap<string, string>): string {
   return pairs.join("&");
 }
 
+/** What a request sends, as built. */
+type SendInit = RequestInit & { headers: Record<string, string>; body?: string };
+
 export class APIRequest {
   /** Made by `APIRequestBuilder.build`. */
   constructor(
@@ -144,22 +148,64 @@ export class APIRequest {
     onFirstItems?: (items: Readonly<ReplyReadingResult<N>>) => void,
   ): Promise<ReadEnvelope<ReplyReadingResult<N>>> {
     const replyReading = import("./rest_reply");
-    // A reply that may be large: its worker starts while the request is out.
+    // A reply that may be large: its worker starts while the request is authorised.
     void replyReading.then((module) => module.prepareReplyWorker()).catch(() => undefined);
-    const reply = await this.#exchange();
-    const { readReply } = await replyReading;
-    return readReply(reply, APIRequestBuilder.isDebug, reading, onFirstItems);
+    const init = await this.#prepare();
+    const { fetchAndReadReply, readReply } = await replyReading;
+    const logBody = APIRequestBuilder.isDebug;
+    const readHere = async (): Promise<ReadEnvelope<ReplyReadingResult<N>>> =>
+      readReply(await this.#send(init), logBody, reading, onFirstItems);
+    if (!clientConfig().workerFetch) return readHere();
+    // The worker makes the request itself, so that the reply's body never reaches this thread.
+    const read = fetchAndReadReply(
+      this.#exchangeForm(init),
+      logBody,
+      reading,
+      {
+        timeoutMs: REQUEST_TIMEOUT_MS,
+        timedOut: () => new Error(TIMEOUT_TEXT),
+        onReply: (status) => this.#logReply(status),
+        // A worker that failed before the reply came: a GET can safely be sent again.
+        again:
+          this.method === "GET" ? (readHere as () => Promise<ReadEnvelope<unknown[]>>) : undefined,
+      },
+      onFirstItems,
+    );
+    return read ?? readHere();
   }
 
   /** Authorises, sends and waits for the whole reply, with the exchange's log lines. */
   async #exchange(): Promise<HttpReply> {
+    return this.#send(await this.#prepare());
+  }
+
+  /** Authorises and logs the request; answers what to send. */
+  async #prepare(): Promise<SendInit> {
     await this.#setAuthorizeHeader();
     if (!this.headers.has("Accept")) this.headers.set("Accept", "application/json");
     console.log(`API Request (${this.method}) >>> ${this.url}`);
-    const reply = await fetchWithin(this.url, this.#fetchInit(), REQUEST_TIMEOUT_MS);
+    return this.#fetchInit();
+  }
+
+  async #send(init: SendInit): Promise<HttpReply> {
+    const reply = await fetchWithin(this.url, init, REQUEST_TIMEOUT_MS);
     if (reply === undefined) throw new Error(TIMEOUT_TEXT);
-    console.log(`API Response (${reply.status}) <<< ${this.url}`);
+    this.#logReply(reply.status);
     return reply;
+  }
+
+  #logReply(status: number): void {
+    console.log(`API Response (${status}) <<< ${this.url}`);
+  }
+
+  #exchangeForm(init: SendInit): ExchangeForm {
+    const base = typeof location === "undefined" ? undefined : location.href;
+    return {
+      url: new URL(this.url, base).href,
+      method: this.method,
+      headers: init.headers,
+      body: init.body,
+    };
   }
 
   async #setAuthorizeHeader(): Promise<void> {
@@ -170,7 +216,7 @@ export class APIRequest {
     }
   }
 
-  #fetchInit(): RequestInit {
+  #fetchInit(): SendInit {
     const headers = Object.fromEntries(this.headers);
     switch (this.method) {
       case "GET":

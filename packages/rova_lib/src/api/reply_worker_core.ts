@@ -1,5 +1,6 @@
 /**
- * What the reply worker does with a reply: decodes it, hands back the body's log line when asked,
+ * What the reply worker does with a reply (handed over, or fetched here so that its body never
+ * reaches the main thread): decodes it, hands back the body's log line when asked,
  * parses it, reads its envelope and then its "data" with the named reading, handing the records
  * over in parts of `itemsPerPart` as they are read (the first of `firstPartItems`). Asked for
  * (`firstPartItems`), the first records come before all that, read from their own text before the
@@ -9,14 +10,21 @@
 
 import type { RestResponse } from "../object/json_object";
 import { packRecords } from "../object/record_transfer";
-import { decodeBody } from "../http/http_transport";
+import { decodeBody, type HttpReply } from "../http/http_transport";
 import { bodyLogLine, parseRestResponse } from "./rest_envelope";
 import { parseJson } from "../object/json_value";
 import { firstItemsOfData } from "./reply_prefix";
 import { REPLY_READINGS } from "./reply_readings";
-import { failureForm, type ReadMessage, type ReadRequest } from "./reply_worker_protocol";
+import {
+  failureForm,
+  type FetchRequest,
+  type ReadMessage,
+  type ReadRequest,
+  type WorkerRequest,
+} from "./reply_worker_protocol";
 
-export type Post = (message: ReadMessage) => void;
+/** Posts a message; `transfer` moves its buffers over instead of copying them. */
+export type Post = (message: ReadMessage, transfer?: Transferable[]) => void;
 
 function postItems(id: number, items: unknown[], post: Post): void {
   post({ id, kind: "items", items: packRecords(items) });
@@ -97,24 +105,98 @@ function answer(request: ReadRequest, post: Post): void {
   post({ id, kind: "done", envelope, read: true });
 }
 
-/** Answers one request with its messages; anything unforeseen asks the main thread to read it. */
-export function answerReadRequest(request: ReadRequest, post: Post): void {
+/**
+ * Answers one request with its messages; anything unforeseen asks the main thread to read it
+ * (given `reply`, the fetched reply, which then goes back with it).
+ */
+export function answerReadRequest(request: ReadRequest, post: Post, reply?: HttpReply): void {
   try {
     answer(request, post);
   } catch (error) {
-    post({ id: request.id, kind: "unable", reason: String(error) });
+    post({ id: request.id, kind: "unable", reason: String(error), reply });
   }
+}
+
+/** Sends the request and reads the whole reply. */
+async function fetchReply(request: FetchRequest, signal: AbortSignal): Promise<HttpReply> {
+  const { url, method, headers, body } = request.exchange;
+  const response = await fetch(url, { method, headers, body, signal });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, contentType: response.headers.get("Content-Type"), bytes };
+}
+
+/**
+ * Makes the request and reads its reply. A failed exchange fails the request as it would on the
+ * main thread; an aborted one answers nothing (the main thread has given up on it).
+ */
+async function fetchAndAnswer(
+  request: FetchRequest,
+  signal: AbortSignal,
+  post: Post,
+): Promise<void> {
+  const { id } = request;
+  let reply: HttpReply;
+  try {
+    reply = await fetchReply(request, signal);
+  } catch (error) {
+    if (!signal.aborted) post({ id, kind: "failed", failure: failureForm(error) });
+    return;
+  }
+  if (signal.aborted) return;
+  post({ id, kind: "reply", status: reply.status });
+  if (reply.bytes.length < request.fromBytes) {
+    post({ id, kind: "small", reply }, [reply.bytes.buffer]);
+    return;
+  }
+  const read: ReadRequest = {
+    kind: "read",
+    id,
+    bytes: reply.bytes,
+    contentType: reply.contentType,
+    logBody: request.logBody,
+    reading: request.reading,
+    itemsPerPart: request.itemsPerPart,
+    firstPartItems: request.firstPartItems,
+  };
+  answerReadRequest(read, post, reply);
+}
+
+/** What answers a worker's requests, one by one as they come; the fetches run side by side. */
+export function replyServer(post: Post): (request: WorkerRequest) => void {
+  const fetching = new Map<number, AbortController>();
+  return (request) => {
+    switch (request.kind) {
+      case "read":
+        answerReadRequest(request, post);
+        return;
+      case "abort":
+        fetching.get(request.id)?.abort();
+        fetching.delete(request.id);
+        return;
+      case "fetch": {
+        const controller = new AbortController();
+        fetching.set(request.id, controller);
+        void fetchAndAnswer(request, controller.signal, post)
+          .catch((error: unknown) => {
+            post({ id: request.id, kind: "unable", reason: String(error) });
+          })
+          .finally(() => {
+            if (fetching.get(request.id) === controller) fetching.delete(request.id);
+          });
+        return;
+      }
+    }
+  };
 }
 
 /** The part of a worker's global scope that the reply worker uses. */
 export interface ReplyWorkerScope {
-  onmessage: ((event: MessageEvent<ReadRequest>) => void) | null;
-  postMessage(message: ReadMessage): void;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: ReadMessage, options?: { transfer?: Transferable[] }): void;
 }
 
 /** Makes the worker answer every request it is sent. */
 export function serveReplies(scope: ReplyWorkerScope): void {
-  scope.onmessage = (event) => {
-    answerReadRequest(event.data, (message) => scope.postMessage(message));
-  };
+  const serve = replyServer((message, transfer) => scope.postMessage(message, { transfer }));
+  scope.onmessage = (event) => serve(event.data);
 }

@@ -1,10 +1,13 @@
 /**
- * The main thread's side of the reply worker. The worker decodes, parses and reads a large reply;
+ * The main thread's side of the reply worker. The worker decodes, parses and reads a large reply,
+ * handed over or fetched by the worker itself (so that its body never reaches the main thread);
  * its records come back in parts, each a message of its own and so a short task here, where they
  * become records again (record_transfer). The request then ends as if the main thread had read
  * the reply itself: the same log lines in the same order, the same records, the same failures.
  * Should the worker be unable to do its part (no worker, a script that does not load, a worker
- * that fails or stops answering), the main thread reads the reply after all.
+ * that fails or stops answering), the main thread reads the reply after all; a request the worker
+ * made itself is made again here when it failed before the reply came (`again`), and fails with
+ * REPLY_LOST_TEXT when the reply was lost with the worker.
  */
 
 import { RestResponse } from "../object/json_object";
@@ -14,10 +17,14 @@ import { readRestReply } from "./rest_envelope";
 import { readReplyData, type ReplyReadingName, type ReplyReadingResult } from "./reply_readings";
 import {
   failureOf,
+  type ExchangeForm,
   type FailureForm,
   type ReadMessage,
-  type ReadRequest,
+  type WorkerRequest,
 } from "./reply_worker_protocol";
+
+/** The failure of a request whose reply the worker had and then could not hand over. */
+export const REPLY_LOST_TEXT = "The reply was lost while it was read.";
 
 /** A reply's envelope with its "data" read by the reading asked for. */
 export interface ReadEnvelope<T> {
@@ -29,7 +36,7 @@ export interface ReadEnvelope<T> {
 
 /** The part of a `Worker` used here. */
 export interface ReplyWorker {
-  postMessage(message: ReadRequest): void;
+  postMessage(message: WorkerRequest): void;
   onmessage: ((event: MessageEvent<ReadMessage>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
@@ -85,8 +92,27 @@ function afterNextFrame(then: () => void): void {
  */
 export const WORKER_ANSWER_MS = 15_000;
 
+/** How a request the worker makes itself ends on this side. */
+export interface FetchEnds {
+  /** The longest the whole reply may take to come; the request is then aborted. */
+  readonly timeoutMs: number;
+  /** The failure of a request that took longer. */
+  timedOut(): Error;
+  /** The whole reply is in (before any of its records): the exchange's log line. */
+  onReply(status: number): void;
+  /**
+   * The same request made again on this thread, for a worker that failed before the reply came;
+   * none (a request that must not be sent twice) fails with REPLY_LOST_TEXT.
+   */
+  again?: () => Promise<ReadEnvelope<unknown[]>>;
+}
+
 interface Pending {
-  readonly reply: HttpReply;
+  /** The reply to read here if the worker cannot: none yet for a request the worker makes. */
+  reply: HttpReply | undefined;
+  /** For a request the worker makes: how it ends here, and whether its reply has come. */
+  readonly fetch: FetchEnds | undefined;
+  replied: boolean;
   readonly logBody: boolean;
   readonly reading: ReplyReadingName;
   readonly items: unknown[];
@@ -98,7 +124,7 @@ interface Pending {
    */
   held: ReadMessage[] | undefined;
   bodyLogged: boolean;
-  readonly timer: ReturnType<typeof setTimeout>;
+  timer: ReturnType<typeof setTimeout>;
   resolve(envelope: ReadEnvelope<unknown[]>): void;
   reject(error: unknown): void;
 }
@@ -164,6 +190,7 @@ export class ReplyWorkerHost {
     this.#warmUpId = id;
     try {
       worker.postMessage({
+        kind: "read",
         id,
         bytes: new TextEncoder().encode(warmUp.body),
         contentType: "application/json; charset=utf-8",
@@ -185,7 +212,7 @@ export class ReplyWorkerHost {
       } catch {
         // Only a warm-up: the real reply's own reading says what is wrong.
       }
-    } else if (message.kind !== "body") {
+    } else if (message.kind !== "body" && message.kind !== "reply") {
       this.#warmUpId = undefined;
     }
   }
@@ -207,6 +234,8 @@ export class ReplyWorkerHost {
     return new Promise<ReadEnvelope<unknown[]>>((resolve, reject) => {
       this.#pending.set(id, {
         reply,
+        fetch: undefined,
+        replied: true,
         logBody,
         reading,
         items: [],
@@ -219,6 +248,7 @@ export class ReplyWorkerHost {
       });
       try {
         worker.postMessage({
+          kind: "read",
           id,
           bytes: reply.bytes,
           contentType: reply.contentType,
@@ -231,6 +261,71 @@ export class ReplyWorkerHost {
         this.#fail();
       }
     }) as Promise<ReadEnvelope<ReplyReadingResult<N>>>;
+  }
+
+  /**
+   * Has the worker make the request and read its reply, as `read` does; undefined when no worker
+   * can be used (the caller then makes the request itself). Until the whole reply is in, `ends`
+   * times the request out; then `ends.onReply` comes before anything else.
+   */
+  fetchAndRead<N extends ReplyReadingName>(
+    exchange: ExchangeForm,
+    fromBytes: number,
+    logBody: boolean,
+    reading: N,
+    ends: FetchEnds,
+    onFirstItems?: (items: Readonly<ReplyReadingResult<N>>) => void,
+  ): Promise<ReadEnvelope<ReplyReadingResult<N>>> | undefined {
+    const worker = this.#ensureWorker();
+    if (worker === undefined) return undefined;
+    const id = (this.#lastId += 1);
+    return new Promise<ReadEnvelope<unknown[]>>((resolve, reject) => {
+      this.#pending.set(id, {
+        reply: undefined,
+        fetch: ends,
+        replied: false,
+        logBody,
+        reading,
+        items: [],
+        onFirstItems: onFirstItems as ((items: readonly unknown[]) => void) | undefined,
+        held: undefined,
+        bodyLogged: false,
+        timer: setTimeout(() => this.#timeOut(id), ends.timeoutMs),
+        resolve,
+        reject,
+      });
+      try {
+        worker.postMessage({
+          kind: "fetch",
+          id,
+          exchange,
+          fromBytes,
+          logBody,
+          reading,
+          itemsPerPart: ITEMS_PER_PART,
+          firstPartItems: onFirstItems === undefined ? undefined : FIRST_PART_ITEMS,
+        });
+      } catch {
+        this.#fail();
+      }
+    }) as Promise<ReadEnvelope<ReplyReadingResult<N>>>;
+  }
+
+  /**
+   * A request the worker makes took too long: it is aborted there and fails here. A worker that
+   * has stopped answering looks the same from here, so the next reply goes to a new one.
+   */
+  #timeOut(id: number): void {
+    const pending = this.#pending.get(id);
+    if (pending?.fetch === undefined) return;
+    this.#settle(id);
+    try {
+      this.#worker?.postMessage({ kind: "abort", id });
+    } catch {
+      // A worker that cannot be posted to makes no request either.
+    }
+    pending.reject(pending.fetch.timedOut());
+    this.#giveUp();
   }
 
   #ensureWorker(): ReplyWorker | undefined {
@@ -294,6 +389,19 @@ export class ReplyWorkerHost {
 
   #handle(pending: Pending, message: ReadMessage): void {
     switch (message.kind) {
+      case "reply": {
+        if (pending.fetch === undefined || pending.replied) return;
+        pending.replied = true;
+        // From here on the reply is in: the worker's answer is timed as a handed-over one's.
+        clearTimeout(pending.timer);
+        pending.timer = setTimeout(() => this.#giveUp(), WORKER_ANSWER_MS);
+        pending.fetch.onReply(message.status);
+        return;
+      }
+      case "small":
+        pending.reply = message.reply;
+        this.#readHere(message.id);
+        return;
       case "first": {
         let records: unknown[];
         try {
@@ -348,6 +456,7 @@ export class ReplyWorkerHost {
         return;
       }
       case "unable":
+        pending.reply ??= message.reply;
         this.#readHere(message.id);
         return;
     }
@@ -369,9 +478,22 @@ export class ReplyWorkerHost {
   }
 
   #readHereAfterSettle(pending: Pending): void {
+    const { reply, fetch } = pending;
+    if (reply === undefined) {
+      // A request the worker made, without its reply here.
+      if (!pending.replied && fetch?.again !== undefined) {
+        fetch.again().then(
+          (envelope) => pending.resolve(envelope),
+          (error: unknown) => pending.reject(error),
+        );
+      } else {
+        pending.reject(new Error(REPLY_LOST_TEXT));
+      }
+      return;
+    }
     try {
       pending.resolve(
-        readOnThisThread(pending.reply, pending.logBody && !pending.bodyLogged, pending.reading),
+        readOnThisThread(reply, pending.logBody && !pending.bodyLogged, pending.reading),
       );
     } catch (error) {
       pending.reject(error);

@@ -6,13 +6,12 @@
 
 import { MessageException } from "../object/exception";
 import type { PackedRecords } from "../object/record_transfer";
+import type { HttpReply } from "../http/http_transport";
 import type { ReplyReadingName } from "./reply_readings";
 
-/** Read this reply. */
-export interface ReadRequest {
+/** What a request reads: the same for a reply handed over and one the worker fetches. */
+interface Reading {
   readonly id: number;
-  readonly bytes: Uint8Array;
-  readonly contentType: string | null;
   /** Hand back the body's (masked) log line before anything else. */
   readonly logBody: boolean;
   readonly reading: ReplyReadingName;
@@ -21,6 +20,40 @@ export interface ReadRequest {
   /** Items of the first message, when it should come sooner than a whole part. */
   readonly firstPartItems?: number;
 }
+
+/** Read this reply. */
+export interface ReadRequest extends Reading {
+  readonly kind: "read";
+  readonly bytes: Uint8Array;
+  readonly contentType: string | null;
+}
+
+/** A request as the main thread built it: the worker sends it as it is. */
+export interface ExchangeForm {
+  /** Absolute: a worker resolves a relative address against its script's. */
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+/**
+ * Make this request and read its reply, so that its body never reaches the main thread; a reply
+ * of fewer than `fromBytes` bytes is handed back unread ("small").
+ */
+export interface FetchRequest extends Reading {
+  readonly kind: "fetch";
+  readonly exchange: ExchangeForm;
+  readonly fromBytes: number;
+}
+
+/** The main thread gave up on the request (its time-out): it is aborted, and nothing answered. */
+export interface AbortRequest {
+  readonly kind: "abort";
+  readonly id: number;
+}
+
+export type WorkerRequest = ReadRequest | FetchRequest | AbortRequest;
 
 export interface FailureForm {
   readonly name: string;
@@ -37,8 +70,15 @@ export interface EnvelopeForm {
 }
 
 export type ReadMessage =
+  /** A fetched reply is in, all of it: the first message of a fetch request that got one. */
+  | { readonly id: number; readonly kind: "reply"; readonly status: number }
+  /** A fetched reply too small to be worth reading here, or one the worker could not read. */
+  | { readonly id: number; readonly kind: "small"; readonly reply: HttpReply }
   | { readonly id: number; readonly kind: "body"; readonly line: string }
-  /** The reply could not be decoded or parsed, or its envelope read: the request fails so. */
+  /**
+   * The reply could not be decoded or parsed, or its envelope read, or (before "reply") the
+   * exchange failed: the request fails so.
+   */
   | { readonly id: number; readonly kind: "failed"; readonly failure: FailureForm }
   /**
    * The records of the list's first items, read ahead of the whole reply (only when asked for
@@ -59,8 +99,16 @@ export type ReadMessage =
       readonly read: boolean;
       readonly readFailure?: FailureForm;
     }
-  /** The worker could not do its part (not the reply's fault): the main thread reads it. */
-  | { readonly id: number; readonly kind: "unable"; readonly reason: string };
+  /**
+   * The worker could not do its part (not the reply's fault): the main thread reads it, with the
+   * fetched reply when there was one.
+   */
+  | {
+      readonly id: number;
+      readonly kind: "unable";
+      readonly reason: string;
+      readonly reply?: HttpReply;
+    };
 
 export function failureForm(error: unknown): FailureForm {
   if (error instanceof Error) return { name: error.name, message: error.message };

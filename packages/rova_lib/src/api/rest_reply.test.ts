@@ -1,14 +1,16 @@
-import { HttpResponse, http } from "msw";
+import { HttpResponse, delay, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MessageException } from "../object/exception";
 import { Job } from "../object/json_object";
 import { JsonDouble } from "../object/json_value";
 import { clientConfig, installClientConfig } from "../http/client_config";
+import { APIRequestBuilder, REQUEST_TIMEOUT_MS, TIMEOUT_TEXT } from "./api_request";
 import { API, fail, ok, setUpApiServer } from "./api_testing";
 import { JOB_LIST_WARM_UP, JobApi } from "./job_api";
 import {
   LARGE_REPLY_BYTES,
   NOT_JSON_TEXT,
+  REPLY_LOST_TEXT,
   prepareReplyWorker,
   replyWorkerForTesting,
 } from "./rest_reply";
@@ -303,6 +305,7 @@ describe("a reply read by the worker", () => {
       Array.from({ length: ITEMS_PER_PART * 2 + 50 }, (_, i) => i + 1),
     );
     expect(workers[0]?.answers.map((answer) => answer.kind)).toEqual([
+      "reply",
       "items",
       "items",
       "items",
@@ -365,13 +368,15 @@ describe("a reply read by the worker", () => {
   it("leaves a small reply to the main thread", async () => {
     readOn("worker", "answers", LARGE_REPLY_BYTES);
     answerJobs(jobsReply(2));
-    await JobApi.jobs();
-    expect(workers[0]?.requests ?? []).toHaveLength(0);
+    expect(await JobApi.jobs()).toHaveLength(2);
+    // The worker fetched it and handed its bytes back unread.
+    expect(workers[0]?.answers.map((answer) => answer.kind)).toEqual(["reply", "small"]);
     const large = jobsReply(ITEMS_PER_PART * 2 + 50);
     expect(large.length).toBeGreaterThan(LARGE_REPLY_BYTES);
     answerJobs(large);
     expect(await JobApi.jobs()).toHaveLength(ITEMS_PER_PART * 2 + 50);
-    expect(workers[0]?.requests).toHaveLength(1);
+    expect(workers[0]?.requests).toHaveLength(2);
+    expect(workers[0]?.answers.at(-1)?.kind).toBe("done");
   });
 });
 
@@ -418,18 +423,141 @@ describe("a worker that cannot do its part", () => {
     expect(await JobApi.jobs()).toStrictEqual(here.jobs);
   });
 
-  it("stops answering: the main thread reads the reply in the end, a new worker the next", async () => {
+  it("stops answering: the request times out, a new worker takes the next", async () => {
     answerJobs(jobsReply(3));
-    const here = await jobsOn("main thread");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     readOn("worker", "hangs");
-    const jobs = JobApi.jobs();
+    const jobs = JobApi.jobs().catch((error: unknown) => error);
     await vi.waitFor(() => expect(workers[0]?.requests).toHaveLength(1));
-    await vi.advanceTimersByTimeAsync(WORKER_ANSWER_MS);
-    expect(await jobs).toStrictEqual(here.jobs);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await jobs).toEqual(new Error(TIMEOUT_TEXT));
+    expect(workers[0]?.aborted).toEqual([workers[0]?.requests[0]?.id]);
     expect(workers[0]?.terminated).toBe(true);
     void JobApi.jobs();
     await vi.waitFor(() => expect(workers[1]?.requests).toHaveLength(1));
+  });
+});
+
+describe("a request the worker makes itself", () => {
+  const REQUEST_LINE = `API Request (GET) >>> ${API}user/job`;
+  const RESPONSE_LINE = `API Response (200) <<< ${API}user/job`;
+
+  it("is sent as built, with the rider's token, and never reaches the main thread", async () => {
+    api.platform.auth.signInAs({ token: "rider-token" });
+    answerJobs(jobsReply(3));
+    const { jobs, logs } = await jobsOn("worker");
+    expect(jobs).toHaveLength(3);
+    expect(logs).toEqual([REQUEST_LINE, RESPONSE_LINE]);
+    expect(workers[0]?.requests).toMatchObject([
+      {
+        kind: "fetch",
+        exchange: {
+          url: `${API}user/job`,
+          method: "GET",
+          headers: { Accept: "application/json", Authorization: "Bearer rider-token" },
+        },
+      },
+    ]);
+    expect(api.sent).toHaveLength(1);
+    expect(api.sent[0]?.headers.get("Authorization")).toBe("Bearer rider-token");
+  });
+
+  it.each<[string, WorkerBehaviour, Outcome["failure"], string[], number]>([
+    [
+      "fails before the reply: the GET is made again on the main thread",
+      "fails",
+      undefined,
+      [REQUEST_LINE, RESPONSE_LINE],
+      1,
+    ],
+    [
+      "fails after the reply: the request fails",
+      "fails after the reply",
+      { type: "Error", message: REPLY_LOST_TEXT },
+      [REQUEST_LINE, RESPONSE_LINE],
+      1,
+    ],
+  ])("by a worker that %s", async (_, behaviour, failure, logs, sent) => {
+    answerJobs(jobsReply(3));
+    const here = await jobsOn("main thread");
+    readOn("worker", behaviour);
+    const before = api.logs().length;
+    const sentBefore = api.sent.length;
+    const outcome = await JobApi.jobs().then(
+      (jobs) => ({ jobs }),
+      (error: Error) => ({ failure: { type: error.constructor.name, message: error.message } }),
+    );
+    expect(outcome).toStrictEqual(failure === undefined ? { jobs: here.jobs } : { failure });
+    expect(api.logs().slice(before)).toEqual(logs);
+    expect(api.sent.length - sentBefore).toBe(sent);
+    expect(workers[0]?.terminated).toBe(true);
+    // The next list is read on the main thread.
+    expect(await JobApi.jobs()).toStrictEqual(here.jobs);
+    expect(workers).toHaveLength(1);
+  });
+
+  it("by a worker that stops answering after the reply fails in the end, a new worker the next", async () => {
+    answerJobs(jobsReply(3));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    readOn("worker", "hangs after the reply");
+    const jobs = JobApi.jobs().catch((error: unknown) => error);
+    await vi.waitFor(() => expect(workers[0]?.answers.map((a) => a.kind)).toEqual(["reply"]));
+    await vi.advanceTimersByTimeAsync(WORKER_ANSWER_MS);
+    // The reply was in: not the request's own time-out.
+    expect(await jobs).toEqual(new Error(REPLY_LOST_TEXT));
+    expect(workers[0]?.terminated).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    void JobApi.jobs();
+    await vi.waitFor(() => expect(workers[1]?.requests).toHaveLength(1));
+  });
+
+  it("stays on the main thread in a build whose requests must (the phone shells)", async () => {
+    installClientConfig({ ...clientConfig(), workerFetch: false });
+    answerJobs(jobsReply(3));
+    const here = await jobsOn("main thread");
+    const there = await jobsOn("worker");
+    expect(there).toStrictEqual(here);
+    expect(workers[0]?.requests.map((request) => request.kind)).toEqual(["read"]);
+  });
+
+  it("is not sent twice when it is a POST and the worker fails before the reply", async () => {
+    readOn("worker", "fails");
+    api.on("post", "user/job", () => HttpResponse.json(ok([])));
+    const read = new APIRequestBuilder("job").setMethod("POST").build().requestRead("jobList");
+    await expect(read).rejects.toThrow(new Error(REPLY_LOST_TEXT));
+    expect(api.sent).toHaveLength(0);
+    expect(api.logs()).toEqual([`API Request (POST) >>> ${API}user/job`]);
+  });
+
+  it.each<[string, () => Response | Promise<Response>, string]>([
+    ["a connection that fails", () => HttpResponse.error(), "TypeError"],
+    [
+      "a server that answers after 15 s",
+      async () => {
+        await delay(REQUEST_TIMEOUT_MS + 1_000);
+        return HttpResponse.json(ok([]));
+      },
+      "Error",
+    ],
+  ])("fails as on the main thread for %s", async (_, answer, type) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    api.on("get", "user/job", answer);
+    const outcomes: Outcome[] = [];
+    for (const route of ["main thread", "worker"] as const) {
+      const outcome = jobsOn(route);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      outcomes.push(await outcome);
+    }
+    const [here, there] = outcomes;
+    expect(there).toStrictEqual(here);
+    expect(there?.failure?.type).toBe(type);
+    expect(there?.logs).toEqual([REQUEST_LINE]);
+    expect(api.sent.map((request) => request.signal.aborted)).toEqual(
+      type === "Error" ? [true, true] : [false, false],
+    );
+    // A late reply changes nothing.
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(api.logs()).toEqual([REQUEST_LINE, REQUEST_LINE]);
   });
 });
 
@@ -575,10 +703,10 @@ describe("a worker warmed up with a short list", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     readOn("worker", "hangs");
     prepareReplyWorker(JOB_LIST_WARM_UP);
-    const jobs = JobApi.jobs();
+    const jobs = JobApi.jobs().catch((error: unknown) => error);
     await vi.waitFor(() => expect(workers[0]?.requests).toHaveLength(2));
-    await vi.advanceTimersByTimeAsync(WORKER_ANSWER_MS);
-    expect(await jobs).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await jobs).toEqual(new Error(TIMEOUT_TEXT));
     void JobApi.jobs();
     await vi.waitFor(() => expect(workers[1]?.requests).toHaveLength(2));
     expect(workers[1]?.requests[0]?.reading).toBe("jobList");
@@ -588,7 +716,7 @@ describe("a worker warmed up with a short list", () => {
 
 describe("the worker's message handler", () => {
   function served(
-    request: Omit<ReadRequest, "id" | "reading" | "itemsPerPart" | "firstPartItems"> & {
+    request: Omit<ReadRequest, "kind" | "id" | "reading" | "itemsPerPart" | "firstPartItems"> & {
       firstPartItems?: number;
     },
   ): ReadMessage[] {
@@ -596,6 +724,7 @@ describe("the worker's message handler", () => {
     const scope: ReplyWorkerScope = { onmessage: null, postMessage: (m) => posted.push(m) };
     serveReplies(scope);
     const data: ReadRequest = {
+      kind: "read",
       id: 7,
       reading: "jobList",
       itemsPerPart: ITEMS_PER_PART,

@@ -8,16 +8,20 @@
 
 import type { HttpReply } from "../http/http_transport";
 import type { ReplyReadingName, ReplyReadingResult } from "./reply_readings";
+import type { ExchangeForm } from "./reply_worker_protocol";
 import {
   ReplyWorkerHost,
   readOnThisThread,
+  type FetchEnds,
   type ReadEnvelope,
   type ReplyWarmUp,
   type ReplyWorker,
 } from "./reply_worker_host";
 
 export { NOT_JSON_TEXT, parseRestResponse, readRestReply } from "./rest_envelope";
-export type { ReadEnvelope, ReplyWarmUp } from "./reply_worker_host";
+export { REPLY_LOST_TEXT } from "./reply_worker_host";
+export type { FetchEnds, ReadEnvelope, ReplyWarmUp } from "./reply_worker_host";
+export type { ExchangeForm } from "./reply_worker_protocol";
 
 /**
  * From this size on a reply goes to the worker. Below it the main thread reads a reply in a few
@@ -50,6 +54,21 @@ export async function readReply<N extends ReplyReadingName>(
     return host.read(reply, logBody, reading, onFirstItems);
   }
   return readOnThisThread(reply, logBody, reading);
+}
+
+/**
+ * Has the worker make the request and read its reply, so that the reply's body never reaches the
+ * main thread (a small reply comes back to be read here); undefined when no worker can be used.
+ */
+export function fetchAndReadReply<N extends ReplyReadingName>(
+  exchange: ExchangeForm,
+  logBody: boolean,
+  reading: N,
+  ends: FetchEnds,
+  onFirstItems?: (items: Readonly<ReplyReadingResult<N>>) => void,
+): Promise<ReadEnvelope<ReplyReadingResult<N>>> | undefined {
+  if (!host.available) return undefined;
+  return host.fetchAndRead(exchange, largeReplyBytes, logBody, reading, ends, onFirstItems);
 }
 
 /**

@@ -17,6 +17,11 @@ export interface ClientConfig {
   readonly directionsUrl: string;
   readonly geocodeUrl: string;
   readonly placesUrl: string;
+  /**
+   * Whether the reply worker may make a large reply's request itself. Not in the phone shells:
+   * their requests go through the native HTTP layer, which only the page's own fetch reaches.
+   */
+  readonly workerFetch: boolean;
 }
 
 /** Everything at the page's origin, as the sandbox serves it; the debug address the same. */
@@ -30,6 +35,7 @@ export function defaultClientConfig(): ClientConfig {
     directionsUrl: origin,
     geocodeUrl: origin,
     placesUrl: origin,
+    workerFetch: true,
   };
 }
 

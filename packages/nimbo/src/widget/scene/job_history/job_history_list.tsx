@@ -53,13 +53,26 @@ const SAMPLE_JOB = new Job({
 
 const ignoreOpen = (): void => undefined;
 
+/** Rows of the list the warm-up places: more than a screen holds, as the first cards' list. */
+const WARM_UP_ROWS = 20;
+const sampleHeight = (): number => estimatedCardHeight(SAMPLE_JOB);
+
 /**
- * One card drawn where nobody sees it, into a node outside the page, while the list loads: the
- * first cards then find the card's code run once and its styles in the page, and draw sooner.
+ * One card drawn where nobody sees it, into a node outside the page, while the list loads, and a
+ * list's rows placed for it: the first cards then find the card's code and the list's run once
+ * and the card's styles in the page, and draw sooner.
  */
 export function HistoryCardWarmUp() {
   const translations = useTranslations();
-  const [node] = useState(() => document.createElement("div"));
+  const [node] = useState<HTMLElement>(() => document.createElement("div"));
+  useVirtualizer({
+    count: WARM_UP_ROWS,
+    getScrollElement: () => node,
+    estimateSize: sampleHeight,
+    measureElement: measureAfterLayout,
+    overscan: 0,
+    initialRect: INITIAL_RECT,
+  }).getVirtualItems();
   return createPortal(
     <HistoryItem job={SAMPLE_JOB} onOpen={ignoreOpen} translations={translations} />,
     node,

@@ -316,7 +316,11 @@ describe("JobHistoryScene with a long list read off the main thread", () => {
     api.reply("get", "user/job", ok(trips));
     pull();
     await waitFor(() => expect(worker.answers.length).toBeGreaterThan(before));
-    expect(worker.answers.slice(before).map((answer) => answer.kind)).toEqual(["items", "done"]);
+    expect(worker.answers.slice(before).map((answer) => answer.kind)).toEqual([
+      "reply",
+      "items",
+      "done",
+    ]);
     expect(screen.getByTestId("history-loading")).toBeInTheDocument();
     worker.release();
     await waitFor(() => expect(cards()).toHaveLength(3));
