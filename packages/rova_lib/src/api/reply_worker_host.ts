@@ -20,6 +20,7 @@ import {
   type ExchangeForm,
   type FailureForm,
   type ReadMessage,
+  type Reading,
   type WorkerRequest,
 } from "./reply_worker_protocol";
 
@@ -230,37 +231,23 @@ export class ReplyWorkerHost {
   ): Promise<ReadEnvelope<ReplyReadingResult<N>>> {
     const worker = this.#ensureWorker();
     if (worker === undefined) return Promise.resolve(readOnThisThread(reply, logBody, reading));
-    const id = (this.#lastId += 1);
-    return new Promise<ReadEnvelope<unknown[]>>((resolve, reject) => {
-      this.#pending.set(id, {
-        reply,
-        fetch: undefined,
-        replied: true,
-        logBody,
-        reading,
-        items: [],
-        onFirstItems: onFirstItems as ((items: readonly unknown[]) => void) | undefined,
-        held: undefined,
-        bodyLogged: false,
-        timer: setTimeout(() => this.#giveUp(), WORKER_ANSWER_MS),
-        resolve,
-        reject,
-      });
-      try {
-        worker.postMessage({
+    return this.#ask(
+      worker,
+      { reply, fetch: undefined, replied: true },
+      logBody,
+      reading,
+      onFirstItems,
+      {
+        timeoutMs: WORKER_ANSWER_MS,
+        late: () => this.#giveUp(),
+        request: (common) => ({
+          ...common,
           kind: "read",
-          id,
           bytes: reply.bytes,
           contentType: reply.contentType,
-          logBody,
-          reading,
-          itemsPerPart: ITEMS_PER_PART,
-          firstPartItems: onFirstItems === undefined ? undefined : FIRST_PART_ITEMS,
-        });
-      } catch {
-        this.#fail();
-      }
-    }) as Promise<ReadEnvelope<ReplyReadingResult<N>>>;
+        }),
+      },
+    );
   }
 
   /**
@@ -278,33 +265,61 @@ export class ReplyWorkerHost {
   ): Promise<ReadEnvelope<ReplyReadingResult<N>>> | undefined {
     const worker = this.#ensureWorker();
     if (worker === undefined) return undefined;
+    return this.#ask(
+      worker,
+      { reply: undefined, fetch: ends, replied: false },
+      logBody,
+      reading,
+      onFirstItems,
+      {
+        timeoutMs: ends.timeoutMs,
+        late: (id) => this.#timeOut(id),
+        request: (common) => ({ ...common, kind: "fetch", exchange, fromBytes }),
+      },
+    );
+  }
+
+  /**
+   * Posts the worker a request to answer and keeps it pending until its last message: `own` is
+   * what this side knows of its reply; `limit` says how long its answer may take, what happens
+   * then, and makes the message from what every request carries.
+   */
+  #ask<N extends ReplyReadingName>(
+    worker: ReplyWorker,
+    own: Pick<Pending, "reply" | "fetch" | "replied">,
+    logBody: boolean,
+    reading: N,
+    onFirstItems: ((items: Readonly<ReplyReadingResult<N>>) => void) | undefined,
+    limit: {
+      timeoutMs: number;
+      late: (id: number) => void;
+      request: (common: Reading) => WorkerRequest;
+    },
+  ): Promise<ReadEnvelope<ReplyReadingResult<N>>> {
     const id = (this.#lastId += 1);
     return new Promise<ReadEnvelope<unknown[]>>((resolve, reject) => {
       this.#pending.set(id, {
-        reply: undefined,
-        fetch: ends,
-        replied: false,
+        ...own,
         logBody,
         reading,
         items: [],
         onFirstItems: onFirstItems as ((items: readonly unknown[]) => void) | undefined,
         held: undefined,
         bodyLogged: false,
-        timer: setTimeout(() => this.#timeOut(id), ends.timeoutMs),
+        timer: setTimeout(() => limit.late(id), limit.timeoutMs),
         resolve,
         reject,
       });
       try {
-        worker.postMessage({
-          kind: "fetch",
-          id,
-          exchange,
-          fromBytes,
-          logBody,
-          reading,
-          itemsPerPart: ITEMS_PER_PART,
-          firstPartItems: onFirstItems === undefined ? undefined : FIRST_PART_ITEMS,
-        });
+        worker.postMessage(
+          limit.request({
+            id,
+            logBody,
+            reading,
+            itemsPerPart: ITEMS_PER_PART,
+            firstPartItems: onFirstItems === undefined ? undefined : FIRST_PART_ITEMS,
+          }),
+        );
       } catch {
         this.#fail();
       }

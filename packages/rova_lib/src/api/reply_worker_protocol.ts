@@ -10,7 +10,7 @@ import type { HttpReply } from "../http/http_transport";
 import type { ReplyReadingName } from "./reply_readings";
 
 /** What a request reads: the same for a reply handed over and one the worker fetches. */
-interface Reading {
+export interface Reading {
   readonly id: number;
   /** Hand back the body's (masked) log line before anything else. */
   readonly logBody: boolean;
