@@ -6,6 +6,7 @@
  */
 import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { focusRing, lightFocusRing } from "@rova/rova_lib/widget/focus_ring";
+import { BODY_TEXT } from "@rova/rova_lib/widget/plain_typography";
 
 type Ring = { readonly outline: string; readonly outlineOffset: number };
 const ring = ({ outline, outlineOffset }: Ring) =>
@@ -20,8 +21,7 @@ html {
 strong, b { font-weight: 700; }
 body {
   margin: 0; color: rgba(0, 0, 0, 0.87);
-  font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 400; font-size: 1rem;
-  line-height: 1.5; letter-spacing: 0.00938em; background-color: ${AppColors.background};
+  ${BODY_TEXT} background-color: ${AppColors.background};
 }
 body::backdrop { background-color: ${AppColors.background}; }
 :where(a, button, [role='button'], [tabindex]):focus-visible { ${ring(focusRing)} }

@@ -23,6 +23,7 @@ import { AppColors } from "./app_colors";
 import type { BuildContext } from "./build_context";
 import { insetFocusRing } from "./focus_ring";
 import { PlainButton } from "./plain_button";
+import { BODY_TEXT, BUTTON_TEXT, FONT_STACK } from "./plain_typography";
 
 /** What the close buttons answer. */
 export const DIALOG_CLOSE_VALUE = "dialog";
@@ -48,14 +49,13 @@ const COMMON_DIALOG_CSS = `
 .rova-dialog-box { min-width: 280px; }
 .rova-dialog-box[data-list] { padding-bottom: 8px; }
 .rova-dialog-title {
-  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 500;
-  font-size: 1.25rem; line-height: 1.6; letter-spacing: 0.0075em; padding: 16px 24px; flex: 0 0 auto;
+  margin: 0; font-family: ${FONT_STACK}; font-weight: 500; font-size: 1.25rem; line-height: 1.6;
+  letter-spacing: 0.0075em; padding: 16px 24px; flex: 0 0 auto;
 }
 .rova-dialog-content { flex: 1 1 auto; -webkit-overflow-scrolling: touch; overflow-y: auto; padding: 20px 24px; }
 .rova-dialog-title + .rova-dialog-content { padding-top: 0; }
 .rova-dialog-text, .rova-dialog-choice-text > span {
-  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 400;
-  font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em;
+  margin: 0; ${BODY_TEXT}
 }
 .rova-dialog-text { white-space: pre-line; }
 .rova-dialog-actions {
@@ -64,8 +64,7 @@ const COMMON_DIALOG_CSS = `
 }
 .rova-dialog-actions > :not(style) ~ :not(style) { margin-left: 8px; }
 .rova-dialog-button.rova-dialog-button {
-  font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 500; font-size: 0.875rem;
-  line-height: 1.75; letter-spacing: 0.02857em; text-transform: none; min-width: 88px;
+  ${BUTTON_TEXT} min-width: 88px;
   min-height: 44px; padding: 6px 8px; border-radius: 4px; color: ${AppColors.primary};
   -webkit-box-align: center; -webkit-box-pack: center;
   transition: background-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms,

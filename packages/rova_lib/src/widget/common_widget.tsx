@@ -1,6 +1,7 @@
 import { useId, useRef, useState, type HTMLAttributes, type ReactElement } from "react";
 import { AppColors, ButtonColorScheme } from "./app_colors";
 import { classNames } from "./class_names";
+import { FONT_STACK } from "./plain_typography";
 
 /** Which keyboard a field asks for. Numbers use a text input with the numeric keyboard. */
 export type KeyboardType = "text" | "email" | "phone" | "number";
@@ -47,7 +48,7 @@ function inputAttributes(keyboardType: KeyboardType, isPassword: boolean): Input
 
 /** The toolkit's easings of the label and the notch. */
 const EASE_OUT = "cubic-bezier(0, 0, 0.2, 1)";
-const BODY_FONT = `font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 400;`;
+const BODY_FONT = `font-family: ${FONT_STACK}; font-weight: 400;`;
 
 /**
  * The outlined field in a fixed style sheet, with the toolkit's sizes, transitions and colours:
@@ -224,7 +225,7 @@ function FramedTextField({
 /** The screen title: the theme's body text (body1) at 38, bold, in the dark primary colour. */
 const TITLE_CSS = `
 .rova-screen-title {
-  margin: 8px; text-align: center; font-family: "Roboto", "Helvetica", "Arial", sans-serif;
+  margin: 8px; text-align: center; font-family: ${FONT_STACK};
   font-size: 38px; font-weight: 700; line-height: 1.5; letter-spacing: 0.00938em;
   color: ${AppColors.primaryDark};
 }

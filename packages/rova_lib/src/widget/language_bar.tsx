@@ -8,6 +8,7 @@ import { insetFocusRing } from "./focus_ring";
 import { PlainButton } from "./plain_button";
 import { PlainIcon } from "./plain_icon";
 import { withCommonDialog } from "./common_dialog_loader";
+import { BODY_TEXT } from "./plain_typography";
 
 export const LANGUAGE_BAR_HEIGHT = 60;
 
@@ -22,8 +23,7 @@ const LANGUAGE_BAR_CSS = `
   outline: ${insetFocusRing.outline}; outline-offset: ${insetFocusRing.outlineOffset}px;
 }
 .rova-language-bar-name {
-  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 400;
-  font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em;
+  margin: 0; ${BODY_TEXT}
 }
 `;
 

@@ -10,6 +10,7 @@ import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { LOGO_URL } from "../../app_config";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { replaceRoute } from "../../config/app_routes";
+import { FONT_STACK } from "@rova/rova_lib/widget/plain_typography";
 
 /** The start sequence begins this long after the splash is shown. */
 export const SPLASH_DELAY_MS = 2000;
@@ -40,8 +41,8 @@ const SPLASH_CSS = `
 .rova-splash-logo img { width: 100%; height: 100%; object-fit: cover; border-radius: 50%; }
 .rova-splash-lines { position: absolute; left: 0; right: 0; bottom: 16px; text-align: center; }
 .rova-splash-lines p {
-  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 400;
-  font-size: 14px; line-height: 1.5; letter-spacing: 0.00938em;
+  margin: 0; font-family: ${FONT_STACK}; font-weight: 400; font-size: 14px; line-height: 1.5;
+  letter-spacing: 0.00938em;
 }
 .rova-splash-lines p.rova-splash-maker { font-size: 12px; font-weight: 700; }
 `;

@@ -20,6 +20,7 @@ import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import { AccountField } from "./account_fields";
 import { showSignInFailure, validateAccountForm, type FieldErrors } from "./account_form";
 import { pushRoute, replaceRoute, RESULT_LOGINED } from "../../../config/app_routes";
+import { BUTTON_TEXT, FONT_STACK } from "@rova/rova_lib/widget/plain_typography";
 
 /** Whether the sign-in screen closed with the signed-in value (strictly true). */
 function isLogined(value: unknown): boolean {
@@ -58,8 +59,8 @@ const SIGN_UP_CSS = `
 }
 .rova-signup-or > span { display: inline-block; padding-left: 9.6px; padding-right: 9.6px; white-space: nowrap; }
 .rova-signup-or > span > span {
-  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 700;
-  font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em;
+  margin: 0; font-family: ${FONT_STACK}; font-weight: 700; font-size: 1rem; line-height: 1.5;
+  letter-spacing: 0.00938em;
   color: ${AppColors.primaryDark}; background-color: ${AppColors.background};
 }
 `;
@@ -80,8 +81,7 @@ const EASE = "250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms";
  */
 const BUTTON_CSS = `
 .rova-signup-button.rova-signup-button {
-  font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 500; font-size: 0.875rem;
-  line-height: 1.75; letter-spacing: 0.02857em; text-transform: none;
+  ${BUTTON_TEXT}
   width: 100%; min-width: 88px; min-height: 44px; padding: 6px 16px; border: 0; border-radius: 4px;
   transition: background-color ${EASE}, box-shadow ${EASE}, border-color ${EASE}, color ${EASE};
   color: ${AppColors.white}; background-color: ${AppColors.primary}; box-shadow: ${SHADOW[2]};

@@ -10,6 +10,7 @@ import { AppColors } from "@rova/rova_lib/widget/app_colors";
 import { CornerRibbon } from "./corner_ribbon";
 import { PackagePicture } from "./package_picture";
 import { packagePrice, priceText, type PackagePrice } from "./package_price";
+import { FONT_STACK } from "@rova/rova_lib/widget/plain_typography";
 
 const IMAGE_HEIGHT = 100;
 export const PACKAGE_CARD_WIDTH = 150;
@@ -48,8 +49,8 @@ const CARDS_CSS = `
 @media (hover: none) { .rova-card-action:hover > .rova-card-highlight { opacity: 0; } }
 .rova-card-action.Mui-focusVisible > .rova-card-highlight { opacity: 0.12; }
 .rova-card-text {
-  margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 400;
-  line-height: 1.5; letter-spacing: 0.00938em;
+  margin: 0; font-family: ${FONT_STACK}; font-weight: 400; line-height: 1.5;
+  letter-spacing: 0.00938em;
 }
 .rova-card-two-lines {
   display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden;
