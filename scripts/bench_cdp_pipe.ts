@@ -28,6 +28,8 @@ export interface PipeSession {
 }
 
 export interface PipeBrowser {
+  /** The browser's own session. */
+  session: PipeSession;
   /** A new page, attached, at about:blank. */
   newPage(): Promise<PipeSession>;
   close(): Promise<void>;
@@ -102,6 +104,7 @@ export function launchPipeChromium(args: readonly string[] = []): PipeBrowser {
   const browser = session(undefined);
 
   return {
+    session: browser,
     async newPage() {
       const { targetId } = await browser.send<{ targetId: string }>("Target.createTarget", {
         url: "about:blank",
@@ -118,4 +121,32 @@ export function launchPipeChromium(args: readonly string[] = []): PipeBrowser {
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** Chromium's trace (all its processes) of the given categories while `run` runs. */
+export async function tracePipe<T>(
+  browser: PipeBrowser,
+  categories: readonly string[],
+  run: () => Promise<T>,
+): Promise<{ result: T; trace: Buffer }> {
+  const { session } = browser;
+  await session.send("Tracing.start", {
+    traceConfig: { includedCategories: categories },
+    transferMode: "ReturnAsStream",
+  });
+  const result = await run();
+  const complete = new Promise<Params>((resolve) => session.on("Tracing.tracingComplete", resolve));
+  await session.send("Tracing.end");
+  const handle = (await complete).stream as string;
+  const chunks: Buffer[] = [];
+  for (;;) {
+    const read = await session.send<{ data: string; base64Encoded?: boolean; eof: boolean }>(
+      "IO.read",
+      { handle },
+    );
+    chunks.push(Buffer.from(read.data, read.base64Encoded === true ? "base64" : "utf8"));
+    if (read.eof) break;
+  }
+  await session.send("IO.close", { handle });
+  return { result, trace: Buffer.concat(chunks) };
 }

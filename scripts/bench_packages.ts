@@ -28,7 +28,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { browseAndSelectPackage, SELECTED_PACKAGE } from "../e2e/package_steps.ts";
-import { launchPipeChromium, type PipeSession } from "./bench_cdp_pipe";
+import { launchPipeChromium, tracePipe, type PipeSession } from "./bench_cdp_pipe";
 import {
   PHONE_CONTEXT,
   benchArgs,
@@ -233,6 +233,7 @@ async function scrollsWithoutNetworkAgent(
   baseUrl: string,
   packages: Json[],
   cpu: number,
+  trace: { file: string; categories: readonly string[] } | undefined,
 ): Promise<{ row: ScrollFigures; grid: ScrollFigures }> {
   const browser = launchPipeChromium();
   try {
@@ -270,7 +271,13 @@ async function scrollsWithoutNetworkAgent(
       `[...document.querySelectorAll("button")].find((b) => b.textContent.trim() === "${name}")`;
     const last = (testId: string) =>
       `[...document.querySelectorAll('[data-testid="${testId}"] h3')].some((h) => / ${PACKAGES}$/.test(h.textContent))`;
-    const scroll = async (testId: string, axis: "x" | "y") => {
+    const scroll = async (testId: string, axis: "x" | "y", what: string) => {
+      if (trace === undefined) return scrollOnce(testId, axis);
+      const traced = await tracePipe(browser, trace.categories, () => scrollOnce(testId, axis));
+      writeTrace(trace.file, what, traced.trace);
+      return traced.result;
+    };
+    const scrollOnce = async (testId: string, axis: "x" | "y") => {
       await evaluate(page, "window.__longTasks = []");
       const frames = await evaluate<number[]>(
         page,
@@ -285,11 +292,11 @@ async function scrollsWithoutNetworkAgent(
     await evaluate(page, `${button("Open packages")}.click()`);
     await until(page, last("package-card"), "last card");
     await settlePipe(page);
-    const row = await scroll("package-row", "x");
+    const row = await scroll("package-row", "x", "row-without-network-agent");
     await evaluate(page, `${button("MORE")}.click()`);
     await until(page, last("package-tile"), "last tile");
     await settlePipe(page);
-    const grid = await scroll("package-grid", "y");
+    const grid = await scroll("package-grid", "y", "grid-without-network-agent");
     return { row, grid };
   } finally {
     await browser.close();
@@ -464,6 +471,14 @@ function longTaskBreakdown({ traceEvents }: TraceFile): string {
   ].join("\n");
 }
 
+/** Writes a scroll's trace next to FILE and prints what its long tasks held. */
+function writeTrace(file: string, what: string, trace: Buffer): void {
+  const path = file.replace(/(\.json)?$/, `-${what}.json`);
+  writeFileSync(path, trace);
+  console.log(`bench:packages: trace of the ${what} scroll in ${path}`);
+  console.log(longTaskBreakdown(JSON.parse(trace.toString("utf8")) as TraceFile));
+}
+
 async function main(): Promise<void> {
   const { cpu } = benchArgs();
   const gcAt = process.argv.indexOf("--trace-gc");
@@ -498,11 +513,7 @@ async function main(): Promise<void> {
       if (file === undefined) return run();
       await browser.startTracing(page, { categories });
       const result = await run();
-      const trace = await browser.stopTracing();
-      const path = file.replace(/(\.json)?$/, `-${what}.json`);
-      writeFileSync(path, trace);
-      console.log(`bench:packages: trace of the ${what}'s scroll in ${path}`);
-      console.log(longTaskBreakdown(JSON.parse(trace.toString("utf8")) as TraceFile));
+      writeTrace(file, what, await browser.stopTracing());
       return result;
     };
 
@@ -535,7 +546,12 @@ async function main(): Promise<void> {
     console.log(
       `  open the grid of ${PACKAGES} (not scrolling): longest task ${opening.toFixed(0)} ms`,
     );
-    const bare = await scrollsWithoutNetworkAgent(sandbox.url, benchPackages(seed), cpu);
+    const bare = await scrollsWithoutNetworkAgent(
+      sandbox.url,
+      benchPackages(seed),
+      cpu,
+      traceFile === undefined ? undefined : { file: traceFile, categories },
+    );
     console.log(`  the same without DevTools' network agent (chromium over its own pipe):`);
     console.log(line("scroll the category row ", bare.row));
     console.log(line("scroll the category grid", bare.grid));
