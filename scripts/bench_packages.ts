@@ -6,17 +6,20 @@
  * category grid end to end, one step per frame, and prints the longest main-thread task seen
  * (PerformanceObserver "longtask", which reports tasks of 50 ms and more) and the longest frame.
  * Also keeps screenshots of each screen with the sandbox's own packages in e2e/screenshots/.
- * Then opens one package whose description is 5 MB of text, and one with 1 MB of nested tags, and
- * prints the longest main-thread task from the tap on its card to the description shown (a task
- * over 200 ms fails).
+ * Then scrolls the two lists again in a chromium that no DevTools network agent watches (see
+ * bench_cdp_pipe.ts), as on a rider's phone. Then opens one package whose description is 5 MB of
+ * text, and one with 1 MB of nested tags, and prints the longest main-thread task from the tap on
+ * its card to the description shown (a task over 200 ms fails).
  *
- *   npm run bench:packages [-- --cpu 4] [--trace FILE] [--app DIR]
+ *   npm run bench:packages [-- --cpu 4] [--trace FILE | --trace-gc FILE] [--app DIR]
  *
  * --cpu: chromium's CPU slow-down factor, default 1. --trace: writes chromium's trace of the two
  * scrolls to FILE (open it in the DevTools' Performance panel) and prints the main thread's busy
- * time, the engine's garbage collections and what the long tasks spent their time on. --app: serves the package pages built before into DIR (the build each run
- * makes is in the output's first line) instead of building them, so that two builds can be
- * measured in the same stretch of time.
+ * time, the engine's garbage collections and what the long tasks spent their time on;
+ * --trace-gc FILE does the same with the phases of V8's and Blink's collections in the trace.
+ * --app: serves the package pages built before into DIR (the build each run makes is in the
+ * output's first line) instead of building them, so that two builds can be measured in the same
+ * stretch of time.
  */
 import type { Page } from "@playwright/test";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
@@ -25,6 +28,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { browseAndSelectPackage, SELECTED_PACKAGE } from "../e2e/package_steps.ts";
+import { launchPipeChromium, tracePipe, type PipeSession } from "./bench_cdp_pipe";
 import {
   PHONE_CONTEXT,
   benchArgs,
@@ -144,40 +148,159 @@ interface ScrollFigures {
   longestFrame: number;
 }
 
-/** Scrolls the element end to end, STEP_PX per frame; the main thread's long tasks meanwhile. */
-async function scrollThrough(page: Page, testId: string, axis: "x" | "y"): Promise<ScrollFigures> {
-  await page.evaluate(() => (window.__longTasks = []));
-  const frames = await page
-    .getByTestId(testId)
-    .first()
-    .evaluate(
-      (element, { axis, step }) =>
-        new Promise<number[]>((resolve) => {
-          const gaps: number[] = [];
-          let last = performance.now();
-          const tick = (now: number) => {
-            gaps.push(now - last);
-            last = now;
-            const before = axis === "x" ? element.scrollLeft : element.scrollTop;
-            if (axis === "x") element.scrollLeft += step;
-            else element.scrollTop += step;
-            const after = axis === "x" ? element.scrollLeft : element.scrollTop;
-            if (after === before) resolve(gaps.slice(1));
-            else requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
-      { axis, step: STEP_PX },
-    );
-  // The pictures that came into view finish loading and decoding.
-  await settle(page);
-  const tasks = await page.evaluate(() => window.__longTasks);
+/** In the page: scrolls the element end to end, `step` px per frame; the gaps between frames. */
+function scrollInPage(element: Element, { axis, step }: { axis: "x" | "y"; step: number }) {
+  return new Promise<number[]>((resolve) => {
+    const gaps: number[] = [];
+    let last = performance.now();
+    const tick = (now: number) => {
+      gaps.push(now - last);
+      last = now;
+      const before = axis === "x" ? element.scrollLeft : element.scrollTop;
+      if (axis === "x") element.scrollLeft += step;
+      else element.scrollTop += step;
+      const after = axis === "x" ? element.scrollLeft : element.scrollTop;
+      if (after === before) resolve(gaps.slice(1));
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+function scrollFigures(tasks: number[], frames: number[]): ScrollFigures {
   return {
     longest: Math.max(0, ...tasks),
     over: tasks.filter((d) => d > LIMIT_MS).length,
     frames: frames.length,
     longestFrame: Math.max(0, ...frames),
   };
+}
+
+/** Scrolls the element end to end, STEP_PX per frame; the main thread's long tasks meanwhile. */
+async function scrollThrough(page: Page, testId: string, axis: "x" | "y"): Promise<ScrollFigures> {
+  await page.evaluate(() => (window.__longTasks = []));
+  const frames = await page
+    .getByTestId(testId)
+    .first()
+    .evaluate(scrollInPage, { axis, step: STEP_PX });
+  // The pictures that came into view finish loading and decoding.
+  await settle(page);
+  return scrollFigures(await page.evaluate(() => window.__longTasks), frames);
+}
+
+/** Runs an expression in the page and gives back its (awaited) value. */
+async function evaluate<T>(page: PipeSession, expression: string): Promise<T> {
+  const reply = await page.send<{ result: { value: T }; exceptionDetails?: { text: string } }>(
+    "Runtime.evaluate",
+    { expression, awaitPromise: true, returnByValue: true },
+  );
+  if (reply.exceptionDetails !== undefined) throw new Error(reply.exceptionDetails.text);
+  return reply.result.value;
+}
+
+/** Waits, a frame at a time, until the expression holds in the page. */
+async function until(page: PipeSession, condition: string, what: string): Promise<void> {
+  const held = await evaluate<boolean>(
+    page,
+    `new Promise((resolve) => {
+      const start = performance.now();
+      const check = () => {
+        if (${condition}) resolve(true);
+        else if (performance.now() - start > 120000) resolve(false);
+        else requestAnimationFrame(check);
+      };
+      check();
+    })`,
+  );
+  if (!held) throw new Error(`bench:packages: no ${what} in the page driven over the pipe`);
+}
+
+/** Every picture loaded, no animation but the endless ones running, then a quiet half second. */
+const SETTLED = `[...document.images].every((i) => i.complete) && document.getAnimations().every(
+  (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity)`;
+
+async function settlePipe(page: PipeSession): Promise<void> {
+  await until(page, SETTLED, "settled screen");
+  await evaluate(page, "new Promise((resolve) => setTimeout(resolve, 500))");
+  await until(page, SETTLED, "settled screen");
+}
+
+/**
+ * The row's and the grid's scrolls again, in a chromium without DevTools' network agent (see
+ * bench_cdp_pipe.ts): the same pages, list, phone and CPU slow-down.
+ */
+async function scrollsWithoutNetworkAgent(
+  baseUrl: string,
+  packages: Json[],
+  cpu: number,
+  trace: { file: string; categories: readonly string[] } | undefined,
+): Promise<{ row: ScrollFigures; grid: ScrollFigures }> {
+  const browser = launchPipeChromium();
+  try {
+    const page = await browser.newPage();
+    await page.send("Emulation.setDeviceMetricsOverride", {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 2,
+      mobile: true,
+    });
+    await page.send("Emulation.setTouchEmulationEnabled", { enabled: true });
+    if (cpu > 1) await page.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+    // The list is answered in the browser's network layer, which Blink's network agent is not.
+    const body = Buffer.from(
+      JSON.stringify({ success: true, message: "", errors: [], statusCode: 200, data: packages }),
+    ).toString("base64");
+    page.on("Fetch.requestPaused", (params) => {
+      void page.send("Fetch.fulfillRequest", {
+        requestId: params.requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: "Content-Type", value: "application/json; charset=utf-8" }],
+        body,
+      });
+    });
+    await page.send("Fetch.enable", { patterns: [{ urlPattern: "*/api/user/package" }] });
+    await page.send("Page.enable");
+    await page.send("Page.addScriptToEvaluateOnNewDocument", {
+      source: `window.__name = (f) => f; window.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+        }).observe({ type: "longtask", buffered: true });`,
+    });
+    await page.send("Page.navigate", { url: `${baseUrl}/index.html?type=1` });
+    const button = (name: string) =>
+      `[...document.querySelectorAll("button")].find((b) => b.textContent.trim() === "${name}")`;
+    const last = (testId: string) =>
+      `[...document.querySelectorAll('[data-testid="${testId}"] h3')].some((h) => / ${PACKAGES}$/.test(h.textContent))`;
+    const scroll = async (testId: string, axis: "x" | "y", what: string) => {
+      if (trace === undefined) return scrollOnce(testId, axis);
+      const traced = await tracePipe(browser, trace.categories, () => scrollOnce(testId, axis));
+      writeTrace(trace.file, what, traced.trace);
+      return traced.result;
+    };
+    const scrollOnce = async (testId: string, axis: "x" | "y") => {
+      await evaluate(page, "window.__longTasks = []");
+      const frames = await evaluate<number[]>(
+        page,
+        `(${scrollInPage.toString()})(document.querySelector('[data-testid="${testId}"]'), ` +
+          `${JSON.stringify({ axis, step: STEP_PX })})`,
+      );
+      await settlePipe(page);
+      return scrollFigures(await evaluate<number[]>(page, "window.__longTasks"), frames);
+    };
+
+    await until(page, `document.readyState === "complete" && ${button("Open packages")}`, "opener");
+    await evaluate(page, `${button("Open packages")}.click()`);
+    await until(page, last("package-card"), "last card");
+    await settlePipe(page);
+    const row = await scroll("package-row", "x", "row-without-network-agent");
+    await evaluate(page, `${button("MORE")}.click()`);
+    await until(page, last("package-tile"), "last tile");
+    await settlePipe(page);
+    const grid = await scroll("package-grid", "y", "grid-without-network-agent");
+    return { row, grid };
+  } finally {
+    await browser.close();
+  }
 }
 
 async function screens(page: Page, seed: Json[]): Promise<void> {
@@ -259,6 +382,15 @@ const TRACE_CATEGORIES = [
   "v8.execute",
   "blink.user_timing",
 ];
+/** The phases of the engine's collections, of its own heap and of the DOM's (Oilpan). */
+const GC_TRACE_CATEGORIES = [
+  "v8",
+  "disabled-by-default-v8.gc",
+  "cppgc",
+  "disabled-by-default-cppgc",
+  "blink_gc",
+  "disabled-by-default-blink_gc",
+];
 
 interface TraceEvent {
   name: string;
@@ -339,10 +471,20 @@ function longTaskBreakdown({ traceEvents }: TraceFile): string {
   ].join("\n");
 }
 
+/** Writes a scroll's trace next to FILE and prints what its long tasks held. */
+function writeTrace(file: string, what: string, trace: Buffer): void {
+  const path = file.replace(/(\.json)?$/, `-${what}.json`);
+  writeFileSync(path, trace);
+  console.log(`bench:packages: trace of the ${what} scroll in ${path}`);
+  console.log(longTaskBreakdown(JSON.parse(trace.toString("utf8")) as TraceFile));
+}
+
 async function main(): Promise<void> {
   const { cpu } = benchArgs();
-  const traceAt = process.argv.indexOf("--trace");
+  const gcAt = process.argv.indexOf("--trace-gc");
+  const traceAt = gcAt < 0 ? process.argv.indexOf("--trace") : gcAt;
   const traceFile = traceAt < 0 ? undefined : process.argv[traceAt + 1];
+  const categories = gcAt < 0 ? TRACE_CATEGORIES : [...TRACE_CATEGORIES, ...GC_TRACE_CATEGORIES];
   const appAt = process.argv.indexOf("--app");
   mkdirSync(screenshotDir, { recursive: true });
   const appDir = appAt < 0 ? await buildHarness() : process.argv[appAt + 1];
@@ -369,13 +511,9 @@ async function main(): Promise<void> {
     /** Runs a scroll, with chromium's trace of it written next to FILE when asked. */
     const traced = async <T>(file: string | undefined, what: string, run: () => Promise<T>) => {
       if (file === undefined) return run();
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await browser.startTracing(page, { categories });
       const result = await run();
-      const trace = await browser.stopTracing();
-      const path = file.replace(/(\.json)?$/, `-${what}.json`);
-      writeFileSync(path, trace);
-      console.log(`bench:packages: trace of the ${what}'s scroll in ${path}`);
-      console.log(longTaskBreakdown(JSON.parse(trace.toString("utf8")) as TraceFile));
+      writeTrace(file, what, await browser.stopTracing());
       return result;
     };
 
@@ -407,6 +545,21 @@ async function main(): Promise<void> {
     console.log(line("scroll the category grid", grid));
     console.log(
       `  open the grid of ${PACKAGES} (not scrolling): longest task ${opening.toFixed(0)} ms`,
+    );
+    const bare = await scrollsWithoutNetworkAgent(
+      sandbox.url,
+      benchPackages(seed),
+      cpu,
+      traceFile === undefined ? undefined : { file: traceFile, categories },
+    );
+    console.log(`  the same without DevTools' network agent (chromium over its own pipe):`);
+    console.log(line("scroll the category row ", bare.row));
+    console.log(line("scroll the category grid", bare.grid));
+    const worstBare = Math.max(bare.row.longest, bare.grid.longest);
+    console.log(
+      worstBare > LIMIT_MS
+        ? `  FAIL: a task of ${worstBare.toFixed(0)} ms while scrolling without the network agent`
+        : `  OK: no main-thread task over ${LIMIT_MS} ms while scrolling without the network agent`,
     );
     const worst = Math.max(row.longest, grid.longest);
     console.log(
