@@ -71,8 +71,8 @@ export const FIRST_FRAME_WAIT_MS = 100;
 
 /**
  * Runs `then` once the page has drawn the frame after this one (the first part is drawn in the
- * next, once its screen has taken it), or after FIRST_FRAME_WAIT_MS when no frame comes (a page
- * in the background draws none).
+ * next, once its screen has taken it), or FIRST_FRAME_WAIT_MS after the task that draws it when no
+ * frame comes (a page in the background draws none).
  */
 function afterNextFrame(then: () => void): void {
   let done = false;
@@ -81,7 +81,8 @@ function afterNextFrame(then: () => void): void {
     done = true;
     then();
   };
-  setTimeout(once, FIRST_FRAME_WAIT_MS);
+  // Counted from the task after this one: drawing the first part on a slow phone can take longer.
+  setTimeout(() => setTimeout(once, FIRST_FRAME_WAIT_MS), 0);
   if (typeof requestAnimationFrame === "function") {
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
   }
@@ -207,6 +208,7 @@ export class ReplyWorkerHost {
 
   /** A warm-up's answer: its records are made again and dropped. */
   #receiveWarmUp(message: ReadMessage): void {
+    if (message.kind === "first") this.#drawn(message.id);
     if (message.kind === "first" || message.kind === "items") {
       try {
         restoreRecords(message.items);
@@ -371,7 +373,10 @@ export class ReplyWorkerHost {
       return;
     }
     const pending = this.#pending.get(message.id);
-    if (pending === undefined) return;
+    if (pending === undefined) {
+      if (message.kind === "first") this.#drawn(message.id);
+      return;
+    }
     if (pending.held !== undefined) {
       pending.held.push(message);
       return;
@@ -392,14 +397,30 @@ export class ReplyWorkerHost {
     if (this.#pending.get(id) === pending) setTimeout(() => this.#release(id), 0);
   }
 
-  /** Gives the first records to the caller, and holds the rest back until they are drawn. */
-  #giveFirstItems(pending: Pending, id: number, records: readonly unknown[]): void {
+  /**
+   * Gives the first records to the caller, and holds the rest back until they are drawn; answers
+   * whether it did.
+   */
+  #giveFirstItems(pending: Pending, id: number, records: readonly unknown[]): boolean {
     const onFirstItems = pending.onFirstItems;
-    if (onFirstItems === undefined || records.length === 0) return;
+    if (onFirstItems === undefined || records.length === 0) return false;
     pending.onFirstItems = undefined;
     pending.held = [];
-    afterNextFrame(() => this.#release(id));
+    afterNextFrame(() => {
+      this.#release(id);
+      this.#drawn(id);
+    });
     onFirstItems(records);
+    return true;
+  }
+
+  /** Lets the worker send the request's messages after its "first" (see DrawnRequest). */
+  #drawn(id: number): void {
+    try {
+      this.#worker?.postMessage({ kind: "drawn", id });
+    } catch {
+      // A worker that cannot be posted to fails on its own.
+    }
   }
 
   #handle(pending: Pending, message: ReadMessage): void {
@@ -423,9 +444,10 @@ export class ReplyWorkerHost {
           records = restoreRecords(message.items);
         } catch {
           // The list's first part gives them instead.
+          this.#drawn(message.id);
           return;
         }
-        this.#giveFirstItems(pending, message.id, records);
+        if (!this.#giveFirstItems(pending, message.id, records)) this.#drawn(message.id);
         return;
       }
       case "body":
