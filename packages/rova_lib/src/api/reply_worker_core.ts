@@ -161,44 +161,24 @@ async function fetchAndAnswer(
   answerReadRequest(read, post, reply);
 }
 
-/**
- * What answers a worker's requests, one by one as they come; the fetches run side by side. A
- * request's messages after its "first" wait for its "drawn".
- */
+/** What answers a worker's requests, one by one as they come; the fetches run side by side. */
 export function replyServer(post: Post): (request: WorkerRequest) => void {
   const fetching = new Map<number, AbortController>();
-  const held = new Map<number, [ReadMessage, Transferable[] | undefined][]>();
-  const postInTurn: Post = (message, transfer) => {
-    const waiting = held.get(message.id);
-    if (waiting !== undefined) {
-      waiting.push([message, transfer]);
-      return;
-    }
-    post(message, transfer);
-    if (message.kind === "first") held.set(message.id, []);
-  };
   return (request) => {
     switch (request.kind) {
       case "read":
-        answerReadRequest(request, postInTurn);
+        answerReadRequest(request, post);
         return;
-      case "drawn": {
-        const waiting = held.get(request.id) ?? [];
-        held.delete(request.id);
-        for (const [message, transfer] of waiting) post(message, transfer);
-        return;
-      }
       case "abort":
         fetching.get(request.id)?.abort();
         fetching.delete(request.id);
-        held.delete(request.id);
         return;
       case "fetch": {
         const controller = new AbortController();
         fetching.set(request.id, controller);
-        void fetchAndAnswer(request, controller.signal, postInTurn)
+        void fetchAndAnswer(request, controller.signal, post)
           .catch((error: unknown) => {
-            postInTurn({ id: request.id, kind: "unable", reason: String(error) });
+            post({ id: request.id, kind: "unable", reason: String(error) });
           })
           .finally(() => {
             if (fetching.get(request.id) === controller) fetching.delete(request.id);

@@ -71,8 +71,8 @@ export const FIRST_FRAME_WAIT_MS = 100;
 
 /**
  * Runs `then` once the page has drawn the frame after this one (the first part is drawn in the
- * next, once its screen has taken it), or FIRST_FRAME_WAIT_MS after the task that draws it when no
- * frame comes (a page in the background draws none).
+ * next, once its screen has taken it), or after FIRST_FRAME_WAIT_MS when no frame comes (a page
+ * in the background draws none).
  */
 function afterNextFrame(then: () => void): void {
   let done = false;
@@ -81,8 +81,7 @@ function afterNextFrame(then: () => void): void {
     done = true;
     then();
   };
-  // Counted from the task after this one: drawing the first part on a slow phone can take longer.
-  setTimeout(() => setTimeout(once, FIRST_FRAME_WAIT_MS), 0);
+  setTimeout(once, FIRST_FRAME_WAIT_MS);
   if (typeof requestAnimationFrame === "function") {
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
   }
@@ -208,7 +207,6 @@ export class ReplyWorkerHost {
 
   /** A warm-up's answer: its records are made again and dropped. */
   #receiveWarmUp(message: ReadMessage): void {
-    if (message.kind === "first") this.#drawn(message.id);
     if (message.kind === "first" || message.kind === "items") {
       try {
         restoreRecords(message.items);
@@ -373,10 +371,7 @@ export class ReplyWorkerHost {
       return;
     }
     const pending = this.#pending.get(message.id);
-    if (pending === undefined) {
-      if (message.kind === "first") this.#drawn(message.id);
-      return;
-    }
+    if (pending === undefined) return;
     if (pending.held !== undefined) {
       pending.held.push(message);
       return;
@@ -397,30 +392,14 @@ export class ReplyWorkerHost {
     if (this.#pending.get(id) === pending) setTimeout(() => this.#release(id), 0);
   }
 
-  /**
-   * Gives the first records to the caller, and holds the rest back until they are drawn; answers
-   * whether it did.
-   */
-  #giveFirstItems(pending: Pending, id: number, records: readonly unknown[]): boolean {
+  /** Gives the first records to the caller, and holds the rest back until they are drawn. */
+  #giveFirstItems(pending: Pending, id: number, records: readonly unknown[]): void {
     const onFirstItems = pending.onFirstItems;
-    if (onFirstItems === undefined || records.length === 0) return false;
+    if (onFirstItems === undefined || records.length === 0) return;
     pending.onFirstItems = undefined;
     pending.held = [];
-    afterNextFrame(() => {
-      this.#release(id);
-      this.#drawn(id);
-    });
+    afterNextFrame(() => this.#release(id));
     onFirstItems(records);
-    return true;
-  }
-
-  /** Lets the worker send the request's messages after its "first" (see DrawnRequest). */
-  #drawn(id: number): void {
-    try {
-      this.#worker?.postMessage({ kind: "drawn", id });
-    } catch {
-      // A worker that cannot be posted to fails on its own.
-    }
   }
 
   #handle(pending: Pending, message: ReadMessage): void {
@@ -444,10 +423,9 @@ export class ReplyWorkerHost {
           records = restoreRecords(message.items);
         } catch {
           // The list's first part gives them instead.
-          this.#drawn(message.id);
           return;
         }
-        if (!this.#giveFirstItems(pending, message.id, records)) this.#drawn(message.id);
+        this.#giveFirstItems(pending, message.id, records);
         return;
       }
       case "body":

@@ -53,17 +53,7 @@ export interface AbortRequest {
   readonly id: number;
 }
 
-/**
- * The records of the request's "first" message have been drawn (or will not be): the worker sends
- * the request's later messages, which it holds until then so that they do not reach the main
- * thread ahead of the frame that draws the first ones.
- */
-export interface DrawnRequest {
-  readonly kind: "drawn";
-  readonly id: number;
-}
-
-export type WorkerRequest = ReadRequest | FetchRequest | AbortRequest | DrawnRequest;
+export type WorkerRequest = ReadRequest | FetchRequest | AbortRequest;
 
 export interface FailureForm {
   readonly name: string;

@@ -36,23 +36,15 @@ export class InProcessReplyWorker implements ReplyWorker {
   /** The answers that "holds" keeps back. */
   readonly #held: ReadMessage[] = [];
 
-  /** The requests whose answers "holds" keeps back, and those it no longer keeps back. */
-  readonly #holding = new Set<number>();
-  readonly #released = new Set<number>();
+  readonly #recordsSent = new Set<number>();
   /** Answers nothing more (see the behaviours after the reply). */
   #failed = false;
   readonly #serve = replyServer((answer) => {
     if (this.terminated || this.#failed) return;
     this.answers.push(answer);
-    if (this.#holding.has(answer.id)) this.#held.push(answer);
+    if (this.behaviour === "holds" && this.#recordsSent.has(answer.id)) this.#held.push(answer);
     else this.#send(answer);
-    if (
-      this.behaviour === "holds" &&
-      (answer.kind === "first" || answer.kind === "items") &&
-      !this.#released.has(answer.id)
-    ) {
-      this.#holding.add(answer.id);
-    }
+    if (answer.kind === "first" || answer.kind === "items") this.#recordsSent.add(answer.id);
     if (answer.kind !== "reply") return;
     if (this.behaviour === "hangs after the reply") this.#failed = true;
     if (this.behaviour === "fails after the reply") {
@@ -75,12 +67,6 @@ export class InProcessReplyWorker implements ReplyWorker {
       if (!this.terminated) this.#serve(request);
       return;
     }
-    if (request.kind === "drawn") {
-      void Promise.resolve().then(() => {
-        if (!this.terminated) this.#serve(request);
-      });
-      return;
-    }
     this.requests.push(request);
     void Promise.resolve().then(() => {
       if (this.terminated || this.behaviour === "hangs") return;
@@ -92,13 +78,8 @@ export class InProcessReplyWorker implements ReplyWorker {
     });
   }
 
-  /**
-   * Sends what "holds" kept back, and from then on the rest of those requests' answers (the
-   * worker's own code may not have sent them yet: see the "drawn" request).
-   */
+  /** Sends what "holds" kept back. */
   release(): void {
-    for (const id of this.#holding) this.#released.add(id);
-    this.#holding.clear();
     for (const answer of this.#held.splice(0)) this.#send(answer);
   }
 

@@ -14,7 +14,7 @@ import {
   prepareReplyWorker,
   replyWorkerForTesting,
 } from "./rest_reply";
-import { replyServer, serveReplies, type ReplyWorkerScope } from "./reply_worker_core";
+import { serveReplies, type ReplyWorkerScope } from "./reply_worker_core";
 import {
   FIRST_FRAME_WAIT_MS,
   FIRST_PART_ITEMS,
@@ -22,7 +22,7 @@ import {
   WORKER_ANSWER_MS,
   type ReplyWorker,
 } from "./reply_worker_host";
-import type { ReadMessage, ReadRequest, WorkerRequest } from "./reply_worker_protocol";
+import type { ReadMessage, ReadRequest } from "./reply_worker_protocol";
 import { InProcessReplyWorker, type WorkerBehaviour } from "./reply_worker_testing";
 
 const api = setUpApiServer();
@@ -731,36 +731,9 @@ describe("the worker's message handler", () => {
       ...request,
     };
     scope.onmessage?.(new MessageEvent("message", { data }));
-    const drawn: WorkerRequest = { kind: "drawn", id: 7 };
-    scope.onmessage?.(new MessageEvent("message", { data: drawn }));
     return posted;
   }
   const bytesOf = (text: string) => new TextEncoder().encode(text);
-
-  it.each<[string, WorkerRequest | undefined, string[]]>([
-    ["it is told they are drawn", { kind: "drawn", id: 7 }, ["first", "items", "items", "done"]],
-    ["it is told to abort the request", { kind: "abort", id: 7 }, ["first"]],
-    ["it is told of another request", { kind: "drawn", id: 8 }, ["first"]],
-    ["it is told nothing", undefined, ["first"]],
-  ])("holds what follows the first items until %s", (_, next, kinds) => {
-    const posted: ReadMessage[] = [];
-    const serve = replyServer((message) => posted.push(message));
-    serve({
-      kind: "read",
-      id: 7,
-      bytes: bytesOf(jobsReply(3)),
-      contentType: JSON_UTF8,
-      logBody: false,
-      reading: "jobList",
-      itemsPerPart: ITEMS_PER_PART,
-      firstPartItems: 2,
-    });
-    expect(posted.map((message) => message.kind)).toEqual(["first"]);
-    if (next !== undefined) serve(next);
-    // Told again: nothing more, nothing twice.
-    if (next !== undefined) serve(next);
-    expect(posted.map((message) => message.kind)).toEqual(kinds);
-  });
 
   it.each<[string, string, boolean, string[], number?]>([
     ["a list of two parts", jobsReply(ITEMS_PER_PART + 1), false, ["items", "items", "done"]],
