@@ -87,6 +87,19 @@ describe("RideHistoryCard", () => {
     await userEvent.click(within(card).getByText("FROM"));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each(["{Enter}", " "])(
+    "is one button named by its text, opened from the keyboard with %j",
+    async (key) => {
+      const { card, onTap } = renderCard(job());
+      const button = within(card).getByRole("button");
+      expect(button).toHaveAccessibleName(expect.stringContaining("FROM") as string);
+      await userEvent.tab();
+      expect(button).toHaveFocus();
+      await userEvent.keyboard(key);
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe("RideHistoryCard stars", () => {

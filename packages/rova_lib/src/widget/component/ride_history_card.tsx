@@ -1,5 +1,3 @@
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
 import { useTheme, type Theme } from "@mui/material/styles";
 import { memo, type ReactElement } from "react";
 import { useTranslations } from "../../locale/localization_scope";
@@ -7,6 +5,7 @@ import type { Job } from "../../object/json_object";
 import { roundHalfAway } from "../../util/number_text";
 import { JobDriverStatus, JobStatus } from "../../util/status_code";
 import { AppColors } from "../app_colors";
+import { PlainButton } from "../plain_button";
 
 export interface RideHistoryCardProps {
   job: Job;
@@ -70,13 +69,21 @@ export function estimatedCardHeight(job: Job): number {
 
 /**
  * The card's parts as static classes, written once per theme: a long history draws many cards,
- * and style props resolved per element were most of the time of drawing one.
+ * and style props resolved per element were most of the time of drawing one. The card and its
+ * tap area are the theme's card and action area written out, the tap area on the plain button
+ * (its ripple and focus ring); the doubled class wins over the button's own rules.
  */
 function cardCss(theme: Theme): string {
   const { fontFamily, lineHeight, letterSpacing } = theme.typography.body1;
   const text = `margin:0;font-family:${fontFamily};font-weight:400;line-height:${lineHeight};letter-spacing:${letterSpacing};`;
+  const { create, duration } = theme.transitions;
   return [
-    `.rova-rhc{margin:8px}`,
+    `.rova-rhc{margin:8px;background-color:${theme.palette.background.paper};color:${theme.palette.text.primary};transition:${create("box-shadow")};border-radius:${theme.shape.borderRadius}px;box-shadow:${theme.shadows[1]};overflow:hidden}`,
+    `.rova-rhc-tap.rova-rhc-tap{display:block;text-align:inherit;border-radius:inherit;width:100%}`,
+    `.rova-rhc-highlight{overflow:hidden;pointer-events:none;position:absolute;inset:0;border-radius:inherit;opacity:0;background-color:currentcolor;transition:${create("opacity", { duration: duration.short })}}`,
+    `.rova-rhc-tap:hover>.rova-rhc-highlight{opacity:${theme.palette.action.hoverOpacity}}`,
+    `@media (hover:none){.rova-rhc-tap:hover>.rova-rhc-highlight{opacity:0}}`,
+    `.rova-rhc-tap:focus-visible>.rova-rhc-highlight{opacity:${theme.palette.action.focusOpacity}}`,
     `.rova-rhc-strip{height:26px;background-color:${AppColors.grey};display:flex;align-items:center;justify-content:center}`,
     `.rova-rhc-strip[data-active="true"]{background-color:${AppColors.green}}`,
     `.rova-rhc-status{${text}color:${AppColors.white};font-weight:700;font-size:14px}`,
@@ -166,10 +173,17 @@ function RideHistoryCardView({ job, onTap, active, status }: RideHistoryCardProp
     </>
   );
   return (
-    <Card className="rova-rhc" data-testid="ride-history-card" data-job-id={job.id}>
+    <div className="rova-rhc" data-testid="ride-history-card" data-job-id={job.id}>
       <RideHistoryCardStyles />
-      {onTap === undefined ? body : <CardActionArea onClick={onTap}>{body}</CardActionArea>}
-    </Card>
+      {onTap === undefined ? (
+        body
+      ) : (
+        <PlainButton className="rova-rhc-tap" onClick={onTap}>
+          {body}
+          <span className="rova-rhc-highlight" />
+        </PlainButton>
+      )}
+    </div>
   );
 }
 
