@@ -71,8 +71,8 @@ export const FIRST_FRAME_WAIT_MS = 100;
 
 /**
  * Runs `then` once the page has drawn the frame after this one (the first part is drawn in the
- * next, once its screen has taken it), or after FIRST_FRAME_WAIT_MS when no frame comes (a page
- * in the background draws none).
+ * next, once its screen has taken it), or FIRST_FRAME_WAIT_MS after the task that draws it when no
+ * frame comes (a page in the background draws none).
  */
 function afterNextFrame(then: () => void): void {
   let done = false;
@@ -81,7 +81,9 @@ function afterNextFrame(then: () => void): void {
     done = true;
     then();
   };
-  setTimeout(once, FIRST_FRAME_WAIT_MS);
+  // Counted from the task after this one: drawing the first part on a slow phone can take longer,
+  // and a wait that ran out meanwhile would hand the rest over ahead of that frame.
+  setTimeout(() => setTimeout(once, FIRST_FRAME_WAIT_MS), 0);
   if (typeof requestAnimationFrame === "function") {
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
   }
