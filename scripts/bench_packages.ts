@@ -100,17 +100,30 @@ function benchPackages(seed: Json[]): Json[] {
   });
 }
 
+/** The package list's reply: these packages, or with none a failed envelope. */
+function packageListBody(packages: Json[] | null): string {
+  return JSON.stringify(
+    packages === null
+      ? { success: false, message: "", errors: [], statusCode: 404, data: null }
+      : { success: true, message: "", errors: [], statusCode: 200, data: packages },
+  );
+}
+
 async function answerPackages(page: Page, packages: Json[] | null): Promise<void> {
   await page.route("**/api/user/package", (route) =>
     route.fulfill({
       contentType: "application/json; charset=utf-8",
-      body: JSON.stringify(
-        packages === null
-          ? { success: false, message: "", errors: [], statusCode: 404, data: null }
-          : { success: true, message: "", errors: [], statusCode: 200, data: packages },
-      ),
+      body: packageListBody(packages),
     }),
   );
+}
+
+/** In the page, before its own scripts: every long task's duration, in `window.__longTasks`. */
+function watchLongTasks(): void {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: "longtask", buffered: true });
 }
 
 /** The card of the catalogue's last package (the lists draw only the cards near the screen). */
@@ -238,18 +251,17 @@ async function scrollsWithoutNetworkAgent(
   const browser = launchPipeChromium();
   try {
     const page = await browser.newPage();
+    const { viewport, deviceScaleFactor, isMobile, hasTouch } = PHONE_CONTEXT;
     await page.send("Emulation.setDeviceMetricsOverride", {
-      width: 390,
-      height: 844,
-      deviceScaleFactor: 2,
-      mobile: true,
+      width: viewport?.width,
+      height: viewport?.height,
+      deviceScaleFactor,
+      mobile: isMobile,
     });
-    await page.send("Emulation.setTouchEmulationEnabled", { enabled: true });
+    await page.send("Emulation.setTouchEmulationEnabled", { enabled: hasTouch === true });
     if (cpu > 1) await page.send("Emulation.setCPUThrottlingRate", { rate: cpu });
     // The list is answered in the browser's network layer, which Blink's network agent is not.
-    const body = Buffer.from(
-      JSON.stringify({ success: true, message: "", errors: [], statusCode: 200, data: packages }),
-    ).toString("base64");
+    const body = Buffer.from(packageListBody(packages)).toString("base64");
     page.on("Fetch.requestPaused", (params) => {
       void page.send("Fetch.fulfillRequest", {
         requestId: params.requestId,
@@ -261,10 +273,7 @@ async function scrollsWithoutNetworkAgent(
     await page.send("Fetch.enable", { patterns: [{ urlPattern: "*/api/user/package" }] });
     await page.send("Page.enable");
     await page.send("Page.addScriptToEvaluateOnNewDocument", {
-      source: `window.__name = (f) => f; window.__longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-        }).observe({ type: "longtask", buffered: true });`,
+      source: `window.__name = (f) => f; (${watchLongTasks.toString()})();`,
     });
     await page.send("Page.navigate", { url: `${baseUrl}/index.html?type=1` });
     const button = (name: string) =>
@@ -499,12 +508,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ baseURL: sandbox.url, ...PHONE_CONTEXT });
     // tsx names the functions it compiles with a helper the page lacks.
     await context.addInitScript({ content: "window.__name = (f) => f;" });
-    await context.addInitScript(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-      }).observe({ type: "longtask", buffered: true });
-    });
+    await context.addInitScript(watchLongTasks);
 
     await screens(await context.newPage(), seed);
 
