@@ -211,7 +211,11 @@ function watchFirstCard(): Promise<number> {
       });
     };
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="ride-history-card"]') !== null) {
+      if (
+        document.querySelector(
+          '[data-testid="job-history-scene"] [data-testid="ride-history-card"]',
+        ) !== null
+      ) {
         observer.disconnect();
         found();
       }
@@ -220,10 +224,17 @@ function watchFirstCard(): Promise<number> {
   });
 }
 
-/** Scrolls the history to its very end a screen at a time; answers the longest frame seen. */
-function scrollToEnd(
-  step: number,
-): Promise<{ longestFrameMs: number; cards: number; startedAt: number }> {
+/**
+ * Scrolls the history a screen at a time until its last card is drawn at the very end (the list's
+ * later parts may still be on their way as the scroll starts); answers the longest frame seen.
+ */
+function scrollToEnd({
+  step,
+  count,
+}: {
+  step: number;
+  count: number;
+}): Promise<{ longestFrameMs: number; cards: number; startedAt: number }> {
   const scroller = document.querySelector<HTMLElement>(
     '[data-testid="job-history-scene"] [data-testid="easy-refresh"]',
   );
@@ -232,24 +243,21 @@ function scrollToEnd(
   let last = startedAt;
   let longestFrameMs = 0;
   let still = 0;
+  const lastDrawn = () =>
+    Number(
+      [...scroller.querySelectorAll<HTMLElement>("[data-index]")].at(-1)?.dataset.index ?? -1,
+    ) + 1;
   return new Promise((resolve) => {
     const frame = (now: number) => {
       longestFrameMs = Math.max(longestFrameMs, now - last);
       last = now;
       const before = scroller.scrollTop;
       scroller.scrollTop = before + step;
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      still = atEnd ? still + 1 : 0;
-      if (still > 10) {
-        resolve({
-          longestFrameMs,
-          cards:
-            Number(
-              [...document.querySelectorAll<HTMLElement>("[data-index]")].at(-1)?.dataset.index ??
-                -1,
-            ) + 1,
-          startedAt,
-        });
+      const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      still = atBottom && lastDrawn() === count ? still + 1 : 0;
+      // A list that never grows to its count ends the scroll too, and shows in `cards`.
+      if (still > 10 || now - startedAt > 120_000) {
+        resolve({ longestFrameMs, cards: lastDrawn(), startedAt });
       } else {
         requestAnimationFrame(frame);
       }
@@ -274,7 +282,7 @@ async function oneRun(page: Page, network: NetworkClock): Promise<Run> {
   if (replyAt === undefined) throw new Error("No reply of the list among the network events");
   // The trace's mark of the reply (see printTrace), at the time the network events give.
   await page.evaluate((at) => performance.mark("bench-reply", { startTime: at }), replyAt);
-  const scrolled = await page.evaluate(scrollToEnd, SCROLL_PX_PER_FRAME);
+  const scrolled = await page.evaluate(scrollToEnd, { step: SCROLL_PX_PER_FRAME, count: JOBS });
   const longestTaskMs = await page.evaluate(
     (from) =>
       Math.max(

@@ -1,5 +1,13 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { createPortal } from "react-dom";
 import { afterPaint } from "@rova/platform/hooks/after_paint";
 import { useTranslations } from "@rova/rova_lib/locale/localization_scope";
@@ -51,32 +59,30 @@ const SAMPLE_JOB = new Job({
   job_drivers: [new JobDriver({ status: JobDriverStatus.complete, rating: 5 })],
 });
 
-const ignoreOpen = (): void => undefined;
-
-/** Rows of the list the warm-up places: more than a screen holds, as the first cards' list. */
-const WARM_UP_ROWS = 20;
-const sampleHeight = (): number => estimatedCardHeight(SAMPLE_JOB);
+/** More trips than a screen holds, as the first part of a reply. */
+const WARM_UP_JOBS: readonly Job[] = Array.from({ length: 20 }, () => SAMPLE_JOB);
+/** Laid out as a phone's screen, but never seen, heard or reached. */
+const WARM_UP_PLACE =
+  "position:fixed;left:0;top:0;width:390px;height:844px;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict;z-index:-1";
 
 /**
- * One card drawn where nobody sees it, into a node outside the page, while the list loads, and a
- * list's rows placed for it: the first cards then find the card's code and the list's run once
- * and the card's styles in the page, and draw sooner.
+ * The list as the screen will draw it, drawn with sample trips where nobody sees it while the
+ * list loads: the first cards then find their code run once, their styles in the page and their
+ * fonts laid out, and draw sooner.
  */
-export function HistoryCardWarmUp() {
-  const translations = useTranslations();
-  const [node] = useState<HTMLElement>(() => document.createElement("div"));
-  useVirtualizer({
-    count: WARM_UP_ROWS,
-    getScrollElement: () => node,
-    estimateSize: sampleHeight,
-    measureElement: measureAfterLayout,
-    overscan: 0,
-    initialRect: INITIAL_RECT,
-  }).getVirtualItems();
-  return createPortal(
-    <HistoryItem job={SAMPLE_JOB} onOpen={ignoreOpen} translations={translations} />,
-    node,
-  );
+export function HistoryListWarmUp({ list }: { list: (jobs: readonly Job[]) => ReactNode }) {
+  const [node] = useState<HTMLElement>(() => {
+    const element = document.createElement("div");
+    element.style.cssText = WARM_UP_PLACE;
+    element.inert = true;
+    element.setAttribute("aria-hidden", "true");
+    return element;
+  });
+  useLayoutEffect(() => {
+    document.body.append(node);
+    return () => node.remove();
+  }, [node]);
+  return createPortal(list(WARM_UP_JOBS), node);
 }
 
 /**

@@ -26,7 +26,13 @@ beforeEach(() => {
 });
 
 const listGets = () => api.sent.filter((s) => s.method === "GET" && s.url.endsWith("/user/job"));
-const cards = () => screen.queryAllByTestId("ride-history-card");
+const cards = () =>
+  within(screen.getByTestId("job-history-scene")).queryAllByTestId("ride-history-card");
+/** Cards in the page outside the history's screen: the warm-up's, while the list loads. */
+const cardsOutsideScene = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-testid="ride-history-card"]')].filter(
+    (card) => card.closest('[data-testid="job-history-scene"]') === null,
+  );
 
 const trips = [
   jobJson({ id: 41, status: 1, status_code: "active" }),
@@ -107,6 +113,29 @@ describe("JobHistoryScene", () => {
       ["", "false"],
     ]);
     expect(within(cards()[1]!).getByTestId("history-rating")).toHaveAccessibleName("4.5 / 5");
+  });
+
+  it("draws its sample cards out of sight and reach while it loads, and drops them with the list", async () => {
+    const reply = deferred<void>();
+    api.on("get", "user/job", async () => {
+      await reply.promise;
+      return HttpResponse.json(ok(trips));
+    });
+    await openHistory();
+    expect(cardsOutsideScene().length).toBeGreaterThan(0);
+    const places = new Set(cardsOutsideScene().map((card) => card.closest("[aria-hidden]")));
+    for (const place of places) {
+      expect(place).toBeInstanceOf(HTMLElement);
+      const element = place as HTMLElement;
+      expect(element.getAttribute("aria-hidden")).toBe("true");
+      expect(element.inert).toBe(true);
+      expect(element.style.visibility).toBe("hidden");
+    }
+    expect(screen.queryAllByRole("button", { name: /Pickup/ })).toEqual([]);
+    reply.resolve();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(cardsOutsideScene()).toEqual([]);
+    expect([...places].filter((place) => place?.isConnected)).toEqual([]);
   });
 
   it("draws only the cards on and near the screen of a long history", async () => {

@@ -21,7 +21,7 @@ import { SceneFrame } from "@rova/rova_lib/widget/scene_frame";
 import { CommonDialog } from "@rova/rova_lib/widget/common_dialog";
 import { pushRoute } from "../../../config/app_routes";
 import { SceneAppBar } from "../../components/scene_app_bar";
-import { HistoryCardWarmUp, JobHistoryList } from "./job_history_list";
+import { HistoryListWarmUp, JobHistoryList } from "./job_history_list";
 
 // The history's list is a large reply: its worker starts with this screen's code, which home
 // fetches ahead, so that it is ready when the reply comes rather than starting with the request.
@@ -134,7 +134,7 @@ export function JobHistoryScene() {
             <CircularProgress thickness={4} aria-label={t("title_job_history")} />
           </Centred>
           <RideHistoryCardStyles />
-          <HistoryCardWarmUp />
+          <HistoryListWarmUp list={list} />
         </>
       ) : (
         list(firstJobs)
