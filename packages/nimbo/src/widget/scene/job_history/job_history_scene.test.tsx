@@ -87,6 +87,16 @@ async function openHistory(onOpen?: (args: JobDetailSceneArgs) => void) {
   return rendered;
 }
 
+/** Answers the list with these trips once the returned reply is resolved. */
+function heldListReply(jobs: readonly unknown[]) {
+  const reply = deferred<void>();
+  api.on("get", "user/job", async () => {
+    await reply.promise;
+    return HttpResponse.json(ok(jobs));
+  });
+  return reply;
+}
+
 function pull(): void {
   const scroller = screen.getByTestId("easy-refresh");
   fireEvent.mouseDown(scroller, { button: 0, clientY: 100 });
@@ -96,11 +106,7 @@ function pull(): void {
 
 describe("JobHistoryScene", () => {
   it("shows a spinner, then one card per trip in the server's order", async () => {
-    const reply = deferred<void>();
-    api.on("get", "user/job", async () => {
-      await reply.promise;
-      return HttpResponse.json(ok(trips));
-    });
+    const reply = heldListReply(trips);
     await openHistory();
     expect(screen.getByTestId("history-loading")).toBeInTheDocument();
     reply.resolve();
@@ -116,11 +122,7 @@ describe("JobHistoryScene", () => {
   });
 
   it("draws its sample cards out of sight and reach while it loads, and drops them with the list", async () => {
-    const reply = deferred<void>();
-    api.on("get", "user/job", async () => {
-      await reply.promise;
-      return HttpResponse.json(ok(trips));
-    });
+    const reply = heldListReply(trips);
     await openHistory();
     expect(cardsOutsideScene().length).toBeGreaterThan(0);
     const places = new Set(cardsOutsideScene().map((card) => card.closest("[aria-hidden]")));
@@ -248,11 +250,7 @@ describe("JobHistoryScene", () => {
     api.reply("get", "user/job", ok(trips));
     await openHistory();
     await waitFor(() => expect(cards()).toHaveLength(3));
-    const reply = deferred<void>();
-    api.on("get", "user/job", async () => {
-      await reply.promise;
-      return HttpResponse.json(ok(trips.slice(0, 1)));
-    });
+    const reply = heldListReply(trips.slice(0, 1));
     pull();
     expect(await screen.findByTestId("history-loading")).toBeInTheDocument();
     reply.resolve();
