@@ -480,8 +480,12 @@ async function main(): Promise<void> {
             ? " (the page's fetch did not see it)"
             : ` (${result.firstCardByFetchMs.toFixed(1)} ms after the page's fetch saw it)`) +
           "; " +
-          `scrolled to card ${result.cards}, longest task ${result.longestTaskMs.toFixed(0)} ms ` +
-          `(0: none over 50 ms), longest frame ${result.longestFrameMs.toFixed(1)} ms`,
+          `scrolled to card ${result.cards}, ` +
+          // The long-task observer sees only tasks of 50 ms or more.
+          (result.longestTaskMs === 0
+            ? "no task of 50 ms or more"
+            : `longest task ${result.longestTaskMs.toFixed(0)} ms`) +
+          `, longest frame ${result.longestFrameMs.toFixed(1)} ms`,
       );
     }
     const plainParseMs = await world.page.evaluate((body) => {

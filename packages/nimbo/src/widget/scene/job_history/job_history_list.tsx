@@ -65,12 +65,22 @@ const WARM_UP_JOBS: readonly Job[] = Array.from({ length: 20 }, () => SAMPLE_JOB
 const WARM_UP_PLACE =
   "position:fixed;left:0;top:0;width:390px;height:844px;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict;z-index:-1";
 
+/** Whether the page has drawn the warm-up: the fonts, styles and code it readies stay ready. */
+let warmedUp = false;
+
+/** Lets a test open the history as the page's first opening. */
+export function forgetHistoryWarmUpForTesting(): void {
+  warmedUp = false;
+}
+
 /**
  * The list as the screen will draw it, drawn with sample trips where nobody sees it while the
- * list loads: the first cards then find their code run once, their styles in the page and their
- * fonts laid out, and draw sooner.
+ * list loads, on the page's first opening of the history: the first cards then find their code
+ * run once, their styles in the page and their fonts laid out, and draw sooner. Later openings
+ * find all that ready, and the warm-up's own work would only compete with the reply.
  */
 export function HistoryListWarmUp({ list }: { list: (jobs: readonly Job[]) => ReactNode }) {
+  const [needed] = useState(() => !warmedUp);
   const [node] = useState<HTMLElement>(() => {
     const element = document.createElement("div");
     element.style.cssText = WARM_UP_PLACE;
@@ -79,10 +89,12 @@ export function HistoryListWarmUp({ list }: { list: (jobs: readonly Job[]) => Re
     return element;
   });
   useLayoutEffect(() => {
+    if (!needed) return;
+    warmedUp = true;
     document.body.append(node);
     return () => node.remove();
-  }, [node]);
-  return createPortal(list(WARM_UP_JOBS), node);
+  }, [needed, node]);
+  return needed ? createPortal(list(WARM_UP_JOBS), node) : null;
 }
 
 /**

@@ -15,6 +15,7 @@ import { stubRoutes } from "../../../testing/routes";
 import { deferred } from "../../../testing/settle";
 import { setUpLanguageFiles, text } from "../../../testing/texts";
 import { estimatedCardHeight } from "@rova/rova_lib/widget/component/ride_history_card";
+import { forgetHistoryWarmUpForTesting } from "./job_history_list";
 import { JobHistoryScene } from "./job_history_scene";
 
 const api = setUpApiServer();
@@ -122,8 +123,9 @@ describe("JobHistoryScene", () => {
   });
 
   it("draws its sample cards out of sight and reach while it loads, and drops them with the list", async () => {
+    forgetHistoryWarmUpForTesting();
     const reply = heldListReply(trips);
-    await openHistory();
+    const { navigator } = await openHistory();
     expect(cardsOutsideScene().length).toBeGreaterThan(0);
     const places = new Set(cardsOutsideScene().map((card) => card.closest("[aria-hidden]")));
     for (const place of places) {
@@ -138,6 +140,16 @@ describe("JobHistoryScene", () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(cardsOutsideScene()).toEqual([]);
     expect([...places].filter((place) => place?.isConnected)).toEqual([]);
+
+    // A later opening finds the page ready and draws no samples.
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId("job-history-scene")).toBeNull());
+    const again = heldListReply(trips);
+    act(() => void navigator.push(pageRoute(() => <JobHistoryScene />)));
+    await screen.findByTestId("history-loading");
+    expect(cardsOutsideScene()).toEqual([]);
+    again.resolve();
+    await waitFor(() => expect(cards()).toHaveLength(3));
   });
 
   it("draws only the cards on and near the screen of a long history", async () => {
