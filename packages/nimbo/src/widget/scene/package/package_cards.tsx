@@ -85,12 +85,24 @@ function CardAction({ onClick, children }: { onClick: () => void; children: Reac
 }
 
 /** The first picture, or an empty box of the picture's height. */
-function imageSection(tourPackage: TourPackage, height: number | "auto", lazy: boolean) {
+function imageSection(
+  tourPackage: TourPackage,
+  height: number | "auto",
+  lazy: boolean,
+  nearScreen = true,
+) {
   const first = tourPackage.image_urls?.[0];
   if (first === undefined) return <div data-testid="no-picture" style={{ height: IMAGE_HEIGHT }} />;
   return (
     // The card's name says what the picture shows.
-    <PackagePicture src={first} alt="" height={height} loadingView="ripple" lazy={lazy} />
+    <PackagePicture
+      src={first}
+      alt=""
+      height={height}
+      loadingView="ripple"
+      lazy={lazy}
+      loadingShown={nearScreen}
+    />
   );
 }
 
@@ -103,6 +115,8 @@ interface CardProps {
    * near it, whose pictures load at once, and keep their first and last card, whose pictures wait.
    */
   lazy: boolean;
+  /** Whether the card is near enough to the screen to draw its picture's loading view. */
+  nearScreen?: boolean;
 }
 
 /** The price section of a list card: the full price struck through before the price to pay. */
@@ -170,6 +184,7 @@ export const PackageTile = memo(function PackageTile({
   serviceType,
   onOpen,
   lazy,
+  nearScreen,
 }: CardProps) {
   const { discounted, fullPrice, priceToPay, discountText } = packagePrice(
     tourPackage,
@@ -179,7 +194,7 @@ export const PackageTile = memo(function PackageTile({
     <div data-testid="package-tile" className="rova-card rova-package-tile">
       <CardStyles />
       <CardAction onClick={() => onOpen(tourPackage)}>
-        {imageSection(tourPackage, "auto", lazy)}
+        {imageSection(tourPackage, "auto", lazy, nearScreen)}
         <div className="rova-tile-body">
           <h3 className="rova-card-text rova-card-two-lines" style={{ fontSize: 14 }}>
             {tourPackage.name}

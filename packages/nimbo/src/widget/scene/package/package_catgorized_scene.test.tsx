@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { setUpApiServer } from "@rova/rova_lib/api/api_testing";
@@ -198,6 +198,45 @@ describe("PackageCatgorizedScene", () => {
     expect(picture("P29")).toBeNull();
     act(() => FakeViewport.bringIntoView());
     expect(picture("P29")).toHaveAttribute("src", "/p/29.png");
+  });
+
+  it("loads the pictures of tiles mounted ahead, but draws their loading views only near the screen", async () => {
+    const packages = Array.from({ length: 40 }, (_, i) =>
+      packageOf({
+        id: i + 1,
+        name: `P${i + 1}`,
+        categoryName: "Long",
+        images: [`/p/${i + 1}.png`],
+      }),
+    );
+    await openGrid(packages);
+    // jsdom lays nothing out: the screen is the window's 768 px, and each tile 220 px high with
+    // 8 px between, so a column's sixth tile starts 1140 px down, 372 px below the screen.
+    const tile = (name: string) =>
+      screen.getAllByTestId("package-tile").find((t) => cardTexts(t).name === name);
+    const state = (name: string) => {
+      const found = tile(name);
+      if (found === undefined) return "not mounted";
+      const loadingView = within(found).queryByTestId("picture-loading") !== null;
+      return `${found.querySelector("img")?.getAttribute("src") ?? "no picture"}${loadingView ? ", loading view" : ""}`;
+    };
+    const grid = screen.getByTestId("package-grid");
+    const scrollTo = (top: number) => {
+      Object.defineProperty(grid, "scrollTop", { configurable: true, value: top });
+      fireEvent.scroll(grid);
+    };
+    const seen = () => ["P9", "P11", "P13", "P15"].map(state);
+    expect(seen()).toEqual(["/p/9.png, loading view", "/p/11.png", "not mounted", "not mounted"]);
+    // 100 px down the sixth tile is 272 px below the screen, the seventh within 600 px.
+    act(() => scrollTo(100));
+    expect(seen()).toEqual([
+      "/p/9.png, loading view",
+      "/p/11.png, loading view",
+      "/p/13.png",
+      "not mounted",
+    ]);
+    act(() => scrollTo(0));
+    expect(seen()).toEqual(["/p/9.png, loading view", "/p/11.png", "not mounted", "not mounted"]);
   });
 
   it("takes the keyboard focus down the left column, then the right, in a long grid", async () => {

@@ -17,6 +17,12 @@ const TILE_GAP = 8;
 const TILE_ESTIMATE = 220;
 /** Tiles are mounted this far above and below the screen. */
 const GRID_MARGIN = 600;
+/**
+ * Tiles draw their pictures' loading views from this far: those further away are mounted ahead
+ * and start loading, but their two rings are not animated, and have no layers to be composited,
+ * where no rider sees them.
+ */
+const GRID_NEAR = 300;
 
 /** The packages whose name holds the text, in their first order; all of them for no text. */
 export function searchPackages(
@@ -148,7 +154,7 @@ function TileColumn({
     [heights, keyOf, packages],
   );
   const column = useRef<HTMLDivElement>(null);
-  const { range, revealFocused } = useItemWindow({
+  const { range, near, revealFocused } = useItemWindow({
     // The screen's body, which scrolls, holds the columns' box.
     scroller: () => column.current?.parentElement?.parentElement ?? null,
     axis: "y",
@@ -156,6 +162,7 @@ function TileColumn({
     extentOf,
     gap: TILE_GAP,
     margin: GRID_MARGIN,
+    nearMargin: GRID_NEAR,
   });
   const [sizes] = useState(() =>
     typeof ResizeObserver === "undefined"
@@ -193,6 +200,7 @@ function TileColumn({
                 serviceType={serviceType}
                 onOpen={onOpen}
                 lazy={index < range.first || index >= range.last}
+                nearScreen={index >= near.first && index < near.last}
               />
             </div>
           )}

@@ -68,6 +68,11 @@ export interface PackagePictureProps {
   loadingView: PictureLoadingView;
   /** Off-screen pictures wait until they come near the screen (the default). */
   lazy?: boolean;
+  /**
+   * False holds the loading view back while the picture loads: a list mounts its cards well ahead
+   * of the screen, and most of their pictures arrive before they come near it.
+   */
+  loadingShown?: boolean;
 }
 
 type LoadState = "loading" | "loaded" | "failed";
@@ -81,6 +86,7 @@ export function PackagePicture({
   position = "center",
   loadingView,
   lazy = true,
+  loadingShown = true,
 }: PackagePictureProps) {
   const t = useTranslations().text;
   const box = useRef<HTMLDivElement>(null);
@@ -111,7 +117,7 @@ export function PackagePicture({
       style={{ height: natural ? (loading ? LOADING_BOX_HEIGHT[loadingView] : "auto") : height }}
     >
       <PictureStyles />
-      {loading && near && (
+      {loading && near && loadingShown && (
         <div data-testid="picture-loading" className="rova-picture-cover">
           {loadingView === "ripple" ? (
             <RippleLoading />

@@ -88,19 +88,46 @@ export interface WindowOptions {
   gap: number;
   /** How far beyond each edge of the screen cards are mounted. */
   margin: number;
+  /**
+   * How far beyond each edge a card counts as near the screen (`near`), no more than `margin`:
+   * the list draws the loading views of the cards mounted further away only once they come this
+   * near, so that mounting them ahead stays cheap. None: `near` is the mounted range.
+   */
+  nearMargin?: number;
 }
 
+/** The cards mounted, and those of them near the screen. */
+interface ItemWindow {
+  readonly range: ItemRange;
+  readonly near: ItemRange;
+}
+
+const sameWindow = (a: ItemWindow, b: ItemWindow) =>
+  sameRange(a.range, b.range) && sameRange(a.near, b.near);
+
 /**
- * The range of cards to mount as the scroller moves. It changes only when a card comes within or
- * goes beyond the margin, so scrolling between those points draws nothing. `revealFocused`, the
- * list's focus handler, mounts the cards around the one that takes the keyboard focus at once,
- * before the browser scrolls to it.
+ * The range of cards to mount as the scroller moves, and the range of those near the screen. They
+ * change only when a card comes within or goes beyond a margin, so scrolling between those points
+ * draws nothing. `revealFocused`, the list's focus handler, mounts the cards around the one that
+ * takes the keyboard focus at once, before the browser scrolls to it.
  */
-export function useItemWindow({ scroller, axis, count, extentOf, gap, margin }: WindowOptions): {
+export function useItemWindow({
+  scroller,
+  axis,
+  count,
+  extentOf,
+  gap,
+  margin,
+  nearMargin = margin,
+}: WindowOptions): {
   range: ItemRange;
+  near: ItemRange;
   revealFocused: (event: FocusEvent) => void;
 } {
-  const measure = useRef(() => ({ first: 0, last: 0 }));
+  const measure = useRef((): ItemWindow => ({
+    range: { first: 0, last: 0 },
+    near: { first: 0, last: 0 },
+  }));
   measure.current = () => {
     const element = scroller();
     // Before the first layout: as much as a screen shows.
@@ -108,16 +135,19 @@ export function useItemWindow({ scroller, axis, count, extentOf, gap, margin }: 
       element === null ? 0 : Math.abs(axis === "x" ? element.scrollLeft : element.scrollTop);
     const shown = element === null ? 0 : axis === "x" ? element.clientWidth : element.clientHeight;
     const size = shown > 0 ? shown : axis === "x" ? window.innerWidth : window.innerHeight;
-    return rangeOver(count, extentOf, gap, position - margin, position + size + margin);
+    const over = (extra: number) =>
+      rangeOver(count, extentOf, gap, position - extra, position + size + extra);
+    const range = over(margin);
+    return { range, near: nearMargin >= margin ? range : over(nearMargin) };
   };
-  const [range, setRange] = useState<ItemRange>(() => measure.current());
+  const [shown, setShown] = useState<ItemWindow>(() => measure.current());
   const update = useCallback(() => {
     const next = measure.current();
-    setRange((current) => (sameRange(current, next) ? current : next));
+    setShown((current) => (sameWindow(current, next) ? current : next));
   }, []);
 
   // A new list (another search) or another size of a card.
-  useLayoutEffect(update, [update, count, extentOf, gap, margin]);
+  useLayoutEffect(update, [update, count, extentOf, gap, margin, nearMargin]);
   const scrollerOf = useRef(scroller);
   scrollerOf.current = scroller;
   useLayoutEffect(() => {
@@ -135,11 +165,15 @@ export function useItemWindow({ scroller, axis, count, extentOf, gap, margin }: 
   const revealFocused = useCallback((event: FocusEvent) => {
     const index = indexOfFocused(event);
     if (index === undefined) return;
-    setRange((current) =>
+    // The browser scrolls the focused card onto the screen: it and its neighbours are near.
+    const around = (current: ItemRange) =>
       index > current.first && index < current.last - 1
         ? current
-        : { first: Math.min(current.first, index - 1), last: Math.max(current.last, index + 2) },
-    );
+        : { first: Math.min(current.first, index - 1), last: Math.max(current.last, index + 2) };
+    setShown((current) => {
+      const next = { range: around(current.range), near: around(current.near) };
+      return sameWindow(current, next) ? current : next;
+    });
   }, []);
-  return { range, revealFocused };
+  return { range: shown.range, near: shown.near, revealFocused };
 }
