@@ -54,6 +54,18 @@ const tileNames = () => {
   return left.flatMap((name, i) => (i < right.length ? [name, right[i]] : [name]));
 };
 
+/** A category of `count` packages named P1, P2, ..., each with a picture of its own. */
+function longCategory(count: number) {
+  return Array.from({ length: count }, (_, i) =>
+    packageOf({ id: i + 1, name: `P${i + 1}`, categoryName: "Long", images: [`/p/${i + 1}.png`] }),
+  );
+}
+
+/** The tile whose name reads so, if it is mounted. */
+function tileNamed(name: string): HTMLElement | undefined {
+  return screen.getAllByTestId("package-tile").find((tile) => cardTexts(tile).name === name);
+}
+
 describe("searchPackages", () => {
   it.each([
     ["", ["Sunny beach tour", "Mangrove kayak", "Beach & islands"]],
@@ -180,20 +192,8 @@ describe("PackageCatgorizedScene", () => {
 
   it("loads the pictures of the tiles near the screen at once, a far last tile's once it comes near", async () => {
     FakeViewport.inView = false;
-    const packages = Array.from({ length: 30 }, (_, i) =>
-      packageOf({
-        id: i + 1,
-        name: `P${i + 1}`,
-        categoryName: "Long",
-        images: [`/p/${i + 1}.png`],
-      }),
-    );
-    await openGrid(packages);
-    const picture = (name: string) =>
-      screen
-        .getAllByTestId("package-tile")
-        .find((tile) => cardTexts(tile).name === name)
-        ?.querySelector("img");
+    await openGrid(longCategory(30));
+    const picture = (name: string) => tileNamed(name)?.querySelector("img");
     expect(picture("P1")).toHaveAttribute("src", "/p/1.png");
     expect(picture("P29")).toBeNull();
     act(() => FakeViewport.bringIntoView());
@@ -201,21 +201,11 @@ describe("PackageCatgorizedScene", () => {
   });
 
   it("loads the pictures of tiles mounted ahead, but draws their loading views only near the screen", async () => {
-    const packages = Array.from({ length: 40 }, (_, i) =>
-      packageOf({
-        id: i + 1,
-        name: `P${i + 1}`,
-        categoryName: "Long",
-        images: [`/p/${i + 1}.png`],
-      }),
-    );
-    await openGrid(packages);
+    await openGrid(longCategory(40));
     // jsdom lays nothing out: the screen is the window's 768 px, and each tile 220 px high with
     // 8 px between, so a column's sixth tile starts 1140 px down, 372 px below the screen.
-    const tile = (name: string) =>
-      screen.getAllByTestId("package-tile").find((t) => cardTexts(t).name === name);
     const state = (name: string) => {
-      const found = tile(name);
+      const found = tileNamed(name);
       if (found === undefined) return "not mounted";
       const loadingView = within(found).queryByTestId("picture-loading") !== null;
       return `${found.querySelector("img")?.getAttribute("src") ?? "no picture"}${loadingView ? ", loading view" : ""}`;
